@@ -1,0 +1,57 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startServer } from '../../server/src/start';
+
+export interface Backend {
+  url: string;
+  dir: string;
+  dbPath: string;
+  outboxPath: string;
+}
+
+interface Options {
+  /** The member-app version the backend reports as current. */
+  appVersion: string;
+}
+
+/**
+ * Each test gets its own backend on a free port with a freshly seeded database, serving
+ * the built app from www/.
+ */
+export const test = base.extend<Options & { backend: Backend; audit: (page: Page, screen: string) => Promise<void> }>({
+  appVersion: ['1.0.3', { option: true }],
+  backend: async ({ appVersion }, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zendaro-e2e-'));
+    const dbPath = join(dir, 'zendaro.db');
+    const outboxPath = join(dir, 'outbox.log');
+    const server = await startServer({
+      port: 0,
+      dbPath,
+      wwwDir: resolve('www'),
+      avatarDir: join(dir, 'avatar'),
+      outboxPath,
+      appVersion,
+    });
+    await use({ url: server.url, dir, dbPath, outboxPath });
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  baseURL: async ({ backend }, use) => use(backend.url),
+  audit: async ({}, use) => {
+    await use(async (page, screen) => {
+      const results = await new AxeBuilder({ page }).analyze();
+      const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      const summary = grave.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      expect(summary, `accessibility findings on ${screen}`).toEqual([]);
+    });
+  },
+});
+
+export { expect };
+
+/** The demo member the seed creates. */
+export const DEMO = { email: 'demo@zendaro.id', password: process.env.ZENDARO_DEMO_PASSWORD ?? 'zendaro123' };
+export const UNACTIVATED = { email: 'baru@zendaro.id', password: 'rahasia123' };

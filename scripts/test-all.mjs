@@ -1,0 +1,68 @@
+// Runs every suite (app, backend, browser journeys), each writing a JSON report, and
+// ends with one line "N passed, M failed" summed over all of them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', CI: process.env.CI ?? '1' };
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+function run(command, args) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  return spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
+}
+
+/** Counts from a Vitest JSON report. */
+function vitestCounts(path) {
+  const report = JSON.parse(readFileSync(path, 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests };
+}
+
+/** Counts from a Playwright JSON report; a test that passed only on retry counts as failed. */
+function playwrightCounts(path) {
+  const { stats } = JSON.parse(readFileSync(path, 'utf8'));
+  return { passed: stats.expected, failed: stats.unexpected + stats.flaky };
+}
+
+const suites = [
+  {
+    name: 'app',
+    report: 'reports/app.json',
+    counts: vitestCounts,
+    run: () => run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--output-file=reports/app.json', '--reporters=default']),
+  },
+  {
+    name: 'server',
+    report: 'reports/server.json',
+    counts: vitestCounts,
+    run: () =>
+      run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/server.json']),
+  },
+  {
+    name: 'journeys',
+    report: 'reports/e2e.json',
+    counts: playwrightCounts,
+    run: () => run('node', ['scripts/build.mjs']) || run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']),
+  },
+];
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+for (const suite of suites) {
+  const status = suite.run();
+  if (!existsSync(suite.report)) {
+    console.log(`suite ${suite.name} wrote no report (exit ${status})`);
+    failed += 1;
+    broken = true;
+    continue;
+  }
+  const counts = suite.counts(suite.report);
+  console.log(`suite ${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
+  passed += counts.passed;
+  failed += counts.failed;
+  if (status !== 0) broken = true;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken ? 1 : 0);

@@ -1,0 +1,118 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { MemberTokens } from './auth.js';
+import type { Db } from './db.js';
+import { defaultLoginLimits, type LoginLimits } from './login-guard.js';
+import { outboxFileSender, type OutboxMessage, type Sender } from './outbox.js';
+import { accountRoutes } from './routes/account.js';
+import { appVersionRoutes } from './routes/app-version.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    sender: Sender;
+    now: () => Date;
+  }
+}
+
+export const API_PREFIX = '/api/v1/zendaromobile_v1_0';
+export const AVATAR_PREFIX = '/assets/image/avatar/';
+
+export interface BuildAppOptions {
+  db: Db;
+  /** Fastify logger settings; off unless given. */
+  logger?: FastifyServerOptions['logger'];
+  /** The built member app, served at "/". Missing folder: "/" says how to build it. */
+  wwwDir?: string;
+  /** Member photos, served under /assets/image/avatar/; created when missing. */
+  avatarDir?: string;
+  /** Where SMS and e-mail go. Default: appended to `outboxPath`, or only logged without one. */
+  sender?: Sender;
+  outboxPath?: string;
+  tokenTtlHours?: number;
+  loginLimits?: { perAddress?: Partial<LoginLimits['perAddress']>; perEmail?: Partial<LoginLimits['perEmail']> };
+  /** The clock of token expiry, login times and lockouts; tests move it. */
+  now?: () => Date;
+}
+
+const invalidRequest = { code: 'invalid_request', data: 0 } as const;
+
+/** Builds the service without listening, so tests can drive it with inject(). */
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // Types are checked as sent: a number where text belongs is a wrong body, not text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const now = options.now ?? (() => new Date());
+  const ttlMs = (options.tokenTtlHours ?? 720) * 3600_000;
+
+  app.decorate('db', options.db);
+  app.decorate('now', now);
+  app.decorate('memberTokens', new MemberTokens(options.db, ttlMs, now));
+  app.decorate(
+    'sender',
+    options.sender ??
+      (options.outboxPath
+        ? outboxFileSender(options.outboxPath, app.log, now)
+        : { send: async (message: OutboxMessage) => app.log.info({ outbox: message }, 'outbox (not stored)') }),
+  );
+
+  // Outside the API: never show an internal error's message to the client.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({ statusCode: status, message: status >= 500 ? 'Internal Server Error' : error.message });
+  });
+
+  await app.register(
+    async (api) => {
+      // The app reads every reply by its `code`, so a body it got wrong is answered in
+      // that vocabulary; only a refused rate and a real fault leave HTTP 200.
+      api.setErrorHandler((error: FastifyError, request, reply) => {
+        const status = error.statusCode ?? 500;
+        if (status === 429) return reply.code(429).send({ code: 'too_many_requests', data: 0 });
+        if (error.validation || (status >= 400 && status < 500)) return reply.code(200).send(invalidRequest);
+        request.log.error({ err: error }, 'request failed');
+        return reply.code(500).send({ code: 'error', data: 0 });
+      });
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 'unknown_request', data: 0 }));
+
+      await api.register(appVersionRoutes);
+      await api.register(accountRoutes, {
+        now,
+        loginLimits: {
+          perAddress: { ...defaultLoginLimits.perAddress, ...options.loginLimits?.perAddress },
+          perEmail: { ...defaultLoginLimits.perEmail, ...options.loginLimits?.perEmail },
+        },
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (options.wwwDir && fs.existsSync(path.join(options.wwwDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(options.wwwDir), prefix: '/', dotfiles: 'ignore' });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('ZENDARO: the member app has not been built yet. Run "npm run build" (or "npm start"), then reload.\n'),
+    );
+  }
+
+  if (options.avatarDir) {
+    fs.mkdirSync(options.avatarDir, { recursive: true });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.avatarDir),
+      prefix: AVATAR_PREFIX,
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,73 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    memberTokens: MemberTokens;
+  }
+}
+
+/** The reply of a member-scoped route whose caller is not that member. */
+export const unauthorizedReply = Object.freeze({ code: 'unauthorized', data: 0 });
+
+/** Logins kept per member (phones, browsers); the oldest go first. */
+const TOKENS_PER_MEMBER = 10;
+
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/**
+ * Session tokens handed out at login. Only their SHA-256 is stored: a copy of the
+ * database does not let anyone act as a member.
+ */
+export class MemberTokens {
+  constructor(
+    private readonly db: Db,
+    private readonly ttlMs: number,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  issue(idMember: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now().getTime();
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM member_tokens WHERE expires_at <= ?').run(now);
+      this.db
+        .prepare('INSERT INTO member_tokens (token_hash, id_member, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(digest(token), idMember, now, now + this.ttlMs);
+      this.db
+        .prepare(
+          `DELETE FROM member_tokens WHERE id_member = ? AND token_hash NOT IN (
+             SELECT token_hash FROM member_tokens WHERE id_member = ?
+             ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(idMember, idMember, TOKENS_PER_MEMBER);
+    })();
+    return token;
+  }
+
+  /** The member a live token belongs to, or undefined. */
+  memberOf(token: string): number | undefined {
+    const row = this.db
+      .prepare('SELECT id_member FROM member_tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(digest(token), this.now().getTime()) as { id_member: number } | undefined;
+    return row?.id_member;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer\s+([A-Za-z0-9_-]{16,128})\s*$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+/**
+ * True when the request carries a live token of exactly this member. The app sends
+ * `id_member` as text ("27"), so ids are compared as text: "027" or " 27" is not 27.
+ */
+export function requireMember(request: FastifyRequest, idMember: unknown): boolean {
+  if (typeof idMember !== 'string' && typeof idMember !== 'number') return false;
+  const token = bearerToken(request);
+  if (token === undefined) return false;
+  const owner = request.server.memberTokens.memberOf(token);
+  return owner !== undefined && String(owner) === String(idMember);
+}

@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema, one entry per area. Every statement is idempotent, so an area added later
+ * appends its own entry (regions, offices, shipments, ...) and an existing database
+ * picks the new tables up at the next start without touching the old ones.
+ */
+const schema: Record<string, string> = {
+  settings: `
+    CREATE TABLE IF NOT EXISTS settings (
+      key   TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    );`,
+
+  members: `
+    CREATE TABLE IF NOT EXISTS members (
+      -- AUTOINCREMENT: an id is never handed out twice, so a stale id in a phone's
+      -- session can never come to mean another person.
+      id_member     INTEGER PRIMARY KEY AUTOINCREMENT,
+      nama          TEXT NOT NULL,
+      email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      phone         TEXT NOT NULL UNIQUE,
+      address       TEXT NOT NULL DEFAULT '',
+      password_hash TEXT NOT NULL,
+      status        TEXT NOT NULL DEFAULT 'belum aktif' CHECK (status IN ('aktif', 'belum aktif')),
+      activated_at  TEXT,
+      last_login    TEXT,
+      last_activity TEXT,
+      avatar        TEXT,
+      created_at    TEXT NOT NULL,
+      -- the status shown to the app and the activation record must never disagree
+      CHECK ((status = 'aktif') = (activated_at IS NOT NULL))
+    );`,
+
+  member_tokens: `
+    CREATE TABLE IF NOT EXISTS member_tokens (
+      token_hash TEXT PRIMARY KEY,
+      id_member  INTEGER NOT NULL REFERENCES members (id_member) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS member_tokens_by_member ON member_tokens (id_member, created_at);
+    CREATE INDEX IF NOT EXISTS member_tokens_by_expiry ON member_tokens (expires_at);`,
+};
+
+export function applySchema(db: Db): void {
+  db.transaction(() => {
+    for (const statements of Object.values(schema)) db.exec(statements);
+  })();
+}
+
+/** Opens (creating if needed) the database file, or ":memory:", with its schema in place. */
+export function openDatabase(file: string): Db {
+  const inMemory = file === ':memory:';
+  if (!inMemory) fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  applySchema(db);
+  return db;
+}
+
+export function readSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    | { value: string }
+    | undefined;
+  return row?.value;
+}

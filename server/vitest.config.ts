@@ -1,0 +1,13 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    // the repository root, whichever directory vitest is started from
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    include: ['server/test/**/*.test.ts'],
+    environment: 'node',
+    // scrypt work per login makes some cases take a moment
+    testTimeout: 20_000,
+  },
+});

@@ -1,0 +1,31 @@
+import { AfterViewInit, ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EnvironmentInjector, ViewChild, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { preparePlatform } from '../core/device/platform-start';
+import { Navigator, NavStack } from './navigator';
+import { screenDelegate } from './screen-delegate';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-app><ion-nav #nav (ionNavDidChange)="navigator.stackChanged()"></ion-nav></ion-app>`,
+})
+export class AppComponent implements AfterViewInit {
+  readonly navigator = inject(Navigator);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  @ViewChild('nav', { read: ElementRef, static: true }) private nav!: ElementRef<HTMLIonNavElement>;
+
+  constructor() {
+    defineNav();
+  }
+
+  ngAfterViewInit(): void {
+    const nav = this.nav.nativeElement;
+    nav.delegate = screenDelegate(this.appRef, this.injector);
+    this.navigator.attach(nav as unknown as NavStack);
+    void this.navigator.setRoot('page-home');
+    void preparePlatform(this.navigator);
+  }
+}

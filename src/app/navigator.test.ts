@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { Dialogs } from '../core/dialogs';
+import { FakeDialogs } from '../core/dialogs.fake';
+import { HomePage } from '../screens/home/home.page';
+import { LoginPage } from '../screens/login/login.page';
+import { Navigator, NavStack } from './navigator';
+
+/** An ion-nav stand-in that keeps the stack as a list of created instances. */
+class StackStandIn implements NavStack {
+  readonly views: Array<{ component: unknown; params?: Record<string, unknown> }> = [];
+  push(component: unknown, params?: Record<string, unknown>) {
+    this.views.push({ component, params });
+    return Promise.resolve(true);
+  }
+  setRoot(component: unknown, params?: Record<string, unknown>) {
+    this.views.splice(0, this.views.length, { component, params });
+    return Promise.resolve(true);
+  }
+  pop() {
+    this.views.pop();
+    return Promise.resolve(true);
+  }
+  canGoBack() {
+    return Promise.resolve(this.views.length > 1);
+  }
+  getLength() {
+    return Promise.resolve(this.views.length);
+  }
+}
+
+class HistoryStandIn {
+  entries = 1;
+  readonly gone: number[] = [];
+  pushState() {
+    this.entries++;
+  }
+  go(delta: number) {
+    this.gone.push(delta);
+  }
+}
+
+function setup() {
+  const dialogs = new FakeDialogs();
+  TestBed.configureTestingModule({ providers: [{ provide: Dialogs, useValue: dialogs }] });
+  const navigator = TestBed.inject(Navigator);
+  const stack = new StackStandIn();
+  const history = new HistoryStandIn();
+  const events = new EventTarget();
+  navigator.attach(stack, history as unknown as History, events);
+  return { navigator, stack, history, dialogs, back: () => events.dispatchEvent(new Event('popstate')) };
+}
+
+describe('Navigator', () => {
+  it('pushes lazily loaded screens with their parameters and sets a fresh root', async () => {
+    const { navigator, stack } = setup();
+    await navigator.setRoot('page-home');
+    await navigator.push('page-login', { id: 5 });
+    expect(stack.views.map((view) => view.component)).toEqual([HomePage, LoginPage]);
+    expect(stack.views[1].params).toEqual({ id: 5 });
+    await navigator.setRootAndPush('page-home', 'page-login');
+    expect(stack.views).toHaveLength(2);
+    await navigator.pop();
+    await navigator.pop();
+    expect(stack.views).toHaveLength(1);
+  });
+
+  it('every change of the stack closes an open loading indicator', async () => {
+    const { navigator, dialogs } = setup();
+    await navigator.setRoot('page-home');
+    const loading = dialogs.showLoading();
+    await navigator.push('page-login');
+    expect(loading.isOpen).toBe(false);
+    const again = dialogs.showLoading();
+    await navigator.pop();
+    expect(again.isOpen).toBe(false);
+  });
+
+  it('a screen that is not in this build is not opened', async () => {
+    const { navigator, stack } = setup();
+    await navigator.setRoot('page-home');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await navigator.push('page-contactus');
+    expect(stack.views).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  it('keeps one browser history entry per screen above the root', async () => {
+    const { navigator, history } = setup();
+    await navigator.setRoot('page-home');
+    await navigator.push('page-login');
+    await navigator.push('page-login');
+    expect(history.entries).toBe(3);
+    await navigator.setRoot('page-home');
+    expect(history.gone).toEqual([-2]);
+  });
+
+  it('the browser back button pops the stack, and does nothing on the root', async () => {
+    const { navigator, stack, back } = setup();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+    await navigator.setRoot('page-home');
+    await navigator.push('page-login');
+    back();
+    await settle();
+    expect(stack.views).toHaveLength(1);
+    back();
+    await settle();
+    expect(stack.views).toHaveLength(1);
+  });
+});

@@ -1,0 +1,28 @@
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Type, createComponent } from '@angular/core';
+import type { FrameworkDelegate } from '@ionic/core/components';
+
+/**
+ * Builds the screens that `ion-nav` asks for as Angular components: a fresh instance
+ * each time, with the navigation parameters set as fields before its first change
+ * detection (so they are there on init), destroyed when the nav removes it.
+ */
+export function screenDelegate(appRef: ApplicationRef, injector: EnvironmentInjector): FrameworkDelegate {
+  const screens = new WeakMap<HTMLElement, ComponentRef<unknown>>();
+  return {
+    attachViewToDom: async (container, component, params, cssClasses) => {
+      const ref = createComponent(component as Type<unknown>, { environmentInjector: injector });
+      if (params) Object.assign(ref.instance as object, params);
+      const element = ref.location.nativeElement as HTMLElement;
+      element.classList.add(...(cssClasses ?? []));
+      container?.appendChild(element);
+      appRef.attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+      screens.set(element, ref);
+      return element;
+    },
+    removeViewFromDom: async (_container, element: HTMLElement) => {
+      screens.get(element)?.destroy();
+      screens.delete(element);
+    },
+  };
+}

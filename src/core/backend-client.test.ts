@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { memoryStorage } from '../testing/screen-harness';
+import { BackendClient, isEmpty } from './backend-client';
+import { SessionStore } from './session-store';
+
+describe('isEmpty', () => {
+  it.each([0, '0', false, '', [], null, undefined])('%j is the empty result', (data) => {
+    expect(isEmpty(data)).toBe(true);
+  });
+
+  it.each([1, '1', 'x', [0], { value: '1.0.3' }, {}])('%j is a result', (data) => {
+    expect(isEmpty(data)).toBe(false);
+  });
+});
+
+describe('BackendClient', () => {
+  let fetchMock: ReturnType<typeof vi.fn>;
+
+  async function client(session: Record<string, string> = {}) {
+    await TestBed.inject(SessionStore).load(memoryStorage(session));
+    return TestBed.inject(BackendClient);
+  }
+
+  beforeEach(() => {
+    fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('POSTs the fields as JSON to the base address plus the path', async () => {
+    fetchMock.mockResolvedValue(new Response('{"code":"success","data":{"value":"1.0.3"}}', { status: 200 }));
+    const result = await (await client()).send('/getappsversion', { action: 'getappsversion', id_member: '0' });
+    expect(result).toEqual({ ok: true, reply: { code: 'success', data: { value: '1.0.3' } } });
+    const [address, init] = fetchMock.mock.calls[0];
+    expect(address).toBe('/api/v1/zendaromobile_v1_0/getappsversion');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(JSON.parse(init.body)).toEqual({ action: 'getappsversion', id_member: '0' });
+  });
+
+  it('sends the member token as a bearer header when it holds one', async () => {
+    fetchMock.mockResolvedValue(new Response('{"code":"success"}'));
+    await (await client({ member_token: 'abc' })).send('/x', {});
+    expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer abc');
+  });
+
+  it.each([
+    ['HTTP 500 with a JSON body', () => Promise.resolve(new Response('{"code":"success"}', { status: 500 }))],
+    ['HTTP 404', () => Promise.resolve(new Response('nope', { status: 404 }))],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>error</html>', { status: 200 }))],
+    ['a JSON body that is not an object', () => Promise.resolve(new Response('[1,2]', { status: 200 }))],
+  ])('%s is a transport failure', async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+    expect(await (await client()).send('/login', {})).toEqual({ ok: false });
+  });
+});

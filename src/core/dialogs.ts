@@ -1,0 +1,127 @@
+import { Injectable } from '@angular/core';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import type { AlertButton, AlertInput } from '@ionic/core/components';
+
+export const MSG_SEND_FAILED = 'Gagal untuk mengirim data';
+
+/** An open (or opening) loading indicator; closing it twice is harmless. */
+export class LoadingHandle {
+  private closed = false;
+  private element?: { dismiss(): Promise<boolean> };
+
+  constructor(opening: Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }>) {
+    void opening.then(async (element) => {
+      if (this.closed) return;
+      this.element = element;
+      await element.present();
+      // Closed while the indicator was still being presented.
+      if (this.closed) await element.dismiss();
+    });
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    void this.element?.dismiss();
+  }
+}
+
+export interface PromptButton {
+  text: string;
+  /** Runs as the prompt closes; gets the input values of a prompt with inputs. */
+  handler?: (values: Record<string, string>) => void;
+  role?: 'cancel';
+}
+
+/**
+ * The app's alerts, prompts, loading indicator and toasts. The overlay components are
+ * fetched on first use so that they stay out of the first screen's bundle.
+ */
+@Injectable({ providedIn: 'root' })
+export class Dialogs {
+  private readonly open = new Set<LoadingHandle>();
+
+  /** The modal "Mohon tunggu..." indicator. */
+  showLoading(): LoadingHandle {
+    const handle = new LoadingHandle(
+      this.controllers().then(({ loading }) => loading.create({ message: 'Mohon tunggu...' })),
+    );
+    this.open.add(handle);
+    return handle;
+  }
+
+  dismissLoading(handle: LoadingHandle | undefined): void {
+    if (!handle) return;
+    handle.close();
+    this.open.delete(handle);
+  }
+
+  /** Closes every indicator; the navigator calls this on each change of the stack. */
+  dismissAllLoading(): void {
+    for (const handle of this.open) handle.close();
+    this.open.clear();
+  }
+
+  successAlert(message: string, onOk?: () => void, title = 'Berhasil'): Promise<void> {
+    return this.alert(title, message, [{ text: 'OK', handler: onOk && (() => onOk()) }]);
+  }
+
+  failedAlert(message: string, onOk?: () => void): Promise<void> {
+    return this.alert('Gagal', message, [{ text: 'OK', handler: onOk && (() => onOk()) }]);
+  }
+
+  /** An alert with a title, a sub-title and buttons in the given order. */
+  async alert(title: string, subTitle: string | undefined, buttons: PromptButton[], message?: string): Promise<void> {
+    const { alert } = await this.controllers();
+    const element = await alert.create({ header: title, subHeader: subTitle, message, buttons: buttons.map(toAlertButton) });
+    await element.present();
+  }
+
+  /** A prompt with inputs; the handlers receive the values typed, by input name. */
+  async prompt(title: string, inputs: AlertInput[], buttons: PromptButton[], message?: string): Promise<void> {
+    const { alert } = await this.controllers();
+    const element = await alert.create({ header: title, message, inputs, buttons: buttons.map(toAlertButton) });
+    await element.present();
+  }
+
+  /** A notice at the top of the screen for 2000 ms. */
+  async toast(message: string): Promise<void> {
+    const { toast } = await this.controllers();
+    const element = await toast.create({ message, duration: 2000, position: 'top' });
+    await element.present();
+  }
+
+  /** The platform's own plain alert. */
+  systemAlert(message: string): void {
+    window.alert(message);
+  }
+
+  private async controllers() {
+    const [alert, loading, toast] = await Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-loading.js'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    alert.defineCustomElement();
+    loading.defineCustomElement();
+    toast.defineCustomElement();
+    return { alert: alertController, loading: loadingController, toast: toastController };
+  }
+}
+
+function toAlertButton(button: PromptButton): AlertButton {
+  return {
+    text: button.text,
+    role: button.role,
+    handler: button.handler && ((values: unknown) => button.handler!(toValues(values))),
+  };
+}
+
+function toValues(values: unknown): Record<string, string> {
+  if (typeof values !== 'object' || values === null) return {};
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, String(value ?? '')]));
+}

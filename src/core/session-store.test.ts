@@ -1,0 +1,68 @@
+import { memoryStorage } from '../testing/screen-harness';
+import { SessionStore, textForm } from './session-store';
+
+describe('SessionStore', () => {
+  it.each([
+    [27, '27'],
+    ['27', '27'],
+    [null, 'null'],
+    [undefined, 'undefined'],
+    ['', ''],
+    [true, 'true'],
+  ])('stores %j as the text %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+
+  it('reads synchronously what storage held at start and writes through', async () => {
+    const storage = memoryStorage({ member_id: '27', user_email: 'a@b.cd' });
+    const store = new SessionStore();
+    await store.load(storage);
+    expect(store.read('member_id')).toBe('27');
+    store.write('distance', 3.4);
+    expect(store.read('distance')).toBe('3.4');
+    await store.flushed();
+    expect(storage.data.get('distance')).toBe('3.4');
+  });
+
+  it('clear removes every key, in memory and in storage', async () => {
+    const storage = memoryStorage({ member_id: '27', user_email: 'a@b.cd', distance: '3,4', member_token: 't' });
+    const store = new SessionStore();
+    await store.load(storage);
+    store.clear();
+    expect(['member_id', 'user_email', 'distance', 'member_token'].map((key) => store.read(key as never))).toEqual([
+      undefined, undefined, undefined, undefined,
+    ]);
+    await store.flushed();
+    expect(storage.data.size).toBe(0);
+  });
+
+  it('a write made right after clear survives it in storage', async () => {
+    const storage = memoryStorage({ member_id: '27' });
+    const store = new SessionStore();
+    await store.load(storage);
+    store.clear();
+    store.write('user_email', 'x@y.id');
+    await store.flushed();
+    expect([...storage.data]).toEqual([['user_email', 'x@y.id']]);
+  });
+
+  it.each<{ session: Record<string, string>; loggedIn: boolean; id: string }>([
+    { session: {}, loggedIn: false, id: '0' },
+    { session: { member_id: 'undefined' }, loggedIn: false, id: '0' },
+    { session: { member_id: 'null' }, loggedIn: true, id: 'null' },
+    { session: { member_id: '27' }, loggedIn: true, id: '27' },
+  ])('login state of $session', async ({ session, loggedIn, id }) => {
+    const store = new SessionStore();
+    await store.load(memoryStorage(session));
+    expect(store.isLoggedIn()).toBe(loggedIn);
+    expect(store.loginState()).toBe(loggedIn ? '1' : '0');
+    expect(store.requestMemberId()).toBe(id);
+  });
+
+  it('storage that cannot be read starts as a fresh install', async () => {
+    const broken = { ...memoryStorage(), keys: () => Promise.reject(new Error('locked')) };
+    const store = new SessionStore();
+    await store.load(broken);
+    expect(store.isLoggedIn()).toBe(false);
+  });
+});

@@ -1,0 +1,26 @@
+/**
+ * Build-time settings. `scripts/build.mjs` replaces the ZENDARO_* identifiers with
+ * the values of the environment variables of the same names; when a variable is not
+ * given (and in unit tests, where nothing is replaced) the default below applies.
+ */
+declare const ZENDARO_BACKEND_URL: string | undefined;
+declare const ZENDARO_AVATAR_URL: string | undefined;
+declare const ZENDARO_MAPS_KEY: string | undefined;
+declare const ZENDARO_TILE_URL: string | undefined;
+
+function given(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** Scheme and host of the backend followed by its fixed path prefix. */
+  backendUrl: given(typeof ZENDARO_BACKEND_URL === 'undefined' ? undefined : ZENDARO_BACKEND_URL, '/api/v1/zendaromobile_v1_0'),
+  /** Where member photos are served; always ends with "/". */
+  avatarUrl: given(typeof ZENDARO_AVATAR_URL === 'undefined' ? undefined : ZENDARO_AVATAR_URL, '/assets/image/avatar/'),
+  /** Google Maps key; empty means the offline map. */
+  mapsKey: typeof ZENDARO_MAPS_KEY === 'undefined' ? '' : ZENDARO_MAPS_KEY,
+  /** Tile address template for the offline map ({z}/{x}/{y}); empty means a plain background. */
+  tileUrl: typeof ZENDARO_TILE_URL === 'undefined' ? '' : ZENDARO_TILE_URL,
+  appVersion: '1.0.3',
+  storeAppId: 'io.zendaro',
+} as const;

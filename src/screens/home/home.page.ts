@@ -1,0 +1,141 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cardOutline, informationCircleOutline, locationOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { Navigator } from '../../app/navigator';
+import { PageName } from '../../app/pages';
+import { BackendClient, isEmpty } from '../../core/backend-client';
+import { storePageAddress, SystemBrowser } from '../../core/device/system-browser';
+import { Dialogs } from '../../core/dialogs';
+import { SessionStore } from '../../core/session-store';
+import { settings } from '../../core/settings';
+import { truckOutline } from './truck-icon';
+import { startSlideShow, SlideShow } from './slide-show';
+
+interface Tile {
+  label: string;
+  icon: string;
+  open: () => void;
+}
+
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class HomePage implements OnInit, OnDestroy {
+  private readonly navigator = inject(Navigator);
+  private readonly backend = inject(BackendClient);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+  private readonly browser = inject(SystemBrowser);
+
+  stat: '0' | '1' = '0';
+  mobileapps_member_version = settings.appVersion;
+  url_action = '/getappsversion';
+  api = this.backend.address(this.url_action);
+
+  readonly slides = [1, 2, 3, 4, 5].map((n) => ({ src: `assets/imgs/slider/slide0${n}.png`, alt: `Slide${n}` }));
+  readonly row1: Tile[] = [
+    { label: 'Pantau Kiriman', icon: 'search-outline', open: () => this.pantaukiriman() },
+    { label: 'Biaya Kirim', icon: 'card-outline', open: () => this.biayakirim() },
+    { label: 'Agen Terdekat', icon: 'location-outline', open: () => this.agenterdekat() },
+  ];
+  row2: Tile[] = [];
+
+  @ViewChild('slideShow', { static: true }) private slideShowElement?: ElementRef<HTMLElement>;
+  private slideShow?: SlideShow;
+
+  constructor() {
+    addIcons({ searchOutline, cardOutline, locationOutline, informationCircleOutline, personOutline, truckOutline });
+    this.checkLogin();
+  }
+
+  ngOnInit(): void {
+    void this.load();
+    if (this.slideShowElement) {
+      startSlideShow(this.slideShowElement.nativeElement)
+        .then((show) => (this.slideShow = show))
+        .catch(() => undefined);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.slideShow?.stop();
+  }
+
+  checkLogin(): void {
+    this.stat = this.session.loginState();
+    this.row2 =
+      this.stat === '1'
+        ? [
+            { label: 'Kirim Paket', icon: 'truck-outline', open: () => this.kirimbarang() },
+            { label: 'Tentang Kami', icon: 'information-circle-outline', open: () => this.about() },
+            { label: 'Akun', icon: 'person-outline', open: () => this.akun() },
+          ]
+        : [
+            { label: 'Kirim Paket', icon: 'truck-outline', open: () => this.login() },
+            { label: 'Tentang Kami', icon: 'information-circle-outline', open: () => this.about() },
+            { label: 'Login', icon: 'person-outline', open: () => this.login() },
+          ];
+  }
+
+  /** Asks for the current app version; any failure is silent. */
+  async load(): Promise<void> {
+    const result = await this.backend.send(this.url_action, {
+      action: 'getappsversion',
+      id_member: this.session.requestMemberId(),
+    });
+    if (!result.ok || result.reply.code !== 'success' || isEmpty(result.reply.data)) return;
+    const current = (result.reply.data as { value?: unknown }).value;
+    const same = String(current) === this.mobileapps_member_version;
+    console.debug(this.mobileapps_member_version, current, same ? 'versi sama' : 'versi berbeda');
+    if (!same) this.showPromptUpdate();
+  }
+
+  showPromptUpdate(): void {
+    void this.dialogs.alert('Update Aplikasi', undefined, [
+      { text: 'Tidak Sekarang', role: 'cancel' },
+      { text: 'Update', handler: () => void this.browser.open(storePageAddress(settings.storeAppId)) },
+    ], 'Versi aplikasi terbaru sudah tersedia, update sekarang?');
+  }
+
+  pantaukiriman(): void {
+    this.open('page-pantaukiriman');
+  }
+
+  biayakirim(): void {
+    this.open('page-biayakirim');
+  }
+
+  agenterdekat(): void {
+    this.open('page-agenterdekat');
+  }
+
+  kirimbarang(): void {
+    this.open('page-menukirimbarang');
+  }
+
+  login(): void {
+    this.open('page-login');
+  }
+
+  about(): void {
+    this.open('page-about');
+  }
+
+  akun(): void {
+    this.open('page-account');
+  }
+
+  private open(page: PageName): void {
+    void this.navigator.push(page);
+  }
+}

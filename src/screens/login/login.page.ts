@@ -1,0 +1,118 @@
+import { AfterViewInit, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigator';
+import { BackendClient } from '../../core/backend-client';
+import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { SessionStore } from '../../core/session-store';
+import { BackButton } from '../../ui/back-button';
+import { disableScrolling } from '../../ui/disable-scrolling';
+import { emailPattern } from '../../ui/email-validator';
+
+interface MemberRecord {
+  id_member?: unknown;
+  nama?: unknown;
+  email?: unknown;
+  phone?: unknown;
+  address?: unknown;
+  last_login?: unknown;
+  status?: unknown;
+  last_activity?: unknown;
+  avatar?: unknown;
+  token?: unknown;
+}
+
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonButton, IonContent, IonInput],
+})
+export class LoginPage implements AfterViewInit {
+  private readonly navigator = inject(Navigator);
+  private readonly backend = inject(BackendClient);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+
+  readonly login = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailPattern] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
+  });
+  url_action = '/login';
+  api = this.backend.address(this.url_action);
+  loading?: LoadingHandle;
+
+  ngAfterViewInit(): void {
+    disableScrolling();
+  }
+
+  async onSubmit(values: { email?: string; password?: string }): Promise<void> {
+    if (this.login.invalid || this.loading?.isOpen) return;
+    const email = values.email ?? '';
+    this.showLoading();
+    const result = await this.backend.send(this.url_action, { email, password: values.password ?? '' });
+    this.dismissLoading();
+    if (!result.ok) {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const { code, data } = result.reply;
+    if (code === 'success') {
+      this.storeMember((data ?? {}) as MemberRecord);
+      await this.navigator.setRoot('page-home');
+      void this.presentToast();
+    } else if (code === 'unverified') {
+      this.session.write('user_email', email);
+      void this.failedAlertUnverified('Akun Anda belum diaktivasi, silakan melakukan aktivasi');
+    } else {
+      void this.failedAlert('Email atau password yang Anda masukkan salah');
+    }
+  }
+
+  forgotPassword(): void {
+    void this.navigator.push('page-forgotpassword');
+  }
+
+  createAccount(): void {
+    void this.navigator.push('page-register');
+  }
+
+  presentToast(): Promise<void> {
+    return this.dialogs.toast('Login berhasil');
+  }
+
+  failedAlert(message: string): Promise<void> {
+    return this.dialogs.failedAlert(message);
+  }
+
+  failedAlertUnverified(message: string): Promise<void> {
+    return this.dialogs.failedAlert(message, () => void this.navigator.push('page-aktivasipendaftaran'));
+  }
+
+  showLoading(): void {
+    this.loading = this.dialogs.showLoading();
+  }
+
+  dismissLoading(): void {
+    this.dialogs.dismissLoading(this.loading);
+  }
+
+  /** The member record in the session, in this order; the token is ours, sent as a bearer header. */
+  private storeMember(member: MemberRecord): void {
+    this.session.write('member_id', member.id_member);
+    this.session.write('member_nama', member.nama);
+    this.session.write('member_email', member.email);
+    this.session.write('member_phone', member.phone);
+    this.session.write('member_address', member.address);
+    this.session.write('member_last_login', member.last_login);
+    this.session.write('member_status', member.status);
+    this.session.write('member_last_activity', member.last_activity);
+    this.session.write('member_avatar', member.avatar);
+    if (typeof member.token === 'string' && member.token !== '') this.session.write('member_token', member.token);
+  }
+}

@@ -1,0 +1,84 @@
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Navigator } from '../app/navigator';
+import { FakeNavigator } from '../app/navigator.fake';
+import { BackendClient } from '../core/backend-client';
+import { FakeBackendClient } from '../core/backend-client.fake';
+import { Dialogs } from '../core/dialogs';
+import { FakeDialogs } from '../core/dialogs.fake';
+import { SystemBrowser } from '../core/device/system-browser';
+import { FakeSystemBrowser } from '../core/device/system-browser.fake';
+import { KeyValueBackend, SessionStore } from '../core/session-store';
+
+/** Storage that lives in memory only. */
+export function memoryStorage(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+}
+
+export interface ScreenHarness<T> {
+  fixture: ComponentFixture<T>;
+  screen: T;
+  element: HTMLElement;
+  backend: FakeBackendClient;
+  dialogs: FakeDialogs;
+  navigator: FakeNavigator;
+  session: SessionStore;
+  browser: FakeSystemBrowser;
+  /** Lets pending replies and change detection settle. */
+  settle(): Promise<void>;
+}
+
+/**
+ * Builds a screen with every port faked. `session` seeds the store; `prepare` scripts
+ * the backend before the screen is created (requests sent on construction or init).
+ */
+export async function createScreen<T>(
+  component: Type<T>,
+  options: { session?: Record<string, string>; prepare?: (backend: FakeBackendClient) => void; providers?: Provider[]; detect?: boolean } = {},
+): Promise<ScreenHarness<T>> {
+  const backend = new FakeBackendClient();
+  const dialogs = new FakeDialogs();
+  const navigator = new FakeNavigator();
+  const browser = new FakeSystemBrowser();
+  options.prepare?.(backend);
+  TestBed.configureTestingModule({
+    imports: [component],
+    providers: [
+      { provide: BackendClient, useValue: backend },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: Navigator, useValue: navigator },
+      { provide: SystemBrowser, useValue: browser },
+      ...(options.providers ?? []),
+    ],
+  });
+  const session = TestBed.inject(SessionStore);
+  await session.load(memoryStorage(options.session));
+  const fixture = TestBed.createComponent(component);
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    fixture.detectChanges();
+  };
+  if (options.detect !== false) fixture.detectChanges();
+  return {
+    fixture,
+    screen: fixture.componentInstance,
+    element: fixture.nativeElement as HTMLElement,
+    backend,
+    dialogs,
+    navigator,
+    session,
+    browser,
+    settle,
+  };
+}

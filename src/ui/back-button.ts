@@ -1,0 +1,18 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
+
+/**
+ * The title bar's back control. Ionic's own element pops the `ion-nav` it sits in;
+ * its Angular wrapper is not used because it brings the Angular router along.
+ */
+@Component({
+  selector: 'app-back-button',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-back-button text=""></ion-back-button>`,
+  styles: [':host { display: contents; }'],
+})
+export class BackButton {
+  constructor() {
+    defineCustomElement();
+  }
+}
