@@ -28,7 +28,9 @@ test.describe('home and login', () => {
     const login = topScreen(page, 'page-login');
     await expect(login.getByRole('button', { name: 'LOGIN' })).toBeDisabled();
     await audit(page, 'login');
-    await logIn(page, DEMO.email, DEMO.password);
+    await login.getByLabel('Email').fill(DEMO.email);
+    await login.getByLabel('Password').fill(DEMO.password);
+    await login.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.locator('ion-toast')).toContainText('Login berhasil');
     const home = topScreen(page, 'page-home');
     await expect(home.locator('nav .tile')).toHaveText(['Pantau Kiriman', 'Biaya Kirim', 'Agen Terdekat', 'Kirim Paket', 'Tentang Kami', 'Akun']);

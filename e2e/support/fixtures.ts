@@ -34,6 +34,7 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
       avatarDir: join(dir, 'avatar'),
       outboxPath,
       appVersion,
+      logger: false,
     });
     await use({ url: server.url, dir, dbPath, outboxPath });
     await server.close();
