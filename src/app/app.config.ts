@@ -1,7 +1,7 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { SessionStore } from '../core/session-store';
 import { provideIonic } from './ionic';
-// import { provideMapService } from '../core/map/provide-map';
+import { provideMapService } from '../core/map/provide-map';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -9,6 +9,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     // The session must be in memory before the first screen reads it.
     provideAppInitializer(() => inject(SessionStore).load()),
-    // provideMapService(),
+    provideMapService(),
   ],
 };

@@ -4,6 +4,7 @@ import { FakeDialogs } from '../core/dialogs.fake';
 import { HomePage } from '../screens/home/home.page';
 import { LoginPage } from '../screens/login/login.page';
 import { Navigator, NavStack } from './navigator';
+import { PageName } from './pages';
 
 /** An ion-nav stand-in that keeps the stack as a list of created instances. */
 class StackStandIn implements NavStack {
@@ -79,7 +80,7 @@ describe('Navigator', () => {
     const { navigator, stack } = setup();
     await navigator.setRoot('page-home');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await navigator.push('page-contactus');
+    await navigator.push('page-unknown' as PageName);
     expect(stack.views).toHaveLength(1);
     warn.mockRestore();
   });

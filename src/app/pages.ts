@@ -28,4 +28,6 @@ type PageLoader = () => Promise<Type<unknown>>;
 export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-home': () => import('../screens/home/home.page').then((m) => m.HomePage),
   'page-login': () => import('../screens/login/login.page').then((m) => m.LoginPage),
+  'page-about': () => import('../screens/about/about.page').then((m) => m.AboutPage),
+  'page-contactus': () => import('../screens/contactus/contactus.page').then((m) => m.ContactusPage),
 };

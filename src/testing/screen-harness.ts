@@ -8,6 +8,8 @@ import { Dialogs } from '../core/dialogs';
 import { FakeDialogs } from '../core/dialogs.fake';
 import { SystemBrowser } from '../core/device/system-browser';
 import { FakeSystemBrowser } from '../core/device/system-browser.fake';
+import { MapService } from '../core/map/map-service';
+import { FakeMapService } from '../core/map/map-service.fake';
 import { KeyValueBackend, SessionStore } from '../core/session-store';
 
 /** Storage that lives in memory only. */
@@ -32,6 +34,7 @@ export interface ScreenHarness<T> {
   navigator: FakeNavigator;
   session: SessionStore;
   browser: FakeSystemBrowser;
+  maps: FakeMapService;
   /** Lets pending replies and change detection settle. */
   settle(): Promise<void>;
 }
@@ -48,6 +51,7 @@ export async function createScreen<T>(
   const dialogs = new FakeDialogs();
   const navigator = new FakeNavigator();
   const browser = new FakeSystemBrowser();
+  const maps = new FakeMapService();
   options.prepare?.(backend);
   TestBed.configureTestingModule({
     imports: [component],
@@ -56,6 +60,7 @@ export async function createScreen<T>(
       { provide: Dialogs, useValue: dialogs },
       { provide: Navigator, useValue: navigator },
       { provide: SystemBrowser, useValue: browser },
+      { provide: MapService, useValue: maps },
       ...(options.providers ?? []),
     ],
   });
@@ -79,6 +84,7 @@ export async function createScreen<T>(
     navigator,
     session,
     browser,
+    maps,
     settle,
   };
 }

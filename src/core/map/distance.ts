@@ -1,0 +1,44 @@
+import type { Position } from './map-service';
+
+/** Mean radius of the earth (IUGG), in kilometres. */
+const EARTH_RADIUS_KM = 6371.0088;
+
+/**
+ * Roads are longer than the straight line between two points. Measured ratios of road
+ * to great-circle distance ("circuity") are mostly 1.2 to 1.4 for trips of a few to a
+ * few tens of kilometres; 1.3 sits in the middle and errs slightly on the long side
+ * for towns with winding streets and rivers to go round.
+ */
+export const ROAD_FACTOR = 1.3;
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in kilometres (haversine). */
+export function greatCircleKm(a: Position, b: Position): number {
+  const dLat = radians(b.lat - a.lat);
+  const dLng = radians(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Estimated driving distance in metres. */
+export function drivingEstimateMeters(a: Position, b: Position): number {
+  return greatCircleKm(a, b) * ROAD_FACTOR * 1000;
+}
+
+/**
+ * A distance written like the map service's Indonesian texts: kilometres with one
+ * decimal and a decimal comma, e.g. "5,3 km". Always kilometres, also below 1 km
+ * ("0,4 km" rather than "400 m"), and without thousands separators, because the
+ * pickup fee reads the number before the blank as kilometres.
+ */
+export function distanceText(meters: number): string {
+  const tenths = Math.round(Math.max(0, meters) / 100);
+  return `${Math.floor(tenths / 10)},${tenths % 10} km`;
+}
+
+/** A position as "lat,lng" with at most six decimals each, trailing zeros dropped. */
+export function urlValue({ lat, lng }: Position): string {
+  const six = (degrees: number) => String(Number(degrees.toFixed(6)) || 0);
+  return `${six(lat)},${six(lng)}`;
+}

@@ -1,0 +1,176 @@
+import { GoogleLoader, GoogleMapService } from './google-map.service';
+import type { MapView } from './map-service';
+
+/** Just enough of the Google Maps namespace for this service, recording what it is asked. */
+class Listeners {
+  private readonly handlers = new Map<string, Set<() => void>>();
+  addListener(name: string, handler: () => void) {
+    const set = this.handlers.get(name) ?? new Set();
+    set.add(handler);
+    this.handlers.set(name, set);
+    return { remove: () => set.delete(handler) };
+  }
+  trigger(name: string) {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) handler();
+  }
+}
+
+class FakeLatLng {
+  constructor(readonly lat: number, readonly lng: number) {}
+  toUrlValue(precision: number) {
+    return `${this.lat.toFixed(precision)}|${this.lng.toFixed(precision)}`;
+  }
+}
+
+class FakeGoogleMap extends Listeners {
+  center: FakeLatLng;
+  constructor(readonly element: HTMLElement, readonly options: google.maps.MapOptions) {
+    super();
+    const { lat, lng } = options.center as google.maps.LatLngLiteral;
+    this.center = new FakeLatLng(lat, lng);
+  }
+  getCenter() {
+    return this.center;
+  }
+  setCenter(center: FakeLatLng) {
+    this.center = center;
+  }
+}
+
+class FakeOverlay {
+  map: unknown;
+  constructor(readonly options: { map?: unknown }) {
+    this.map = options.map;
+  }
+  setMap(map: unknown) {
+    this.map = map;
+  }
+}
+
+const Animation = { BOUNCE: 1, DROP: 2 };
+
+function googleStandIn() {
+  const overlays: FakeOverlay[] = [];
+  class Overlay extends FakeOverlay {
+    constructor(options: { map?: unknown }) {
+      super(options);
+      overlays.push(this);
+    }
+  }
+  const computeRoutes = vi.fn();
+  const libraries: Record<string, unknown> = {
+    maps: { Map: FakeGoogleMap, MapTypeId: { ROADMAP: 'roadmap' }, Polyline: Overlay },
+    marker: { Marker: Overlay, Animation },
+    routes: { Route: { computeRoutes } },
+  };
+  const importLibrary = vi.fn(async (name: string) => {
+    if (!(name in libraries)) throw new Error(`no library ${name}`);
+    return libraries[name];
+  });
+  const loader = { setOptions: vi.fn(), importLibrary } as unknown as GoogleLoader & { setOptions: ReturnType<typeof vi.fn> };
+  /** The marker or line made last. */
+  const lastOverlay = () => {
+    const made = overlays.at(-1);
+    if (!made) throw new Error('nothing drawn');
+    return made;
+  };
+  return { loader, importLibrary, computeRoutes, lastOverlay };
+}
+
+const leg = (distance: string | null, distanceMeters = 5300) => ({ distanceMeters, localizedValues: { distance } });
+const route = (...legs: unknown[]) => ({ legs, path: [new FakeLatLng(-7.5, 110.8), new FakeLatLng(-7.6, 110.9)] });
+
+describe('GoogleMapService', () => {
+  let google: ReturnType<typeof googleStandIn>;
+  let service: GoogleMapService;
+  let view: MapView;
+  const mapOf = (made: MapView) => (made as unknown as { map: FakeGoogleMap }).map;
+
+  beforeEach(async () => {
+    google = googleStandIn();
+    service = new GoogleMapService('the-key', google.loader);
+    view = await service.createMap(document.createElement('div'), { lat: -7.57, lng: 110.83 }, 15);
+  });
+
+  it('loads the weekly API with the key, in Indonesian', () => {
+    expect(google.loader.setOptions).toHaveBeenCalledWith(expect.objectContaining({ key: 'the-key', v: 'weekly', language: 'id' }));
+  });
+
+  it('makes a road map with the centre and zoom in the given area', () => {
+    const map = mapOf(view);
+    expect(map.element).toBe(view.element);
+    expect(map.options).toMatchObject({ center: { lat: -7.57, lng: 110.83 }, zoom: 15, mapTypeId: 'roadmap' });
+  });
+
+  it.each([
+    ['drop', Animation.DROP],
+    ['bounce', Animation.BOUNCE],
+    [undefined, null],
+  ] as const)('places a marker with animation %s', (animation, expected) => {
+    const marker = service.addMarker(view, { lat: 1, lng: 2 }, { icon: 'assets/imgs/marker/icon_marker2.png', animation });
+    expect(google.lastOverlay().options).toEqual(expect.objectContaining({
+      map: mapOf(view), position: { lat: 1, lng: 2 }, icon: 'assets/imgs/marker/icon_marker2.png', animation: expected, clickable: false,
+    }));
+    marker.remove();
+    expect(google.lastOverlay().map).toBeNull();
+  });
+
+  it('reports the end of each drag once the map has come to rest', () => {
+    const handler = vi.fn();
+    service.onDragEnd(view, handler);
+    const map = mapOf(view);
+    map.trigger('idle');
+    expect(handler).not.toHaveBeenCalled();
+    map.trigger('dragend');
+    expect(handler).not.toHaveBeenCalled();
+    map.trigger('idle');
+    map.trigger('idle');
+    expect(handler).toHaveBeenCalledTimes(1);
+    map.trigger('dragend');
+    map.trigger('idle');
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it("writes the centre in the service's URL form with six decimals", () => {
+    mapOf(view).center = new FakeLatLng(-7.1234567, 110.5);
+    expect(service.centerText(view)).toBe('-7.123457|110.500000');
+  });
+
+  it('asks for a driving route and answers "OK" with the first leg of the first route', async () => {
+    google.computeRoutes.mockResolvedValue({ routes: [route(leg('5,3 km'), leg('9,9 km')), route(leg('1,0 km'))] });
+    const answer = await service.route({ lat: -7.5, lng: 110.8 }, { lat: -7.6, lng: 110.9 });
+    expect(google.computeRoutes).toHaveBeenCalledWith(expect.objectContaining({
+      origin: { lat: -7.5, lng: 110.8 }, destination: { lat: -7.6, lng: 110.9 }, travelMode: 'DRIVING',
+    }));
+    expect(google.computeRoutes.mock.calls[0][0].fields).toEqual(expect.arrayContaining(['path', 'legs']));
+    expect(answer).toEqual({ status: 'OK', distanceText: '5,3 km', path: [{ lat: -7.5, lng: 110.8 }, { lat: -7.6, lng: 110.9 }] });
+  });
+
+  it('writes the distance itself when the service sends no text for it', async () => {
+    google.computeRoutes.mockResolvedValue({ routes: [route(leg(null, 12480))] });
+    expect((await service.route({ lat: 1, lng: 2 }, { lat: 3, lng: 4 })).distanceText).toBe('12,5 km');
+  });
+
+  it.each([
+    ['no routes', () => google.computeRoutes.mockResolvedValue({ routes: [] }), 'ZERO_RESULTS'],
+    ['no route list', () => google.computeRoutes.mockResolvedValue({ routes: undefined }), 'ZERO_RESULTS'],
+    ['a route without legs', () => google.computeRoutes.mockResolvedValue({ routes: [route()] }), 'ZERO_RESULTS'],
+    ['a refusal with a code', () => google.computeRoutes.mockRejectedValue(Object.assign(new Error('x'), { code: 'NOT_FOUND' })), 'NOT_FOUND'],
+    ['an error without a code', () => google.computeRoutes.mockRejectedValue(new TypeError('x')), 'UNKNOWN_ERROR'],
+    ['a routes library that does not load', () => google.importLibrary.mockRejectedValue(new Error('x')), 'UNKNOWN_ERROR'],
+  ])('answers %s with the status alone', async (_name, arrange, status) => {
+    arrange();
+    expect(await service.route({ lat: 1, lng: 2 }, { lat: 3, lng: 4 })).toEqual({ status });
+  });
+
+  it('draws the route as one line on the map, replacing the one drawn before', () => {
+    const path = [{ lat: 1, lng: 2 }, { lat: 3, lng: 4 }];
+    service.showRoute(view, { status: 'OK', distanceText: '1,0 km', path });
+    const first = google.lastOverlay();
+    service.showRoute(view, { status: 'OK', distanceText: '1,0 km', path });
+    expect(first.map).toBeNull();
+    expect(google.lastOverlay()).not.toBe(first);
+    expect(google.lastOverlay().options).toMatchObject({ map: mapOf(view), path });
+  });
+
+});

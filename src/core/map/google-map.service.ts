@@ -1,0 +1,137 @@
+import * as googleLoader from '@googlemaps/js-api-loader';
+import { distanceText } from './distance';
+import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-service';
+
+/** The two loader functions this service uses; tests hand in a stand-in. */
+export interface GoogleLoader {
+  setOptions(options: googleLoader.APIOptions): void;
+  importLibrary: typeof googleLoader.importLibrary;
+}
+
+interface Libraries {
+  maps: google.maps.MapsLibrary;
+  marker: google.maps.MarkerLibrary;
+}
+
+class GoogleMapView implements MapView {
+  route?: google.maps.Polyline;
+  constructor(
+    readonly element: HTMLElement,
+    readonly map: google.maps.Map,
+  ) {}
+}
+
+// Indonesian texts write distances with a decimal comma: "5,3 km".
+const LANGUAGE = 'id';
+const REGION = 'ID';
+
+/** Google Maps JavaScript API, loaded with the app's key on the first map. */
+export class GoogleMapService implements MapAdapter {
+  private libraries?: Libraries;
+
+  constructor(
+    key: string,
+    private readonly loader: GoogleLoader = googleLoader,
+  ) {
+    loader.setOptions({ key, v: 'weekly', language: LANGUAGE, region: REGION });
+  }
+
+  async createMap(element: HTMLElement, center: Position, zoom: number): Promise<MapView> {
+    const [maps, marker] = await Promise.all([this.loader.importLibrary('maps'), this.loader.importLibrary('marker')]);
+    this.libraries = { maps, marker };
+    const map = new maps.Map(element, {
+      center,
+      zoom,
+      mapTypeId: maps.MapTypeId.ROADMAP,
+      clickableIcons: false,
+      mapTypeControl: false,
+      streetViewControl: false,
+      fullscreenControl: false,
+    });
+    return new GoogleMapView(element, map);
+  }
+
+  addMarker(view: MapView, position: Position, { icon, animation, title }: Omit<MarkerOptions, 'position'>): MapMarker {
+    const { Marker, Animation } = this.libs().marker;
+    // The legacy marker is the one with the drop and bounce animations built in.
+    const marker = new Marker({
+      map: (view as GoogleMapView).map,
+      position,
+      icon,
+      title,
+      clickable: false,
+      animation: animation === 'drop' ? Animation.DROP : animation === 'bounce' ? Animation.BOUNCE : null,
+    });
+    return { remove: () => marker.setMap(null) };
+  }
+
+  onDragEnd(view: MapView, handler: () => void): void {
+    const { map } = view as GoogleMapView;
+    // A flung map keeps gliding after the finger lifts; report the centre where it stops.
+    map.addListener('dragend', () => {
+      const idle = map.addListener('idle', () => {
+        idle.remove();
+        handler();
+      });
+    });
+  }
+
+  centerText(view: MapView): string {
+    return (view as GoogleMapView).map.getCenter()?.toUrlValue(6) ?? '';
+  }
+
+  async route(origin: Position, destination: Position): Promise<RouteAnswer> {
+    try {
+      const { Route } = await this.loader.importLibrary('routes');
+      const { routes } = await Route.computeRoutes({
+        origin,
+        destination,
+        travelMode: 'DRIVING',
+        fields: ['path', 'legs'],
+        language: LANGUAGE,
+        region: REGION,
+      });
+      const route = routes?.[0];
+      const leg = route?.legs?.[0];
+      if (!route || !leg) return { status: 'ZERO_RESULTS' };
+      return {
+        status: 'OK',
+        distanceText: leg.localizedValues?.distance || distanceText(leg.distanceMeters),
+        path: (route.path ?? leg.path ?? []).map(({ lat, lng }) => ({ lat, lng })),
+      };
+    } catch (error) {
+      return { status: statusOf(error) };
+    }
+  }
+
+  showRoute(view: MapView, answer: RouteAnswer): void {
+    const target = view as GoogleMapView;
+    target.route?.setMap(null);
+    target.route = new (this.libs().maps.Polyline)({
+      map: target.map,
+      path: answer.path as Position[],
+      clickable: false,
+      strokeColor: '#3367d6',
+      strokeOpacity: 0.85,
+      strokeWeight: 5,
+    });
+  }
+
+  resize(view: MapView): void {
+    // The map redraws itself on resizing; only keep the centre it was given.
+    const { map } = view as GoogleMapView;
+    const center = map.getCenter();
+    if (center) map.setCenter(center);
+  }
+
+  private libs(): Libraries {
+    if (!this.libraries) throw new Error('no map was created yet');
+    return this.libraries;
+  }
+}
+
+/** The request errors of the service carry a status code such as "NOT_FOUND". */
+function statusOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code !== '' && code !== 'OK' ? code : 'UNKNOWN_ERROR';
+}

@@ -1,0 +1,164 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { settings } from '../settings';
+
+/** A position as screens hold it: numbers, or the decimal texts of numbers. */
+export interface LatLng {
+  lat: number | string;
+  lng: number | string;
+}
+
+/** A position in degrees, checked to be finite. */
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+/** A drawn map; only the service that made it can use it. */
+export interface MapView {
+  readonly element: HTMLElement;
+}
+
+export interface MapMarker {
+  remove(): void;
+}
+
+export type MarkerAnimation = 'drop' | 'bounce';
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** Address of an app picture, anchored at its bottom centre; without one, the default pin. */
+  icon?: string;
+  animation?: MarkerAnimation;
+  title?: string;
+}
+
+/**
+ * A driving route. `distanceText` (first leg, e.g. "5,3 km") and `path` are present
+ * exactly when `status` is "OK".
+ */
+export interface RouteAnswer {
+  status: string;
+  distanceText?: string;
+  path?: readonly Position[];
+}
+
+/** What each map implementation offers; positions reach it already checked. */
+export interface MapAdapter {
+  createMap(element: HTMLElement, center: Position, zoom: number): Promise<MapView>;
+  addMarker(map: MapView, position: Position, options: Omit<MarkerOptions, 'position'>): MapMarker;
+  onDragEnd(map: MapView, handler: () => void): void;
+  centerText(map: MapView): string;
+  route(origin: Position, destination: Position): Promise<RouteAnswer>;
+  showRoute(map: MapView, answer: RouteAnswer): void;
+  resize(map: MapView): void;
+}
+
+export const DEFAULT_ZOOM = 15;
+
+/** Number() alone would read "" and null as 0, i.e. a point off the coast of Africa. */
+function degrees(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** The position of a number or text pair, or null when either part is not a finite number. */
+export function toPosition(value: LatLng | null | undefined): Position | null {
+  const lat = degrees(value?.lat);
+  const lng = degrees(value?.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
+/**
+ * Loads the map implementation for the settings. Each is a module of its own, fetched
+ * on first use, so neither map library weighs on the app's start.
+ */
+export async function loadMapAdapter(mapsKey = settings.mapsKey, tileUrl = settings.tileUrl): Promise<MapAdapter> {
+  if (mapsKey) {
+    const { GoogleMapService } = await import('./google-map.service');
+    return new GoogleMapService(mapsKey);
+  }
+  const { OfflineMapService } = await import('./offline-map.service');
+  return new OfflineMapService(tileUrl);
+}
+
+export const MAP_ADAPTER_LOADER = new InjectionToken<() => Promise<MapAdapter>>('map adapter loader', {
+  providedIn: 'root',
+  factory: () => () => loadMapAdapter(),
+});
+
+/** A marker that was refused (no valid position): nothing to take away. */
+const NO_MARKER: MapMarker = { remove: () => undefined };
+
+/**
+ * The map operations the screens use. Positions may be numbers or texts; a marker at a
+ * position that is not a number is left out, and a route between such positions is
+ * answered "INVALID_REQUEST" without asking anyone.
+ */
+@Injectable({ providedIn: 'root' })
+export class MapService {
+  private readonly load = inject(MAP_ADAPTER_LOADER);
+  private adapter?: Promise<MapAdapter>;
+  private ready?: MapAdapter;
+
+  private use(): Promise<MapAdapter> {
+    this.adapter ??= this.load().then(
+      (adapter) => (this.ready = adapter),
+      (error: unknown) => {
+        // A failed chunk fetch (offline) must not stick: the next map may try again.
+        this.adapter = undefined;
+        throw error;
+      },
+    );
+    return this.adapter;
+  }
+
+  /** Resolves once the map is drawn; rejects when the map library cannot be had. */
+  async createMap(element: HTMLElement, center: LatLng, zoom = DEFAULT_ZOOM): Promise<MapView> {
+    const position = toPosition(center);
+    if (!position) throw new RangeError(`map centre is not a position: ${JSON.stringify(center)}`);
+    return (await this.use()).createMap(element, position, zoom);
+  }
+
+  addMarker(map: MapView, { position, ...options }: MarkerOptions): MapMarker {
+    const at = toPosition(position);
+    return at ? this.made(map).addMarker(map, at, options) : NO_MARKER;
+  }
+
+  /** Called once each time the member ends a drag of the map, when it has come to rest. */
+  onDragEnd(map: MapView, handler: () => void): void {
+    this.made(map).onDragEnd(map, handler);
+  }
+
+  /** The centre as "lat,lng", each with at most six decimals. */
+  centerText(map: MapView): string {
+    return this.made(map).centerText(map);
+  }
+
+  /** A driving route; never rejects: failures come back as a status other than "OK". */
+  async route(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {
+    const from = toPosition(origin);
+    const to = toPosition(destination);
+    if (!from || !to) return { status: 'INVALID_REQUEST' };
+    try {
+      return await (await this.use()).route(from, to);
+    } catch {
+      return { status: 'UNKNOWN_ERROR' };
+    }
+  }
+
+  /** Draws an "OK" answer on the map between the app's own markers (replacing an earlier one). */
+  showRoute(map: MapView, answer: RouteAnswer): void {
+    if (answer.status === 'OK' && answer.path?.length) this.made(map).showRoute(map, answer);
+  }
+
+  /** For a map created while its area was hidden, once the area is shown. */
+  resize(map: MapView): void {
+    this.made(map).resize(map);
+  }
+
+  private made(map: MapView): MapAdapter {
+    if (!this.ready || !map) throw new Error('no map was created by this service');
+    return this.ready;
+  }
+}

@@ -1,0 +1,35 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigator';
+import { SessionStore } from '../../core/session-store';
+import { BackButton } from '../../ui/back-button';
+
+@Component({
+  selector: 'page-about',
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, BackButton],
+})
+export class AboutPage implements OnInit {
+  private readonly navigator = inject(Navigator);
+  private readonly session = inject(SessionStore);
+
+  stat?: '0' | '1';
+
+  ngOnInit(): void {
+    this.checkLogin();
+  }
+
+  checkLogin(): void {
+    this.stat = this.session.loginState();
+  }
+
+  contactus(): void {
+    void this.navigator.push('page-contactus');
+  }
+}

@@ -1,0 +1,79 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigator';
+import { BackendClient } from '../../core/backend-client';
+import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { SessionStore } from '../../core/session-store';
+import { BackButton } from '../../ui/back-button';
+
+@Component({
+  selector: 'page-contactus',
+  templateUrl: './contactus.page.html',
+  styleUrl: './contactus.page.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonTextarea, IonButton, BackButton],
+})
+export class ContactusPage {
+  private readonly navigator = inject(Navigator);
+  private readonly backend = inject(BackendClient);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+
+  title = '';
+  content = '';
+  id_member?: string;
+  email?: string;
+  phone?: string;
+  url_action = '/send_contact_us';
+  api = this.backend.address(this.url_action);
+  loading?: LoadingHandle;
+
+  async send_msg(): Promise<void> {
+    if (this.loading?.isOpen) return;
+    // Spaces count as filled; only a field left empty is refused.
+    if (!this.title || !this.content) {
+      void this.failedAlert('Tidak boleh ada data yang kosong!');
+      return;
+    }
+    this.id_member = this.session.read('member_id');
+    this.email = this.session.read('member_email');
+    this.phone = this.session.read('member_phone');
+    this.showLoading();
+    const result = await this.backend.send(this.url_action, {
+      title: this.title,
+      content: this.content,
+      id_member: this.id_member,
+      email: this.email,
+      phone: this.phone,
+    });
+    this.dismissLoading();
+    if (result.ok && result.reply.code === 'success') {
+      void this.successAlert('Berhasil mengirim pesan');
+    } else {
+      void this.failedAlert(MSG_SEND_FAILED);
+    }
+  }
+
+  successAlert(message: string): Promise<void> {
+    return this.dialogs.successAlert(message, () => void this.navigator.setRoot('page-home'));
+  }
+
+  failedAlert(message: string): Promise<void> {
+    return this.dialogs.failedAlert(message);
+  }
+
+  showLoading(): void {
+    this.loading = this.dialogs.showLoading();
+  }
+
+  dismissLoading(): void {
+    this.dialogs.dismissLoading(this.loading);
+  }
+}
