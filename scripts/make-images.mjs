@@ -59,13 +59,23 @@ const noImage = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256
   <path d="M32 256c0-60 44-96 96-96s96 36 96 96z" fill="#9e9e9e"/>
 </svg>`;
 
+// Map markers: the pickup position (orange, a house) and an agent office (blue, a shop front).
+const marker = (colour, symbol) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="64" viewBox="0 0 48 64">
+  <path d="M24 62C24 62 4 38 4 22a20 20 0 0 1 40 0c0 16-20 40-20 40z" fill="${colour}" stroke="#ffffff" stroke-width="3"/>
+  <circle cx="24" cy="22" r="13" fill="#ffffff"/>${symbol}</svg>`;
+const house = '<path d="M15 23l9-8 9 8v9h-6v-6h-6v6h-6z" fill="#e65100"/>';
+const shop = '<path d="M14 17h20l2 6H12z" fill="#1b4aa0"/><rect x="15" y="24" width="18" height="9" fill="#1b4aa0"/><rect x="21" y="27" width="6" height="6" fill="#ffffff"/>';
+
 const pictures = [
+  ['src/assets/imgs/marker/icon_marker1.png', marker('#e65100', house), 48, 64],
+  ['src/assets/imgs/marker/icon_marker2.png', marker('#1b4aa0', shop), 48, 64],
   ...slides.map((svg, i) => [`src/assets/imgs/slider/slide0${i + 1}.png`, svg, 780, 390]),
   ['src/assets/imgs/logo.png', logo, 512, 512],
   ['src/assets/imgs/no-image-user-zendaro.png', noImage, 256, 256],
 ];
 
 mkdirSync('src/assets/imgs/slider', { recursive: true });
+mkdirSync('src/assets/imgs/marker', { recursive: true });
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
 for (const [path, svg, width, height] of pictures) {
