@@ -30,4 +30,10 @@ export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-login': () => import('../screens/login/login.page').then((m) => m.LoginPage),
   'page-about': () => import('../screens/about/about.page').then((m) => m.AboutPage),
   'page-contactus': () => import('../screens/contactus/contactus.page').then((m) => m.ContactusPage),
+  'page-register': () => import('../screens/register/register.page').then((m) => m.RegisterPage),
+  'page-aktivasipendaftaran': () => import('../screens/aktivasipendaftaran/aktivasipendaftaran.page').then((m) => m.AktivasipendaftaranPage),
+  'page-forgotpassword': () => import('../screens/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
+  'page-account': () => import('../screens/account/account.page').then((m) => m.AccountPage),
+  'page-changeprofile': () => import('../screens/changeprofile/changeprofile.page').then((m) => m.ChangeprofilePage),
+  'page-changepassword': () => import('../screens/changepassword/changepassword.page').then((m) => m.ChangepasswordPage),
 };

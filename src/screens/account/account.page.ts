@@ -1,0 +1,108 @@
+import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { createOutline, lockClosedOutline, logOutOutline, menu, personOutline } from 'ionicons/icons';
+import { Navigator } from '../../app/navigator';
+import { PageName } from '../../app/pages';
+import { Dialogs } from '../../core/dialogs';
+import { avatarAddress } from '../../core/formats';
+import { SessionStore } from '../../core/session-store';
+import { BackButton } from '../../ui/back-button';
+
+export interface AccountMember {
+  nama: string;
+  email: string;
+  phone: string;
+  address: string;
+  avatar: string;
+}
+
+@Component({
+  selector: 'page-account',
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonIcon, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, BackButton],
+})
+export class AccountPage implements OnInit {
+  private readonly navigator = inject(Navigator);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+
+  member: AccountMember = { nama: '', email: '', phone: '', address: '', avatar: '' };
+
+  /**
+   * The side menu is drawn here rather than with Ionic's menu element, whose controller
+   * would be pulled into the first bundle through Ionic's shared entry point.
+   */
+  menuOpen = false;
+
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  @ViewChild('menuButton') private menuButton?: ElementRef<HTMLButtonElement>;
+  @ViewChild('closeButton') private closeButton?: ElementRef<HTMLButtonElement>;
+
+  constructor() {
+    addIcons({ menu, createOutline, personOutline, lockClosedOutline, logOutOutline });
+  }
+
+  ngOnInit(): void {
+    this.member = {
+      nama: this.session.read('member_nama') ?? '',
+      email: this.session.read('member_email') ?? '',
+      phone: this.session.read('member_phone') ?? '',
+      address: this.session.read('member_address') ?? '',
+      avatar: avatarAddress(this.session.read('member_avatar')),
+    };
+  }
+
+  toggleMenu(): void {
+    if (this.menuOpen) {
+      this.closeMenu();
+      return;
+    }
+    this.menuOpen = true;
+    // Shown first, so that focus can move into the menu.
+    this.changeDetector.detectChanges();
+    this.closeButton?.nativeElement.focus();
+  }
+
+  closeMenu(): void {
+    if (!this.menuOpen) return;
+    this.menuOpen = false;
+    this.changeDetector.detectChanges();
+    this.menuButton?.nativeElement.focus();
+  }
+
+  changeprofile(): void {
+    this.openFromMenu('page-changeprofile');
+  }
+
+  changepassword(): void {
+    this.openFromMenu('page-changepassword');
+  }
+
+  /** Local only: the backend keeps no login state to end. */
+  async logout(): Promise<void> {
+    this.session.clear();
+    await this.navigator.setRoot('page-home');
+    void this.presentToast();
+  }
+
+  presentToast(): Promise<void> {
+    return this.dialogs.toast('Logout berhasil');
+  }
+
+  private openFromMenu(page: PageName): void {
+    void this.navigator.push(page);
+    this.closeMenu();
+  }
+}

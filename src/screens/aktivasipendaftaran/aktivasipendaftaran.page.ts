@@ -1,0 +1,169 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigator';
+import { BackendClient } from '../../core/backend-client';
+import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { SessionStore } from '../../core/session-store';
+import { BackButton } from '../../ui/back-button';
+
+type BoxNumber = 1 | 2 | 3 | 4;
+
+/** What the screen needs of the box that gets the focus next. */
+interface FocusTarget {
+  setFocus(): Promise<void>;
+}
+
+/** Seconds to wait before the code may be sent again. */
+const RESEND_WAIT = 60;
+
+@Component({
+  selector: 'page-aktivasipendaftaran',
+  templateUrl: './aktivasipendaftaran.page.html',
+  styleUrl: './aktivasipendaftaran.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonInput],
+})
+export class AktivasipendaftaranPage implements OnInit, OnDestroy {
+  private readonly navigator = inject(Navigator);
+  private readonly backend = inject(BackendClient);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+
+  kode1 = '';
+  kode2 = '';
+  kode3 = '';
+  kode4 = '';
+  timer = RESEND_WAIT;
+  resend = false;
+  url_action = '/activation';
+  url_action2 = '/resendverificationcode';
+  api = this.backend.address(this.url_action);
+  api2 = this.backend.address(this.url_action2);
+  loading?: LoadingHandle;
+
+  private countdown?: ReturnType<typeof setInterval>;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.startTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopTimer();
+  }
+
+  /** Counts `timer` down once a second; at 0 the resend link takes the line's place. */
+  startTimer(): void {
+    this.stopTimer();
+    this.countdown = setInterval(() => {
+      this.timer--;
+      if (this.timer <= 0) {
+        this.resend = true;
+        this.timer = RESEND_WAIT;
+        this.stopTimer();
+      }
+    }, 1000);
+  }
+
+  /**
+   * Keeps each box to one character and moves on: called on every change of a box's
+   * text (typing, deleting, pasting). An emptied box keeps the focus.
+   */
+  moveFocus(next: FocusTarget, event: Event, box: BoxNumber): void {
+    const element = event.target as HTMLIonInputElement;
+    const text = String(element.value ?? '');
+    const characters = Array.from(text);
+    const kept = characters.length > 1 ? characters[0] : text;
+    this.setKode(box, kept);
+    if (kept !== text) element.value = kept;
+    if (kept !== '') void next.setFocus();
+  }
+
+  async submit(): Promise<void> {
+    if (this.loading?.isOpen) return;
+    if (!this.kode1 || !this.kode2 || !this.kode3 || !this.kode4) {
+      void this.failedAlert('Kode aktivasi tidak boleh kosong');
+      return;
+    }
+    const kode = this.kode1 + this.kode2 + this.kode3 + this.kode4;
+    this.showLoading();
+    const result = await this.backend.send(this.url_action, { kode, email: this.pendingEmail() });
+    this.dismissLoading();
+    if (!result.ok) {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const { code } = result.reply;
+    if (code === 'success') {
+      void this.successAlert('Aktivasi berhasil, silakan login untuk masuk ke akun Anda');
+    } else if (code === 'not_found') {
+      void this.failedAlert('Kode aktivasi tidak tepat');
+    } else {
+      void this.failedAlert(MSG_SEND_FAILED);
+    }
+  }
+
+  async resendsms(): Promise<void> {
+    if (this.loading?.isOpen) return;
+    this.showLoading();
+    const result = await this.backend.send(this.url_action2, { email: this.pendingEmail() });
+    this.dismissLoading();
+    if (!result.ok) {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const { code } = result.reply;
+    if (code === 'success') {
+      void this.successAlert2('Kode aktivasi berhasil kami kirim ke nomer Anda!');
+      this.resend = false;
+      this.timer = RESEND_WAIT;
+      // A reply that arrives after the screen was left starts no countdown nobody can see.
+      if (!this.destroyed) this.startTimer();
+    } else if (code === 'not_found') {
+      void this.failedAlert('Data email Anda tidak ditemukan');
+    } else {
+      void this.failedAlert(MSG_SEND_FAILED);
+    }
+  }
+
+  /** Home as a fresh root with the login screen on top, so back from login leads home. */
+  successAlert(message: string): Promise<void> {
+    return this.dialogs.successAlert(message, () => void this.navigator.setRootAndPush('page-home', 'page-login'));
+  }
+
+  successAlert2(message: string): Promise<void> {
+    return this.dialogs.successAlert(message);
+  }
+
+  failedAlert(message: string): Promise<void> {
+    return this.dialogs.failedAlert(message);
+  }
+
+  showLoading(): void {
+    this.loading = this.dialogs.showLoading();
+  }
+
+  dismissLoading(): void {
+    this.dialogs.dismissLoading(this.loading);
+  }
+
+  private stopTimer(): void {
+    if (this.countdown !== undefined) clearInterval(this.countdown);
+    this.countdown = undefined;
+  }
+
+  private setKode(box: BoxNumber, value: string): void {
+    this[`kode${box}`] = value;
+  }
+
+  /** The account waiting for activation, kept by registration or by an unverified login. */
+  private pendingEmail(): string {
+    return this.session.read('user_email') ?? '';
+  }
+}
