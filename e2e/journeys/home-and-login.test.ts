@@ -1,5 +1,5 @@
 import { DEMO, expect, test, UNACTIVATED } from '../support/fixtures';
-import { alertDialog, logIn, openHome, topScreen } from '../support/screens';
+import { alertDialog, logIn, openHome, topScreen, toast } from '../support/screens';
 
 test.describe('home and login', () => {
   test('a visitor sees the slide show, the visitor tiles and the version', async ({ page, audit }) => {
@@ -31,7 +31,7 @@ test.describe('home and login', () => {
     await login.getByLabel('Email').fill(DEMO.email);
     await login.getByLabel('Password').fill(DEMO.password);
     await login.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Login berhasil');
+    await expect(toast(page, 'Login berhasil')).toBeVisible();
     const home = topScreen(page, 'page-home');
     await expect(home.locator('nav .tile')).toHaveText(['Pantau Kiriman', 'Biaya Kirim', 'Agen Terdekat', 'Kirim Paket', 'Tentang Kami', 'Akun']);
     const stored = await page.evaluate(() => ({

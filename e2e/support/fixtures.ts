@@ -35,6 +35,8 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
       outboxPath,
       appVersion,
       logger: false,
+      // The journeys fast-forward the browser's clock past the resend wait, not the server's.
+      activationLimits: { sendGapMs: 0 },
     });
     await use({ url: server.url, dir, dbPath, outboxPath });
     await server.close();
@@ -43,6 +45,10 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
   baseURL: async ({ backend }, use) => use(backend.url),
   audit: async ({}, use) => {
     await use(async (page, screen) => {
+      // Colours are only measurable once page transitions and fades have finished.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      );
       const results = await new AxeBuilder({ page }).analyze();
       const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       const summary = grave.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

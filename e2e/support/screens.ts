@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -22,4 +23,43 @@ export async function logIn(page: Page, email: string, password: string): Promis
 /** The open alert dialog. */
 export function alertDialog(page: Page) {
   return page.locator('ion-alert[role="dialog"], ion-alert').filter({ has: page.locator('.alert-wrapper') }).last();
+}
+
+export interface OutboxEntry {
+  channel: 'sms' | 'email';
+  to: string;
+  subject?: string;
+  text: string;
+}
+
+/** What the backend has "sent" so far, oldest first. */
+export function readOutbox(path: string): OutboxEntry[] {
+  if (!existsSync(path)) return [];
+  return readFileSync(path, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as OutboxEntry);
+}
+
+/** The newest message to this address, waiting for it to arrive. */
+export async function lastMessageTo(path: string, to: string): Promise<OutboxEntry> {
+  let found: OutboxEntry | undefined;
+  await expect.poll(() => (found = readOutbox(path).filter((entry) => entry.to === to).at(-1))).toBeTruthy();
+  return found!;
+}
+
+/** Reads what the app keeps in the phone's storage. */
+export function storedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key) ?? '']),
+    ),
+  );
+}
+
+/** The toast that shows this text (a previous one may still be leaving). */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
 }

@@ -2,12 +2,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { defaultActivationLimits, type ActivationLimits } from './activation-codes.js';
 import { MemberTokens } from './auth.js';
 import type { Db } from './db.js';
 import { defaultLoginLimits, type LoginLimits } from './login-guard.js';
 import { outboxFileSender, type OutboxMessage, type Sender } from './outbox.js';
 import { accountRoutes } from './routes/account.js';
 import { appVersionRoutes } from './routes/app-version.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { contactRoutes } from './routes/contact.js';
+import { passwordResetPageRoutes, passwordResetRequestRoutes } from './routes/password-reset.js';
+import { profileRoutes } from './routes/profile.js';
+import { qrPageRoutes } from './routes/qr-page.js';
+import { registrationRoutes } from './routes/registration.js';
+import { trackingRoutes } from './routes/tracking.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,15 +34,23 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The built member app, served at "/". Missing folder: "/" says how to build it. */
   wwwDir?: string;
-  /** Member photos, served under /assets/image/avatar/; created when missing. */
+  /** Member photos, served under /assets/image/avatar/; created when missing. Without
+   *  it there is no photo upload. */
   avatarDir?: string;
   /** Where SMS and e-mail go. Default: appended to `outboxPath`, or only logged without one. */
   sender?: Sender;
   outboxPath?: string;
   tokenTtlHours?: number;
   loginLimits?: { perAddress?: Partial<LoginLimits['perAddress']>; perEmail?: Partial<LoginLimits['perEmail']> };
+  /** Expiry, attempts and send rate of SMS activation codes; defaults in activation-codes.ts. */
+  activationLimits?: Partial<ActivationLimits>;
   /** The clock of token expiry, login times and lockouts; tests move it. */
   now?: () => Date;
+  /** Base of links in e-mail (no trailing slash). Default: http://localhost and the port
+   *  listened on. Never taken from a request's Host header, which the sender chooses. */
+  publicUrl?: string;
+  /** Receives a copy of each contact-form message. */
+  contactEmail?: string;
 }
 
 const invalidRequest = { code: 'invalid_request', data: 0 } as const;
@@ -49,6 +65,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   const now = options.now ?? (() => new Date());
   const ttlMs = (options.tokenTtlHours ?? 720) * 3600_000;
+
+  const publicUrl = () => {
+    if (options.publicUrl) return options.publicUrl;
+    const address = app.server.address();
+    return typeof address === 'object' && address ? `http://localhost:${address.port}` : 'http://localhost';
+  };
 
   app.decorate('db', options.db);
   app.decorate('now', now);
@@ -82,6 +104,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       api.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 'unknown_request', data: 0 }));
 
       await api.register(appVersionRoutes);
+      await api.register(catalogueRoutes);
+      await api.register(trackingRoutes);
       await api.register(accountRoutes, {
         now,
         loginLimits: {
@@ -89,9 +113,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
           perEmail: { ...defaultLoginLimits.perEmail, ...options.loginLimits?.perEmail },
         },
       });
+      await api.register(registrationRoutes, {
+        activationLimits: { ...defaultActivationLimits, ...options.activationLimits },
+      });
+      await api.register(passwordResetRequestRoutes, { publicUrl });
+      await api.register(profileRoutes, { avatarDir: options.avatarDir });
+      await api.register(contactRoutes, { contactEmail: options.contactEmail ?? 'cs@zendaro.id' });
     },
     { prefix: API_PREFIX },
   );
+
+  await app.register(qrPageRoutes);
+
+  await app.register(passwordResetPageRoutes);
 
   if (options.wwwDir && fs.existsSync(path.join(options.wwwDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(options.wwwDir), prefix: '/', dotfiles: 'ignore' });
@@ -111,6 +145,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       decorateReply: false,
       index: false,
       dotfiles: 'deny',
+      // members' uploads: shown only as the image type their name gives
+      setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
     });
   }
 

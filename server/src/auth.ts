@@ -14,7 +14,8 @@ export const unauthorizedReply = Object.freeze({ code: 'unauthorized', data: 0 }
 /** Logins kept per member (phones, browsers); the oldest go first. */
 const TOKENS_PER_MEMBER = 10;
 
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+/** How secret tokens are stored: SHA-256, hex. */
+export const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**
  * Session tokens handed out at login. Only their SHA-256 is stored: a copy of the
@@ -44,6 +45,16 @@ export class MemberTokens {
         .run(idMember, idMember, TOKENS_PER_MEMBER);
     })();
     return token;
+  }
+
+  /** Ends every login of the member, e.g. once the password was reset. */
+  revokeAll(idMember: number): void {
+    this.db.prepare('DELETE FROM member_tokens WHERE id_member = ?').run(idMember);
+  }
+
+  /** Ends every login of the member but the one that holds `keep`. */
+  revokeOthers(idMember: number, keep: string): void {
+    this.db.prepare('DELETE FROM member_tokens WHERE id_member = ? AND token_hash <> ?').run(idMember, digest(keep));
   }
 
   /** The member a live token belongs to, or undefined. */

@@ -20,6 +20,11 @@ export interface ServerConfig {
   /** Current member-app version, written into the settings table when it is first created. */
   appVersion: string;
   tokenTtlHours: number;
+  /** Address of this server as a member's browser reaches it, for links in e-mail
+   *  (password reset). Unset: http://localhost and the port listened on. */
+  publicUrl?: string;
+  /** Where a copy of every contact-form message is sent. */
+  contactEmail: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +50,21 @@ function location(env: Env, name: string, fallback: string): string {
   return value === ':memory:' ? value : path.resolve(repoRoot, value);
 }
 
+function baseUrl(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http(s) address, got "${raw}"`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   return {
     port: positiveNumber(env, 'PORT', 8100, true),
@@ -57,5 +77,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     newMemberPassword: text(env, 'ZENDARO_NEW_MEMBER_PASSWORD', 'rahasia123'),
     appVersion: text(env, 'ZENDARO_APP_VERSION', '1.0.3'),
     tokenTtlHours: positiveNumber(env, 'ZENDARO_TOKEN_TTL_HOURS', 720),
+    publicUrl: baseUrl(env, 'ZENDARO_PUBLIC_URL'),
+    contactEmail: text(env, 'ZENDARO_CONTACT_EMAIL', 'cs@zendaro.id'),
   };
 }

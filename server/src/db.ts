@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { shippingSchema } from './schema-shipping.js';
 
 export type Db = Database.Database;
 
@@ -45,6 +46,52 @@ const schema: Record<string, string> = {
     );
     CREATE INDEX IF NOT EXISTS member_tokens_by_member ON member_tokens (id_member, created_at);
     CREATE INDEX IF NOT EXISTS member_tokens_by_expiry ON member_tokens (expires_at);`,
+
+  // Times in milliseconds since the epoch: machinery, never shown to the app.
+  activation_codes: `
+    CREATE TABLE IF NOT EXISTS activation_codes (
+      -- one live code per member: a new one replaces it
+      id_member  INTEGER PRIMARY KEY REFERENCES members (id_member) ON DELETE CASCADE,
+      code_hash  TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      failures   INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS activation_sends (
+      id_member INTEGER NOT NULL REFERENCES members (id_member) ON DELETE CASCADE,
+      sent_at   INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS activation_sends_by_member ON activation_sends (id_member, sent_at);`,
+
+  password_resets: `
+    CREATE TABLE IF NOT EXISTS password_resets (
+      token_hash TEXT PRIMARY KEY,
+      id_member  INTEGER NOT NULL REFERENCES members (id_member) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS password_resets_by_member ON password_resets (id_member, created_at);`,
+
+  member_uploads: `
+    CREATE TABLE IF NOT EXISTS member_uploads (
+      -- which member sent which photo: a profile may only name its own
+      filename   TEXT PRIMARY KEY,
+      id_member  INTEGER NOT NULL REFERENCES members (id_member) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS member_uploads_by_member ON member_uploads (id_member, created_at);`,
+
+  contact_messages: `
+    CREATE TABLE IF NOT EXISTS contact_messages (
+      id         INTEGER PRIMARY KEY AUTOINCREMENT,
+      id_member  INTEGER NOT NULL REFERENCES members (id_member) ON DELETE CASCADE,
+      -- as the member's phone sent them
+      email      TEXT NOT NULL,
+      phone      TEXT NOT NULL,
+      title      TEXT NOT NULL,
+      content    TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );`,
+  ...shippingSchema,
 };
 
 export function applySchema(db: Db): void {

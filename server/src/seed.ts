@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import { hashPassword } from './passwords.js';
+import { seedCatalogue } from './seed-catalogue.js';
 import { formatDateTime } from './time.js';
 
 export interface SeedOptions {
@@ -30,6 +31,13 @@ export const newMember = {
  * (or members registered since) is left as it is. Returns whether members were added.
  */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolean> {
+  const membersAdded = await seedMembers(db, options);
+  // after the members: the sample orders belong to the demo member
+  seedCatalogue(db, { now: options.now ?? new Date(), demoEmail: demoMember.email });
+  return membersAdded;
+}
+
+async function seedMembers(db: Db, options: SeedOptions): Promise<boolean> {
   db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
     'mobileapps_member_version',
     options.appVersion,

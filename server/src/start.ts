@@ -10,6 +10,7 @@ export interface StartOverrides extends Partial<ServerConfig> {
   logger?: BuildAppOptions['logger'];
   sender?: BuildAppOptions['sender'];
   loginLimits?: BuildAppOptions['loginLimits'];
+  activationLimits?: BuildAppOptions['activationLimits'];
 }
 
 export interface RunningServer {
@@ -26,7 +27,7 @@ export interface RunningServer {
  * Settings come from the environment, then from `overrides`; port 0 picks a free port.
  */
 export async function startServer(overrides: StartOverrides = {}): Promise<RunningServer> {
-  const { logger, sender, loginLimits, ...settings } = overrides;
+  const { logger, sender, loginLimits, activationLimits, ...settings } = overrides;
   const config: ServerConfig = { ...loadConfig(), ...settings };
   const db = openDatabase(config.dbPath);
   try {
@@ -40,6 +41,9 @@ export async function startServer(overrides: StartOverrides = {}): Promise<Runni
       sender,
       tokenTtlHours: config.tokenTtlHours,
       loginLimits,
+      activationLimits,
+      publicUrl: config.publicUrl,
+      contactEmail: config.contactEmail,
     });
     await app.listen({ port: config.port, host: config.host });
     const { port } = app.server.address() as AddressInfo;

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
-import { seedPasswords, testService } from './helpers.js';
+import { seedPasswords, testService, unusableBodies } from './helpers.js';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 let service: Service;
@@ -10,21 +10,6 @@ const validBodies: Record<string, object> = {
   '/login': { email: 'demo@zendaro.id', password: seedPasswords.demo },
   '/getappsversion': { action: 'getappsversion', id_member: '0' },
 };
-
-/** Raw bodies that no route accepts: [case, content type or none, payload]. */
-const unusableBodies: [string, string | undefined, string | undefined][] = [
-  ['no body at all', undefined, undefined],
-  ['an empty JSON body', 'application/json', ''],
-  ['plain text', 'text/plain', 'email=demo@zendaro.id'],
-  ['a form post', 'application/x-www-form-urlencoded', 'email=demo%40zendaro.id&password=x'],
-  ['broken JSON', 'application/json', '{"email": "demo@zendaro.id",'],
-  ['a JSON array', 'application/json', '[]'],
-  ['JSON null', 'application/json', 'null'],
-  ['a JSON string', 'application/json', '"login"'],
-  ['a JSON number', 'application/json', '42'],
-  ['a __proto__ key', 'application/json', '{"__proto__": {"admin": true}, "email": "a@b.co", "password": "abcd"}'],
-  ['a body over 64 kB', 'application/json', JSON.stringify({ email: 'a@b.co', password: 'x'.repeat(70_000) })],
-];
 
 /** Well-formed JSON objects that break a route's schema. */
 const wrongFields: [string, string, object][] = [
@@ -48,7 +33,87 @@ const wrongFields: [string, string, object][] = [
   ['/getappsversion', 'a huge id_member', { action: 'getappsversion', id_member: '9'.repeat(5000) }],
 ];
 
+/** Routes added later, whose valid bodies need a login or a pending account. */
+const memberAndAccountPaths = [
+  '/register',
+  '/activation',
+  '/resendverificationcode',
+  '/resetpassword',
+  '/changeprofile',
+  '/changepassword',
+  '/send_contact_us',
+  '/updatephoto_profile',
+];
+
+const profile = { id_member: '1', nama: 'Budi Santoso', phone: '081234567890', address: 'Jl. Mawar 1', avatar: '' };
+const contact = { title: 'Paket', content: 'Halo', id_member: '1', email: 'demo@zendaro.id', phone: '081234567890' };
+const registration = { nama: 'Dewi Lestari', email: 'dewi@contoh.co.id', phone: '081311112222', password: 'abcd' };
+const huge = 'x'.repeat(10_000);
+
+const wrongAccountFields: [string, string, object][] = [
+  ['/register', 'no password', { ...registration, password: undefined }],
+  ['/register', 'a name of 2 characters', { ...registration, nama: 'Ab' }],
+  ['/register', 'a phone of 9 characters', { ...registration, phone: '081311112' }],
+  ['/register', 'a password of 3 characters', { ...registration, password: 'abc' }],
+  ['/register', 'a phone as a number', { ...registration, phone: 81311112222 }],
+  ['/register', 'an address the app refuses (4-letter last label)', { ...registration, email: 'dewi@contoh.info' }],
+  ['/register', 'an address with a plus sign', { ...registration, email: 'dewi+1@contoh.id' }],
+  ['/register', 'a 10 000 character name', { ...registration, nama: huge }],
+  ['/register', 'an array name', { ...registration, nama: ['Dewi', 'Lestari'] }],
+  ['/activation', 'no code', { email: 'baru@zendaro.id' }],
+  ['/activation', 'a code as a number', { kode: 1234, email: 'baru@zendaro.id' }],
+  ['/activation', 'a 10 000 character code', { kode: huge, email: 'baru@zendaro.id' }],
+  ['/activation', 'no e-mail', { kode: '1234' }],
+  ['/resendverificationcode', 'no fields', {}],
+  ['/resendverificationcode', 'an array e-mail', { email: ['baru@zendaro.id'] }],
+  ['/resetpassword', 'an object e-mail', { email: { $ne: '' } }],
+  ['/resetpassword', 'a 10 000 character e-mail', { email: huge + '@zendaro.id' }],
+  ['/changeprofile', 'no avatar', { ...profile, avatar: undefined }],
+  ['/changeprofile', 'a null address', { ...profile, address: null }],
+  ['/changeprofile', 'a 10 000 character address', { ...profile, address: huge }],
+  ['/changeprofile', 'a non-numeric id_member', { ...profile, id_member: 'undefined' }],
+  ['/changeprofile', 'a numeric avatar', { ...profile, avatar: 7 }],
+  ['/changepassword', 'a new password of 3 characters', { id_member: '1', current_password: 'abcd', new_password: 'abc' }],
+  ['/changepassword', 'no current password', { id_member: '1', new_password: 'abcdef' }],
+  ['/changepassword', 'an array id_member', { id_member: ['1'], current_password: 'abcd', new_password: 'abcdef' }],
+  ['/send_contact_us', 'an empty title', { ...contact, title: '' }],
+  ['/send_contact_us', 'a 10 000 character body', { ...contact, content: huge }],
+  ['/send_contact_us', 'no id_member', { ...contact, id_member: undefined }],
+  ['/send_contact_us', 'a numeric phone', { ...contact, phone: 81234567890 }],
+];
+
 describe('requests the service cannot use', () => {
+  describe('on the routes of accounts and members', () => {
+    // refused bodies change nothing, so one service serves the whole table
+    let shared: Service;
+    let demoToken: string;
+    beforeAll(async () => {
+      shared = await testService();
+      demoToken = await shared.tokenOf('demo@zendaro.id', seedPasswords.demo);
+    });
+    afterAll(() => shared.app.close());
+
+    describe.each(memberAndAccountPaths)('%s', (path) => {
+      it.each(unusableBodies)('%s → invalid_request', async (_case, contentType, payload) => {
+        const response = await shared.app.inject({
+          method: 'POST',
+          url: API_PREFIX + path,
+          headers: contentType ? { 'content-type': contentType } : {},
+          payload,
+        });
+        expect(response.statusCode).toBe(200);
+        expect(response.json()).toEqual({ code: 'invalid_request', data: 0 });
+      });
+    });
+
+    it.each(wrongAccountFields)('%s with %s → invalid_request', async (path, _case, body) => {
+      // with a valid login, so that only the body is at fault
+      const reply = await shared.postAs(demoToken, path, body);
+      expect(reply).toMatchObject({ status: 200, body: { code: 'invalid_request', data: 0 } });
+      expect(shared.sender.sent).toEqual([]);
+    });
+  });
+
   describe.each(Object.keys(validBodies))('%s', (path) => {
     it.each(unusableBodies)('%s → invalid_request', async (_case, contentType, payload) => {
       service = await testService();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db.js';
 import { verifyPassword } from '../src/passwords.js';
 import { seedDatabase } from '../src/seed.js';
@@ -107,5 +108,39 @@ describe('startServer', () => {
     const db = openDatabase(path.join(dir, 'db', 'zendaro.db'));
     expect(db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 2 });
     db.close();
+  });
+});
+
+describe('links in e-mail', () => {
+  it('lead to the address listened on unless ZENDARO_PUBLIC_URL says otherwise', async () => {
+    running = await startServer({
+      port: 0,
+      dbPath: path.join(dir, 'zendaro.db'),
+      wwwDir: path.join(dir, 'www'),
+      avatarDir: path.join(dir, 'avatar'),
+      outboxPath: path.join(dir, 'outbox.log'),
+      logger: false,
+    });
+    await fetch(`${running.url}/api/v1/zendaromobile_v1_0/resetpassword`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@zendaro.id' }),
+    });
+    const mail = JSON.parse(fs.readFileSync(path.join(dir, 'outbox.log'), 'utf8').trim());
+    const link = /https?:\/\/\S+/.exec(mail.text)![0];
+    expect(link.startsWith(`${running.url}/reset-password?token=`)).toBe(true);
+    expect((await fetch(link)).status).toBe(200);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['https://kirim.zendaro.id/', 'https://kirim.zendaro.id'],
+    ['http://192.168.1.20:8100', 'http://192.168.1.20:8100'],
+  ])('ZENDARO_PUBLIC_URL %s → %s', (value, expected) => {
+    expect(loadConfig({ ZENDARO_PUBLIC_URL: value }).publicUrl).toBe(expected);
+  });
+
+  it.each(['kirim.zendaro.id', 'ftp://kirim.zendaro.id'])('refuses ZENDARO_PUBLIC_URL %s', (value) => {
+    expect(() => loadConfig({ ZENDARO_PUBLIC_URL: value })).toThrow(/ZENDARO_PUBLIC_URL/);
   });
 });

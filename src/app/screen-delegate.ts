@@ -23,6 +23,8 @@ export function screenDelegate(appRef: ApplicationRef, injector: EnvironmentInje
     removeViewFromDom: async (_container, element: HTMLElement) => {
       screens.get(element)?.destroy();
       screens.delete(element);
+      // Destroying a component made outside a template leaves its host element in place.
+      element.remove();
     },
   };
 }

@@ -1,0 +1,191 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+import { bearerToken, requireMember, unauthorizedReply } from '../auth.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import { alreadyExistsReply, invalidRequestReply, notFoundReply } from '../replies.js';
+import { addressField, idMemberField, namaField, newPasswordField, passwordField, phoneField } from '../schemas.js';
+import { formatDateTime } from '../time.js';
+
+export interface ProfileRoutesOptions {
+  /** Where uploaded photos are stored (served under /assets/image/avatar/); none: no uploads. */
+  avatarDir?: string;
+}
+
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+/** Photos kept per member besides the one the profile shows; older ones are deleted. */
+const SPARE_UPLOADS = 5;
+
+const changeProfileBody = {
+  type: 'object',
+  required: ['id_member', 'nama', 'phone', 'address', 'avatar'],
+  properties: {
+    id_member: idMemberField,
+    nama: namaField,
+    phone: phoneField,
+    address: addressField,
+    // a name this service gave an upload, or "" for no photo
+    avatar: { type: 'string', maxLength: 255 },
+  },
+} as const;
+
+const changePasswordBody = {
+  type: 'object',
+  required: ['id_member', 'current_password', 'new_password'],
+  properties: { id_member: idMemberField, current_password: passwordField, new_password: newPasswordField },
+} as const;
+
+/** The multipart form of "/updatephoto_profile": a text part `id_member`, a file part `file`. */
+const photoLimits = { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10, fieldSize: 100, parts: 12, headerPairs: 100 };
+
+const fileTooLargeReply = Object.freeze({ code: 'file_too_large', data: 0 });
+const notAnImageReply = Object.freeze({ code: 'not_an_image', data: 0 });
+const unknownPhotoReply = Object.freeze({ code: 'unknown_photo', data: 0 });
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The file's kind by its first bytes, whatever the client called it. */
+export function imageKind(data: Buffer): 'jpg' | 'png' | undefined {
+  if (data.length >= 24 && data.subarray(0, 8).equals(PNG_SIGNATURE) && data.toString('latin1', 12, 16) === 'IHDR') {
+    return 'png';
+  }
+  // start of image, then the first segment's marker
+  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff && data[3] >= 0xc0) return 'jpg';
+  return undefined;
+}
+
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/** The logged-in member's own record: profile, photo and password. */
+export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (app, { avatarDir }) => {
+  const findMember = app.db.prepare<[number], { avatar: string | null; password_hash: string }>(
+    'SELECT avatar, password_hash FROM members WHERE id_member = ?',
+  );
+  const ownsUpload = app.db.prepare<[string, number]>(
+    'SELECT 1 FROM member_uploads WHERE filename = ? AND id_member = ?',
+  );
+  const phoneOfOther = app.db.prepare<[string, number]>(
+    'SELECT 1 FROM members WHERE phone = ? AND id_member <> ? LIMIT 1',
+  );
+  const updateProfile = app.db.prepare<[{ id: number; nama: string; phone: string; address: string; avatar: string | null; time: string }]>(
+    `UPDATE members SET nama = @nama, phone = @phone, address = @address, avatar = @avatar, last_activity = @time
+      WHERE id_member = @id`,
+  );
+  const updatePassword = app.db.prepare<[string, string, number]>(
+    'UPDATE members SET password_hash = ?, last_activity = ? WHERE id_member = ?',
+  );
+
+  app.post<{ Body: { id_member: string | number; nama: string; phone: string; address: string; avatar: string } }>(
+    '/changeprofile',
+    { schema: { body: changeProfileBody } },
+    async (request) => {
+      const { id_member, nama, phone, address, avatar } = request.body;
+      if (!requireMember(request, id_member)) return unauthorizedReply;
+      const id = Number(id_member);
+      const member = findMember.get(id);
+      if (!member) return notFoundReply;
+      // only a photo of this member's own: never another's file, nor a path
+      if (avatar !== '' && avatar !== member.avatar && !ownsUpload.get(avatar, id)) return unknownPhotoReply;
+      if (phoneOfOther.get(phone, id)) return alreadyExistsReply;
+
+      const time = formatDateTime(app.now());
+      try {
+        updateProfile.run({ id, nama, phone, address, avatar: avatar === '' ? null : avatar, time });
+      } catch (error) {
+        if (isUniqueViolation(error)) return alreadyExistsReply;
+        throw error;
+      }
+      return { code: 'success', data: { nama, phone, address, last_activity: time, avatar } };
+    },
+  );
+
+  app.post<{ Body: { id_member: string | number; current_password: string; new_password: string } }>(
+    '/changepassword',
+    { schema: { body: changePasswordBody } },
+    async (request) => {
+      const { id_member, current_password, new_password } = request.body;
+      if (!requireMember(request, id_member)) return unauthorizedReply;
+      const id = Number(id_member);
+      const member = findMember.get(id);
+      if (!member) return notFoundReply;
+      if (!(await verifyPassword(current_password, member.password_hash))) return { code: 'wrong_password', data: 0 };
+
+      const hash = await hashPassword(new_password);
+      const time = formatDateTime(app.now());
+      app.db.transaction(() => {
+        updatePassword.run(hash, time, id);
+        // logins on other devices end; the phone that made the change stays logged in
+        app.memberTokens.revokeOthers(id, bearerToken(request)!);
+      })();
+      return { code: 'success', data: { last_activity: time } };
+    },
+  );
+
+  if (avatarDir === undefined) return;
+  await app.register(async (upload) => {
+    // multipart only here: every other route keeps to JSON and its 64 kB body limit
+    await upload.register(multipart, { limits: photoLimits });
+    await fs.mkdir(avatarDir, { recursive: true });
+
+    const recordUpload = app.db.prepare<[string, number, number]>(
+      'INSERT INTO member_uploads (filename, id_member, created_at) VALUES (?, ?, ?)',
+    );
+    const oldUploads = app.db.prepare<[number, number, number], string>(
+      `SELECT filename FROM member_uploads
+        WHERE id_member = ? AND filename IS NOT (SELECT avatar FROM members WHERE id_member = ?)
+        ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+    ).pluck();
+    const forgetUpload = app.db.prepare<[string]>('DELETE FROM member_uploads WHERE filename = ?');
+
+    upload.post('/updatephoto_profile', async (request) => {
+      if (!request.isMultipart()) return invalidRequestReply;
+      // before reading up to 5 MB: is there a live login at all?
+      const token = bearerToken(request);
+      if (token === undefined || app.memberTokens.memberOf(token) === undefined) return unauthorizedReply;
+
+      let idMember: string | undefined;
+      let file: Buffer | undefined;
+      let malformed = false;
+      try {
+        // the parts may come in either order
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname === 'file') file = await part.toBuffer();
+            else {
+              part.file.resume();
+              malformed = true;
+            }
+          } else if (part.fieldname === 'id_member') {
+            if (idMember !== undefined || part.valueTruncated || typeof part.value !== 'string') malformed = true;
+            else idMember = part.value;
+          }
+        }
+      } catch (error) {
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fileTooLargeReply;
+        // a form cut short, without its boundary, with too many parts...: the sender's fault
+        return invalidRequestReply;
+      }
+      if (malformed || file === undefined || idMember === undefined || !/^[0-9]{1,15}$/.test(idMember)) {
+        return invalidRequestReply;
+      }
+      if (!requireMember(request, idMember)) return unauthorizedReply;
+      const kind = imageKind(file);
+      if (!kind) return notAnImageReply;
+
+      const id = Number(idMember);
+      const filename = `${randomBytes(16).toString('hex')}.${kind}`;
+      await fs.writeFile(path.join(avatarDir, filename), file, { flag: 'wx', mode: 0o644 });
+      const stale = app.db.transaction(() => {
+        recordUpload.run(filename, id, app.now().getTime());
+        const names = oldUploads.all(id, id, SPARE_UPLOADS);
+        for (const name of names) forgetUpload.run(name);
+        return names;
+      })();
+      await Promise.all(stale.map((name) => fs.rm(path.join(avatarDir, path.basename(name)), { force: true })));
+      return { code: 'success', data: { filename }, filename };
+    });
+  });
+};

@@ -1,0 +1,196 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultActivationLimits as activationLimits } from '../src/activation-codes.js';
+import { isAppEmailAddress } from '../src/email-address.js';
+import { manualClock, seedPasswords, testService } from './helpers.js';
+
+type Service = Awaited<ReturnType<typeof testService>>;
+let service: Service;
+afterEach(() => service?.app.close());
+
+const dewi = { nama: 'Dewi Lestari', email: 'dewi@contoh.co.id', phone: '081311112222', password: 'rahasia-dewi' };
+
+/** The code in the newest SMS to `phone`. */
+function lastCode(s: Service, phone: string): string {
+  const sms = s.sender.sent.filter((m) => m.channel === 'sms' && m.to === phone).at(-1);
+  const code = sms && /\b(\d{4})\b/.exec(sms.text)?.[1];
+  if (!code) throw new Error(`no code sent to ${phone}`);
+  return code;
+}
+
+/** A code that is not `code`. */
+const other = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+async function registerDewi(options: Parameters<typeof testService>[0] = {}) {
+  service = await testService(options);
+  expect((await service.post('/register', dewi)).body).toEqual({ code: 'success', data: 0 });
+  return lastCode(service, dewi.phone);
+}
+
+const activate = (kode: string, email = dewi.email) => service.post('/activation', { kode, email }).then((r) => r.body.code);
+const resend = (email = dewi.email) => service.post('/resendverificationcode', { email });
+
+describe('registration', () => {
+  it('stores an unactivated member with a hashed password and texts a four-digit code to the phone', async () => {
+    const code = await registerDewi();
+    expect(code).toMatch(/^\d{4}$/);
+    // the code leads the text, where a reader of the outbox finds it first
+    expect(service.sender.sent).toEqual([{ channel: 'sms', to: dewi.phone, text: expect.stringMatching(new RegExp(`^${code} `)) }]);
+    const row = service.db.prepare('SELECT nama, phone, address, status, password_hash FROM members WHERE email = ?').get(dewi.email) as {
+      status: string;
+      password_hash: string;
+    };
+    expect(row).toMatchObject({ nama: dewi.nama, phone: dewi.phone, address: '', status: 'belum aktif' });
+    expect(row.password_hash).not.toContain(dewi.password);
+    expect(JSON.stringify(service.db.prepare('SELECT * FROM activation_codes').all())).not.toContain(`"${code}"`);
+    expect((await service.login(dewi.email, dewi.password)).body.code).toBe('unverified');
+  });
+
+  it.each([
+    ['an e-mail address already registered, in other letter case', { email: 'DEMO@zendaro.id' }, 'already_exists'],
+    ['a phone number already registered', { phone: '081234567890' }, 'already_exists'],
+    ["the phone of an account that still awaits activation", { phone: '085712345678' }, 'already_exists'],
+    ['an e-mail address and a phone close to, but not the same as, registered ones', { email: 'demo@zendaro.co', phone: '081234567891' }, 'success'],
+  ])('%s → %s', async (_case, change, code) => {
+    service = await testService();
+    const reply = await service.post('/register', { ...dewi, ...change });
+    expect(reply.body).toEqual({ code, data: 0 });
+    expect(service.sender.sent).toHaveLength(code === 'success' ? 1 : 0);
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: code === 'success' ? 3 : 2 });
+  });
+});
+
+describe('activation', () => {
+  it('refuses a wrong code, then activates with the right one, once', async () => {
+    const code = await registerDewi();
+    expect(await activate(other(code))).toBe('not_found');
+    expect((await service.login(dewi.email, dewi.password)).body.code).toBe('unverified');
+
+    expect(await activate(code, 'Dewi@Contoh.co.id')).toBe('success');
+    expect((await service.login(dewi.email, dewi.password)).body.code).toBe('success');
+    expect(await activate(code)).toBe('not_found');
+  });
+
+  it.each([
+    ['an unknown e-mail address', 'siapa@contoh.id'],
+    ['another pending account', 'baru@zendaro.id'],
+    ['an account already active', 'demo@zendaro.id'],
+  ])('answers not_found for the right code sent with %s', async (_case, email) => {
+    const code = await registerDewi();
+    expect(await activate(code, email)).toBe('not_found');
+  });
+
+  it('voids the code after repeated wrong entries, until a new one is sent', async () => {
+    const clock = manualClock();
+    const code = await registerDewi({ now: clock.now });
+    for (let i = 0; i < activationLimits.maxFailures; i++) expect(await activate(other(code))).toBe('not_found');
+    expect(await activate(code)).toBe('not_found');
+
+    clock.advance(activationLimits.sendGapMs);
+    expect((await resend()).body.code).toBe('success');
+    const fresh = lastCode(service, dewi.phone);
+    expect(await activate(fresh)).toBe('success');
+  });
+
+  it('lets a code expire', async () => {
+    const clock = manualClock();
+    const code = await registerDewi({ now: clock.now });
+    clock.advance(activationLimits.codeTtlMs);
+    expect(await activate(code)).toBe('not_found');
+  });
+});
+
+describe('resending the code', () => {
+  it('texts a new code that replaces the old one', async () => {
+    const clock = manualClock();
+    const first = await registerDewi({ now: clock.now });
+    clock.advance(activationLimits.sendGapMs);
+    expect((await resend()).body).toEqual({ code: 'success', data: 0 });
+    const second = lastCode(service, dewi.phone);
+    if (second !== first) expect(await activate(first)).toBe('not_found');
+    expect(await activate(second)).toBe('success');
+  });
+
+  it('texts a first code to a pending account that never had one', async () => {
+    service = await testService();
+    expect((await resend('baru@zendaro.id')).body.code).toBe('success');
+    expect(await activate(lastCode(service, '085712345678'), 'baru@zendaro.id')).toBe('success');
+    expect((await service.login('baru@zendaro.id', seedPasswords.baru)).body.code).toBe('success');
+  });
+
+  it.each([
+    ['an unknown address', 'siapa@contoh.id'],
+    ['an active account', 'demo@zendaro.id'],
+  ])('answers not_found for %s and sends nothing', async (_case, email) => {
+    service = await testService();
+    expect((await resend(email)).body).toEqual({ code: 'not_found', data: 0 });
+    expect(service.sender.sent).toEqual([]);
+  });
+
+  it('waits a minute between sends and sends at most five in an hour, with 429 and Retry-After', async () => {
+    const clock = manualClock();
+    await registerDewi({ now: clock.now });
+    const early = await resend();
+    expect(early).toMatchObject({ status: 429, body: { code: 'too_many_requests', data: 0 } });
+    expect(early.headers['retry-after']).toBe('60');
+
+    // the registration's SMS and four resends, a minute apart
+    for (let i = 0; i < 4; i++) {
+      clock.advance(activationLimits.sendGapMs);
+      expect((await resend()).status).toBe(200);
+    }
+    clock.advance(activationLimits.sendGapMs);
+    const sixth = await resend();
+    expect(sixth.status).toBe(429);
+    expect(Number(sixth.headers['retry-after'])).toBe(60 * 60 - 5 * 60);
+    expect(service.sender.sent).toHaveLength(5);
+
+    clock.advance(55 * 60_000); // the registration's send leaves the hour
+    expect((await resend()).status).toBe(200);
+  });
+
+  it('follows limits given to the service', async () => {
+    await registerDewi({ activationLimits: { sendGapMs: 0, sendsPerHour: 2 } });
+    expect((await resend()).status).toBe(200);
+    expect((await resend()).status).toBe(429);
+  });
+});
+
+describe("the app's e-mail rule", () => {
+  const appPattern = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+
+  it.each([
+    ['budi.santoso@zendaro.co.id', true],
+    ['a-b_c@x-y.id', true],
+    ['budi@contoh.info', false],
+    ['budi..s@contoh.id', false],
+    ['budi+1@contoh.id', false],
+    ['budi@localhost', false],
+    ['.budi@contoh.id', false],
+    ['budi@contoh.id.', false],
+    ['budi@contoh-.id', false],
+    ['budi@@contoh.id', false],
+    ['bùdi@contoh.id', false],
+  ])('%s → %s', (address, valid) => {
+    expect(isAppEmailAddress(address)).toBe(valid);
+  });
+
+  it('accepts exactly what the regular expression accepts', () => {
+    // near-misses mostly: runs, joins, stray characters and endings of every length
+    const token = fc.oneof(
+      { weight: 8, arbitrary: fc.constantFrom('a', 'b1', 'c_d', 'efgh') },
+      { weight: 3, arbitrary: fc.constantFrom('.', '-') },
+      { weight: 1, arbitrary: fc.constantFrom('+', '@', 'é') },
+    );
+    const part = fc.array(token, { maxLength: 5 }).map((p) => p.join(''));
+    const ending = fc.constantFrom('.id', '.com', '.co.id', '.info', '.c', '-id', '');
+    const address = fc.tuple(part, fc.constantFrom('@', '@', '@', ''), part, ending).map((p) => p.join(''));
+    fc.assert(fc.property(address, (value) => isAppEmailAddress(value) === appPattern.test(value)), { numRuns: 5000 });
+  });
+
+  it('takes linear time where the regular expression backtracks', () => {
+    const started = performance.now();
+    expect(isAppEmailAddress('a'.repeat(50_000) + '@' + 'b'.repeat(50_000) + '!')).toBe(false);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
