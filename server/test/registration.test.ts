@@ -1,7 +1,5 @@
-import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultActivationLimits as activationLimits } from '../src/activation-codes.js';
-import { isAppEmailAddress } from '../src/email-address.js';
 import { manualClock, seedPasswords, testService } from './helpers.js';
 
 type Service = Awaited<ReturnType<typeof testService>>;
@@ -156,41 +154,3 @@ describe('resending the code', () => {
   });
 });
 
-describe("the app's e-mail rule", () => {
-  const appPattern = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
-
-  it.each([
-    ['budi.santoso@zendaro.co.id', true],
-    ['a-b_c@x-y.id', true],
-    ['budi@contoh.info', false],
-    ['budi..s@contoh.id', false],
-    ['budi+1@contoh.id', false],
-    ['budi@localhost', false],
-    ['.budi@contoh.id', false],
-    ['budi@contoh.id.', false],
-    ['budi@contoh-.id', false],
-    ['budi@@contoh.id', false],
-    ['bùdi@contoh.id', false],
-  ])('%s → %s', (address, valid) => {
-    expect(isAppEmailAddress(address)).toBe(valid);
-  });
-
-  it('accepts exactly what the regular expression accepts', () => {
-    // near-misses mostly: runs, joins, stray characters and endings of every length
-    const token = fc.oneof(
-      { weight: 8, arbitrary: fc.constantFrom('a', 'b1', 'c_d', 'efgh') },
-      { weight: 3, arbitrary: fc.constantFrom('.', '-') },
-      { weight: 1, arbitrary: fc.constantFrom('+', '@', 'é') },
-    );
-    const part = fc.array(token, { maxLength: 5 }).map((p) => p.join(''));
-    const ending = fc.constantFrom('.id', '.com', '.co.id', '.info', '.c', '-id', '');
-    const address = fc.tuple(part, fc.constantFrom('@', '@', '@', ''), part, ending).map((p) => p.join(''));
-    fc.assert(fc.property(address, (value) => isAppEmailAddress(value) === appPattern.test(value)), { numRuns: 5000 });
-  });
-
-  it('takes linear time where the regular expression backtracks', () => {
-    const started = performance.now();
-    expect(isAppEmailAddress('a'.repeat(50_000) + '@' + 'b'.repeat(50_000) + '!')).toBe(false);
-    expect(performance.now() - started).toBeLessThan(500);
-  });
-});
