@@ -45,7 +45,9 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
   baseURL: async ({ backend }, use) => use(backend.url),
   audit: async ({}, use) => {
     await use(async (page, screen) => {
-      // Colours are only measurable once page transitions and fades have finished.
+      // Colours are only measurable once page transitions, fades and a pressed button's
+      // shade have finished.
+      await page.waitForTimeout(400);
       await page.waitForFunction(() =>
         document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
       );

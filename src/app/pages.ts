@@ -36,4 +36,8 @@ export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-account': () => import('../screens/account/account.page').then((m) => m.AccountPage),
   'page-changeprofile': () => import('../screens/changeprofile/changeprofile.page').then((m) => m.ChangeprofilePage),
   'page-changepassword': () => import('../screens/changepassword/changepassword.page').then((m) => m.ChangepasswordPage),
+  'page-pantaukiriman': () => import('../screens/pantaukiriman/pantaukiriman.page').then((m) => m.PantaukirimanPage),
+  'page-detailpengiriman': () => import('../screens/detailpengiriman/detailpengiriman.page').then((m) => m.DetailpengirimanPage),
+  'page-biayakirim': () => import('../screens/biayakirim/biayakirim.page').then((m) => m.BiayakirimPage),
+  'page-agenterdekat': () => import('../screens/agenterdekat/agenterdekat.page').then((m) => m.AgenterdekatPage),
 };

@@ -1,0 +1,17 @@
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { ScannedCode, ScannerAdapter } from './qr-scanner';
+
+/**
+ * The phone's own scanner screen. It rejects when the member cancels or the camera is
+ * refused; on Android the scanner module is installed first when the phone lacks it.
+ */
+export class NativeQrScanner implements ScannerAdapter {
+  async scan(): Promise<ScannedCode> {
+    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().catch(() => ({ available: true }));
+    if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule();
+    const { barcodes } = await BarcodeScanner.scan();
+    const first = barcodes[0];
+    if (!first) throw new Error('no code read');
+    return { text: first.rawValue ?? first.displayValue, format: first.format };
+  }
+}

@@ -1,0 +1,37 @@
+import { Injectable } from '@angular/core';
+import { QrScanner, ScanResult, ScannedCode } from './qr-scanner';
+
+/**
+ * Answers each scan from a script: a code read, or `'failure'` (cancelled, camera
+ * refused). An unscripted scan stays open, as the camera view does until a code is seen.
+ */
+@Injectable()
+export class FakeQrScanner implements Pick<QrScanner, 'scan'> {
+  scans = 0;
+  private readonly scripted: Array<ScannedCode | 'failure'> = [];
+  private readonly waiting: Array<(result: ScanResult) => void> = [];
+
+  /** Scripts the next answer(s). */
+  answer(...answers: Array<ScannedCode | 'failure'>): this {
+    this.scripted.push(...answers);
+    return this;
+  }
+
+  /** Answers the oldest scan still open. */
+  resolve(answer: ScannedCode | 'failure'): void {
+    const resolve = this.waiting.shift();
+    if (!resolve) throw new Error('no scan is open');
+    resolve(toResult(answer));
+  }
+
+  scan(): Promise<ScanResult> {
+    this.scans++;
+    const answer = this.scripted.shift();
+    if (answer !== undefined) return Promise.resolve(toResult(answer));
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
+function toResult(answer: ScannedCode | 'failure'): ScanResult {
+  return answer === 'failure' ? { ok: false } : { ok: true, code: { ...answer } };
+}

@@ -1,0 +1,73 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+
+/** What a scanner read: the decoded text and the kind of code, e.g. "QR_CODE" or "CODE_128". */
+export interface ScannedCode {
+  text: string;
+  /** Absent when the reader could not tell. */
+  format?: string;
+}
+
+/** A code, or none: the member cancelled, the camera was refused or the scanner failed. */
+export type ScanResult = { ok: true; code: ScannedCode } | { ok: false };
+
+/** The format a QR code is reported with. */
+export const QR_CODE = 'QR_CODE';
+
+/** One scanner implementation; `scan` rejects when no code was read. */
+export interface ScannerAdapter {
+  scan(): Promise<ScannedCode>;
+}
+
+/**
+ * The phone's own scanner in the app, a camera view of ours in the browser. Each is a
+ * module of its own, fetched on first use, so neither weighs on the app's start.
+ */
+export async function loadScannerAdapter(): Promise<ScannerAdapter> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const { NativeQrScanner } = await import('./qr-scanner-native');
+    return new NativeQrScanner();
+  }
+  const [{ WebQrScanner }, { decodeQrFrame }] = await Promise.all([import('./qr-scanner-web'), import('./qr-decoder')]);
+  return new WebQrScanner(decodeQrFrame);
+}
+
+export const SCANNER_ADAPTER_LOADER = new InjectionToken<() => Promise<ScannerAdapter>>('scanner adapter loader', {
+  providedIn: 'root',
+  factory: () => () => loadScannerAdapter(),
+});
+
+/** Reads one code with the camera. */
+@Injectable({ providedIn: 'root' })
+export class QrScanner {
+  private readonly load = inject(SCANNER_ADAPTER_LOADER);
+  private adapter?: Promise<ScannerAdapter>;
+  private busy = false;
+
+  /**
+   * Never rejects. One scan at a time: a second tap while the camera is open gets no
+   * code rather than a second camera.
+   */
+  async scan(): Promise<ScanResult> {
+    if (this.busy) return { ok: false };
+    this.busy = true;
+    try {
+      const adapter = await this.use();
+      const code = await adapter.scan();
+      return { ok: true, code: { text: String(code.text), format: code.format } };
+    } catch {
+      return { ok: false };
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private use(): Promise<ScannerAdapter> {
+    this.adapter ??= this.load().catch((error: unknown) => {
+      // A failed chunk fetch (offline) must not stick: the next scan may try again.
+      this.adapter = undefined;
+      throw error;
+    });
+    return this.adapter;
+  }
+}

@@ -1,0 +1,87 @@
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackendClient } from '../../core/backend-client';
+import { PositionService } from '../../core/device/position';
+import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { MapService, MapView } from '../../core/map/map-service';
+import { SessionStore } from '../../core/session-store';
+import { BackButton } from '../../ui/back-button';
+
+/** What the map needs of an agent office; the reply carries more. */
+export interface OfficeLocation {
+  lat: number | string;
+  lng: number | string;
+}
+
+export const OFFICE_MARKER = 'assets/imgs/marker/icon_marker2.png';
+
+@Component({
+  selector: 'page-agenterdekat',
+  templateUrl: './agenterdekat.page.html',
+  styleUrl: './agenterdekat.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+})
+export class AgenterdekatPage implements OnInit {
+  private readonly backend = inject(BackendClient);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+  private readonly maps = inject(MapService);
+  private readonly position = inject(PositionService);
+
+  @ViewChild('map', { static: true }) private mapElement!: ElementRef<HTMLElement>;
+  map?: MapView;
+  url_action = '/getofficemaps';
+  api = this.backend.address(this.url_action);
+  loading?: LoadingHandle;
+
+  ngOnInit(): void {
+    void this.initMap();
+  }
+
+  /** The offices first, then the position: without a position there is nothing to centre on. */
+  async initMap(): Promise<void> {
+    this.showLoading();
+    const result = await this.backend.send(this.url_action, { action: 'getall', id_member: this.session.requestMemberId() });
+    this.dismissLoading();
+    if (!result.ok || result.reply.code !== 'success') {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const data = result.reply.data;
+    // An empty list (0 by the backend's convention) still gives the map with the user's marker.
+    const offices = Array.isArray(data) ? (data as OfficeLocation[]) : [];
+
+    const here = await this.position.current();
+    if (!here.ok) {
+      void this.failedAlert('Gagal untuk mengambil lokasi saat ini');
+      return;
+    }
+    try {
+      this.map = await this.maps.createMap(this.mapElement.nativeElement, here.position, 15);
+    } catch {
+      // The map library is fetched on first use; offline that can fail.
+      void this.failedAlert('Gagal menampilkan peta');
+      return;
+    }
+    this.maps.addMarker(this.map, { position: here.position, animation: 'bounce' });
+    for (const office of offices) {
+      this.maps.addMarker(this.map, { position: office, icon: OFFICE_MARKER, animation: 'bounce' });
+    }
+  }
+
+  failedAlert(message: string): Promise<void> {
+    return this.dialogs.failedAlert(message);
+  }
+
+  showLoading(): void {
+    this.loading = this.dialogs.showLoading();
+  }
+
+  dismissLoading(): void {
+    this.dialogs.dismissLoading(this.loading);
+  }
+}

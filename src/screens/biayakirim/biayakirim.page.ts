@@ -1,0 +1,158 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackendClient, isEmpty } from '../../core/backend-client';
+import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { convert_to_rupiah } from '../../core/formats';
+import { SessionStore } from '../../core/session-store';
+import { BackButton } from '../../ui/back-button';
+import { SearchableSelect } from '../../ui/searchable-select/searchable-select';
+
+/** An entry of the origin list. */
+export interface OriginRegion {
+  origin: string | number;
+  nama_wilayah_origin: string;
+}
+
+/** An entry of the destination list. */
+export interface DestinationRegion {
+  destination: string | number;
+  nama_wilayah_destination: string;
+}
+
+/** One service's price for 1 kg on the chosen route. */
+export interface TariffRow {
+  nama: string;
+  code: string;
+  price: number | string;
+  estimation: string;
+}
+
+const NO_DESTINATION_DATA = 'Data tujuan tidak tersedia';
+
+@Component({
+  selector: 'page-biayakirim',
+  templateUrl: './biayakirim.page.html',
+  styleUrl: './biayakirim.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, SearchableSelect],
+})
+export class BiayakirimPage implements OnInit {
+  private readonly backend = inject(BackendClient);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+
+  visible = false;
+  visiblePrice = false;
+  origin: OriginRegion[] = [];
+  destination: DestinationRegion[] = [];
+  origin_shipment?: OriginRegion;
+  destination_shipment?: DestinationRegion;
+  allprice: TariffRow[] = [];
+  origin_name?: string;
+  destination_name?: string;
+  url_action = '/getallregionorigin';
+  url_action1 = '/getallregiondestination';
+  url_action2 = '/getallprice';
+  api = this.backend.address(this.url_action);
+  api1 = this.backend.address(this.url_action1);
+  api2 = this.backend.address(this.url_action2);
+  loading?: LoadingHandle;
+
+  ngOnInit(): void {
+    void this.loadDataOrigin();
+  }
+
+  async loadDataOrigin(): Promise<void> {
+    this.showLoading();
+    const result = await this.backend.send(this.url_action, {
+      action: 'get_origin_from_menu_biayakirim',
+      id_member: this.session.requestMemberId(),
+    });
+    this.dismissLoading();
+    if (!result.ok) {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    this.visible = false;
+    const { code, data } = result.reply;
+    if (code !== 'success') {
+      void this.failedAlert(MSG_SEND_FAILED);
+    } else if (isEmpty(data)) {
+      void this.failedAlert('Data tidak tersedia');
+    } else {
+      this.origin = data as OriginRegion[];
+      this.visible = true;
+    }
+  }
+
+  /** The destination chosen earlier stays chosen: the member may keep it for the new origin. */
+  async changeOrigin(): Promise<void> {
+    if (!this.origin_shipment) return;
+    this.showLoading();
+    const result = await this.backend.send(this.url_action1, {
+      id_origin: this.origin_shipment.origin,
+      id_member: this.session.requestMemberId(),
+      action: 'get_destination_from_menu_biayakirim',
+    });
+    this.dismissLoading();
+    if (!result.ok || result.reply.code !== 'success') {
+      void this.failedAlert(MSG_SEND_FAILED);
+    } else if (isEmpty(result.reply.data)) {
+      void this.failedAlert(NO_DESTINATION_DATA);
+    } else {
+      this.destination = result.reply.data as DestinationRegion[];
+    }
+  }
+
+  async getPrice(): Promise<void> {
+    if (this.loading?.isOpen) return;
+    if (!this.origin_shipment || !this.destination_shipment) {
+      void this.failedAlert('Tidak boleh ada data yang kosong');
+      return;
+    }
+    this.showLoading();
+    const result = await this.backend.send(this.url_action2, {
+      id_origin: this.origin_shipment.origin,
+      id_destination: this.destination_shipment.destination,
+      id_member: this.session.requestMemberId(),
+      action: 'get_price_from_menu_biayakirim',
+    });
+    this.dismissLoading();
+    if (!result.ok) {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    this.visiblePrice = false;
+    const { code, data, new_origin_name, new_destination_name } = result.reply;
+    if (code !== 'success') {
+      void this.failedAlert(MSG_SEND_FAILED);
+    } else if (isEmpty(data)) {
+      void this.failedAlert(NO_DESTINATION_DATA);
+    } else {
+      this.allprice = data as TariffRow[];
+      this.origin_name = new_origin_name as string | undefined;
+      this.destination_name = new_destination_name as string | undefined;
+      this.visiblePrice = true;
+    }
+  }
+
+  convert_to_rupiah(amount: number | string): string {
+    return convert_to_rupiah(amount);
+  }
+
+  failedAlert(message: string): Promise<void> {
+    return this.dialogs.failedAlert(message);
+  }
+
+  showLoading(): void {
+    this.loading = this.dialogs.showLoading();
+  }
+
+  dismissLoading(): void {
+    this.dialogs.dismissLoading(this.loading);
+  }
+}

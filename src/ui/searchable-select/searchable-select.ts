@@ -1,0 +1,161 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild, forwardRef,
+} from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { addIcons } from 'ionicons';
+import { caretDownOutline } from 'ionicons/icons';
+
+/** What the list needs of the `ion-modal` element. */
+interface ModalElement extends HTMLElement {
+  dismiss(): Promise<boolean>;
+}
+
+interface SearchbarElement extends HTMLElement {
+  getInputElement?(): Promise<HTMLInputElement>;
+}
+
+let nextId = 0;
+
+/**
+ * A choice from a list: a control named by its label opens a full-screen list with a
+ * search box and one option per item; choosing an item closes it. Usable on its own
+ * (`value` and `change`) or as a form control, whose value is the chosen item.
+ *
+ * The modal is Ionic's element without its Angular wrapper, which brings the router
+ * along; its content is rendered here.
+ */
+@Component({
+  selector: 'app-searchable-select',
+  templateUrl: './searchable-select.html',
+  styleUrl: './searchable-select.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SearchableSelect), multi: true }],
+})
+export class SearchableSelect<T extends object = object> implements ControlValueAccessor, OnDestroy {
+  @Input() label = '';
+  @Input() itemTextField = 'name';
+  @Input() itemValueField = 'id';
+  /** The chosen item, or none. */
+  @Input() value: T | null | undefined = null;
+  @Input() disabled = false;
+  @Output() readonly change = new EventEmitter<T>();
+
+  @ViewChild('modal', { static: true }) private modal?: ElementRef<ModalElement>;
+
+  /** Ionic names the search input "search text" itself; ours is named like the box. */
+  @ViewChild(IonSearchbar, { read: ElementRef }) private set searchbar(ref: ElementRef<SearchbarElement> | undefined) {
+    const box = ref?.nativeElement;
+    void box?.getInputElement?.().then(
+      (input) => input.setAttribute('aria-label', box.getAttribute('aria-label') ?? ''),
+      () => undefined,
+    );
+  }
+
+  readonly id = `searchable-select-${++nextId}`;
+  /** Whether the list is asked to be shown. */
+  isOpen = false;
+  /** Whether its content is drawn: from opening until the closing animation has ended. */
+  rendered = false;
+  query = '';
+  private list: readonly T[] = [];
+  private onChange: (value: T) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  constructor() {
+    defineModal();
+    addIcons({ caretDownOutline });
+  }
+
+  /** The options; anything but a list (a reply's 0, say) counts as none. */
+  @Input() set items(items: readonly T[] | null | undefined) {
+    this.list = Array.isArray(items) ? items : [];
+  }
+  get items(): readonly T[] {
+    return this.list;
+  }
+
+  /** The items whose shown text holds the search text, ignoring case. */
+  get shown(): readonly T[] {
+    const wanted = this.query.trim().toLocaleLowerCase('id');
+    if (!wanted) return this.list;
+    return this.list.filter((item) => this.textOf(item).toLocaleLowerCase('id').includes(wanted));
+  }
+
+  textOf(item: T | null | undefined): string {
+    const text = item ? (item as Record<string, unknown>)[this.itemTextField] : undefined;
+    return text === null || text === undefined ? '' : String(text);
+  }
+
+  isChosen(item: T): boolean {
+    const chosen = this.value as Record<string, unknown> | null | undefined;
+    return !!chosen && chosen[this.itemValueField] === (item as Record<string, unknown>)[this.itemValueField];
+  }
+
+  open(): void {
+    if (this.disabled) return;
+    this.query = '';
+    this.rendered = true;
+    this.isOpen = true;
+  }
+
+  close(): void {
+    this.isOpen = false;
+  }
+
+  search(event: Event): void {
+    this.query = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  choose(item: T): void {
+    this.value = item;
+    this.isOpen = false;
+    this.onChange(item);
+    this.change.emit(item);
+  }
+
+  /** The modal closed, by a choice or by the member (backdrop, "Tutup", back gesture). */
+  dismissed(): void {
+    this.isOpen = false;
+    this.rendered = false;
+    this.onTouched();
+  }
+
+  writeValue(value: T | null | undefined): void {
+    this.value = value;
+  }
+
+  registerOnChange(fn: (value: T) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled = disabled;
+  }
+
+  /**
+   * An open modal has moved itself to the app root, out of this component; when the
+   * screen goes away (back key) it must be closed, or it would stay over the next one.
+   */
+  ngOnDestroy(): void {
+    const modal = this.modal?.nativeElement;
+    if (!modal || !this.rendered) return;
+    void modal.dismiss().catch(() => false).finally(() => modal.remove());
+  }
+}
