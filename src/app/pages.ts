@@ -40,4 +40,6 @@ export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-detailpengiriman': () => import('../screens/detailpengiriman/detailpengiriman.page').then((m) => m.DetailpengirimanPage),
   'page-biayakirim': () => import('../screens/biayakirim/biayakirim.page').then((m) => m.BiayakirimPage),
   'page-agenterdekat': () => import('../screens/agenterdekat/agenterdekat.page').then((m) => m.AgenterdekatPage),
+  'page-menukirimbarang': () => import('../screens/menukirimbarang/menukirimbarang.page').then((m) => m.MenukirimbarangPage),
+  'page-kirimbarang': () => import('../screens/kirimbarang/kirimbarang.page').then((m) => m.KirimbarangPage),
 };

@@ -1,0 +1,691 @@
+import { BackendReply } from '../../core/backend-client';
+import { PositionService } from '../../core/device/position';
+import { FakePositionService } from '../../core/device/position.fake';
+import { createScreen } from '../../testing/screen-harness';
+import { KirimbarangPage, StepFlag } from './kirimbarang.page';
+import { InsuranceOption } from './order';
+
+const ORIGINS = '/getallregionorigin';
+const DESTINATIONS = '/getallregiondestination';
+const PACKAGES = '/getPackage';
+const PRICE = '/getPrice';
+const INSURANCES = '/getallinsurance';
+const DISCOUNT = '/usediscount';
+const CREATE = '/create_shipment';
+
+type Answer = BackendReply | 'transport-failure';
+
+const MEMBER = { member_id: '27' };
+const ORIGIN_LIST = [
+  { origin: '11', nama_wilayah_origin: 'Surakarta' },
+  { origin: '12', nama_wilayah_origin: 'Jakarta Pusat' },
+];
+const SETTINGS = [
+  { setting_code: 'max_weight_pickup', value: '5' },
+  { setting_code: 'pickup_max_distance_motor2', value: '15' },
+];
+const DESTINATION_LIST = [{ destination: '31', nama_wilayah_destination: 'Bandung' }];
+const OFFICES = [{ id: '7', nama: 'Agen Solo Baru', id_regional: '3', address: 'Jl. Slamet Riyadi 10', phone: '0271123456', lat: '-7.57', lng: '110.82' }];
+const PACKAGE_LIST = [
+  { id_package: '1', nama_code: 'REG', id_nama_code: '1|REG' },
+  { id_package: '2', nama_code: 'YES', id_nama_code: '2|YES' },
+];
+const PERSEN: InsuranceOption = { id: '3', nama_insurance: 'Proteksi', insurance_company: 'PT Aman', insurance_cost: '0.5', type: 'persen' };
+const FIXED: InsuranceOption = { id: '4', nama_insurance: 'Tetap', insurance_company: 'PT Jaga', insurance_cost: '5000', type: 'nominal' };
+
+const ORIGINS_OK: BackendReply = { code: 'success', data: ORIGIN_LIST, data_setting: SETTINGS };
+const DESTINATIONS_OK: BackendReply = { code: 'success', data: DESTINATION_LIST, data_office: OFFICES };
+const PACKAGES_OK: BackendReply = { code: 'success', data: PACKAGE_LIST };
+const PRICE_OK: BackendReply = { code: 'success', data: '9000|2-3 hari' };
+
+const FLAGS: StepFlag[] = ['step1', 'step2', 'step3', 'step4', 'step5', 'step6', 'step7', 'last_step_agen', 'step_menunggu_kurir'];
+
+async function wizard(originReply: Answer = ORIGINS_OK, position = new FakePositionService().answer({ lat: -6.2, lng: 106.8 })) {
+  const harness = await createScreen(KirimbarangPage, {
+    session: MEMBER,
+    prepare: (backend) => backend.reply(ORIGINS, originReply),
+    providers: [{ provide: PositionService, useValue: position }],
+  });
+  await harness.settle();
+  const { screen, dialogs } = harness;
+  const shown = () => FLAGS.filter((flag) => screen[flag]);
+  const failures = () => dialogs.alerts.filter((alert) => alert.title === 'Gagal').map((alert) => alert.subTitle);
+  return { ...harness, position, shown, failures };
+}
+
+type Wizard = Awaited<ReturnType<typeof wizard>>;
+
+async function chooseRoute({ screen, backend }: Wizard, destinationReply: Answer = DESTINATIONS_OK) {
+  backend.reply(DESTINATIONS, destinationReply).reply(PACKAGES, PACKAGES_OK).reply(PRICE, PRICE_OK);
+  screen.origin_shipment_option = ORIGIN_LIST[0];
+  await screen.changeOrigin();
+  screen.destination_shipment_option = DESTINATION_LIST[0];
+  await screen.changeDestination();
+}
+
+function fillStep1(screen: KirimbarangPage) {
+  Object.assign(screen, { sender: 'Budi', sender_phone: '081234567890', address: 'Jl. Merdeka 1, Bandung', receiver: 'Sari', receiver_phone: '082233445566' });
+}
+
+/** A wizard with a valid step 1 and a priced package, on step 2. */
+async function onStep2(destinationReply?: Answer) {
+  const harness = await wizard();
+  await chooseRoute(harness, destinationReply);
+  fillStep1(harness.screen);
+  harness.screen.nextStep2();
+  harness.screen.service_package_option = PACKAGE_LIST[0];
+  await harness.screen.changePackage();
+  Object.assign(harness.screen, { weight: 2.7, object_type: 'baju' });
+  return harness;
+}
+
+async function onStep3(destinationReply?: Answer) {
+  const harness = await onStep2(destinationReply);
+  harness.screen.nextStep3();
+  return harness;
+}
+
+async function switchInsuranceOn({ screen, backend }: Wizard, reply: Answer = { code: 'success', data: [PERSEN, FIXED] }) {
+  backend.reply(INSURANCES, reply);
+  screen.use_insurance_toggle = true;
+  await screen.changeUseInsurance();
+}
+
+async function applyCode({ screen, backend }: Wizard, reply: Answer, code = 'HEMAT') {
+  backend.reply(DISCOUNT, reply);
+  screen.use_discount_code_toggle = true;
+  screen.changeUseDiscountCode();
+  screen.discount_code = code;
+  await screen.useDiscount();
+}
+
+function chooseMethod(screen: KirimbarangPage, id: 'agen' | 'pickup') {
+  screen.shipment_method_option = screen.shipment_method_arr.find((option) => option.id === id)!;
+  screen.changeshipmentmethod();
+}
+
+describe('page-kirimbarang', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  });
+
+  describe('start', () => {
+    it('asks for the origins and the position at once, shows step 1 and takes the settings', async () => {
+      const { screen, backend, position, shown, dialogs, element } = await wizard();
+      expect(backend.sent).toEqual([{ path: ORIGINS, fields: { action: 'get_origin_from_menu_kirimbarang', id_member: '27' } }]);
+      expect(position.requests).toBe(1);
+      expect([screen.my_lat, screen.my_lng]).toEqual([-6.2, 106.8]);
+      expect(screen.origin).toEqual(ORIGIN_LIST);
+      expect(screen.list_setting).toEqual(SETTINGS);
+      expect([screen.max_weight_pickup, screen.pickup_max_distance_motor2, screen.pickup_price_motor1, screen.free_pickup]).toEqual(['5', '15', 0, 'tidak']);
+      expect(shown()).toEqual(['step1']);
+      expect(element.querySelectorAll('section.step:not([hidden])')).toHaveLength(1);
+      expect(dialogs.alerts).toEqual([]);
+      expect(dialogs.loadingOpen).toBe(false);
+    });
+
+    it('names each field by its label and takes what is typed; phone numbers keep their leading 0', async () => {
+      const { element, screen, settle } = await wizard();
+      await settle();
+      const field = (label: string) =>
+        [...element.querySelectorAll<HTMLInputElement>('ion-input input, ion-textarea textarea')].find(
+          (input) => (input.getAttribute('aria-label') ?? input.closest('label')?.textContent?.trim()) === label,
+        )!;
+      const type = (label: string, text: string) => {
+        field(label).value = text;
+        field(label).dispatchEvent(new Event('input'));
+      };
+      type('Nama Pengirim*', 'Budi');
+      type('No.Telpon Pengirim*', '081234567890');
+      type('Alamat Tujuan Lengkap (Alamat Penerima)*', 'Jl. Merdeka 1');
+      type('Jenis Isi Paket (misal: elektronik, baju, dll)*', 'baju');
+      await settle();
+      expect([screen.sender, screen.sender_phone, screen.address, screen.object_type]).toEqual(['Budi', '081234567890', 'Jl. Merdeka 1', 'baju']);
+      expect(field('Berat (dalam satuan kilogram)(paket dimensi maksimal 1m x 1,4m)*').value).toBe('1');
+      expect(field('No.Telpon Penerima*').type).toBe('tel');
+    });
+
+    it('keeps the default position and says so when the phone gives none', async () => {
+      const { screen, failures } = await wizard(ORIGINS_OK, new FakePositionService().answer('failure'));
+      expect([screen.my_lat, screen.my_lng]).toEqual([-7.575627303529008, 110.83667965347286]);
+      expect(failures()).toEqual(['Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!']);
+    });
+
+    it.each<{ reply: Answer }>([{ reply: 'transport-failure' }, { reply: { code: 'failed' } }])(
+      'origin reply $reply: the reload prompt, whose "Reload" starts over with origins and position',
+      async ({ reply }) => {
+        const { screen, backend, dialogs, position, settle } = await wizard(reply);
+        expect(dialogs.lastAlert).toMatchObject({
+          title: 'Gagal Mengambil Data',
+          message: 'Klik tombol "Reload" untuk melakukan reload data',
+          buttons: [{ text: 'Reload' }],
+        });
+        expect(dialogs.loadingOpen).toBe(false);
+        backend.reply(ORIGINS, ORIGINS_OK);
+        dialogs.tap('Reload');
+        await settle();
+        expect(backend.requestsTo(ORIGINS)).toHaveLength(2);
+        expect(position.requests).toBe(2);
+        expect(screen.origin).toEqual(ORIGIN_LIST);
+      },
+    );
+
+    it.each([{ data: 0 }, { data: [] }])('origin list $data: "Data tidak tersedia"; settings stay as they were', async ({ data }) => {
+      const { screen, failures } = await wizard({ code: 'success', data, data_setting: SETTINGS });
+      expect(failures()).toEqual(['Data tidak tersedia']);
+      expect(screen.max_weight_pickup).toBe(1);
+    });
+
+    it('an origin list without settings gives the defaults: maximum weight 4', async () => {
+      const { screen } = await wizard({ code: 'success', data: ORIGIN_LIST });
+      expect(screen.max_weight_pickup).toBe(4);
+      expect(screen.list_setting).toEqual([]);
+    });
+  });
+
+  describe('route and package requests', () => {
+    it('choosing in the lists sends the "id|name" texts and fills the next list', async () => {
+      const harness = await wizard();
+      const { screen, backend, element, fixture, settle } = harness;
+      backend.reply(DESTINATIONS, DESTINATIONS_OK).reply(PACKAGES, PACKAGES_OK).reply(PRICE, PRICE_OK);
+      const choose = async (label: string, text: string) => {
+        const labelElement = [...element.querySelectorAll('label')].find((l) => l.textContent === label)!;
+        (element.querySelector(`#${labelElement.htmlFor}`) as HTMLButtonElement).click();
+        fixture.detectChanges();
+        [...document.querySelectorAll<HTMLElement>('ion-modal ion-item')].find((item) => item.textContent!.trim() === text)!.click();
+        await settle();
+      };
+      await choose('Asal pengiriman*', 'Surakarta');
+      await choose('Tujuan pengiriman*', 'Bandung');
+      await choose('Paket Layanan*', 'YES');
+      expect(backend.sent.slice(1)).toEqual([
+        { path: DESTINATIONS, fields: { id_origin: '11|Surakarta', id_member: '27', action: 'get_destination_from_menu_kirimbarang' } },
+        { path: PACKAGES, fields: { id_origin: '11|Surakarta', id_destination: '31|Bandung', id_member: '27', action: 'get_price_from_menu_kirimbarang' } },
+        { path: PRICE, fields: { id_origin: '11|Surakarta', id_destination: '31|Bandung', id_package: '2|YES' } },
+      ]);
+      expect([screen.list_office_option, screen.pickup_office]).toEqual([OFFICES, 'tersedia']);
+      expect([screen.price, screen.estimation, screen.description_estimation_price]).toEqual(['9000', '2-3 hari', true]);
+      expect(harness.dialogs.alerts).toEqual([]);
+    });
+
+    it.each<{ reply: Answer; message?: string; pickup_office: string }>([
+      { reply: DESTINATIONS_OK, pickup_office: 'tersedia' },
+      { reply: { code: 'success', data: DESTINATION_LIST }, pickup_office: 'tidak tersedia' },
+      { reply: { code: 'success', data: 0 }, message: 'Data tujuan tidak tersedia', pickup_office: 'tidak tersedia' },
+      { reply: { code: 'failed' }, message: 'Gagal untuk mengirim data', pickup_office: 'tidak tersedia' },
+      { reply: 'transport-failure', message: 'Gagal untuk mengirim data', pickup_office: 'tidak tersedia' },
+    ])('destination reply $reply', async ({ reply, message, pickup_office }) => {
+      const harness = await wizard();
+      await chooseRoute(harness);
+      harness.backend.reply(DESTINATIONS, reply);
+      harness.screen.origin_shipment_option = ORIGIN_LIST[1];
+      await harness.screen.changeOrigin();
+      expect(harness.failures()).toEqual(message ? [message] : []);
+      expect(harness.screen.pickup_office).toBe(pickup_office);
+      expect(harness.screen.origin_shipment).toBe('12|Jakarta Pusat');
+      expect(harness.dialogs.loadingOpen).toBe(false);
+    });
+
+    it('a new origin drops the destination, packages and price chosen for the old one', async () => {
+      const { screen, backend } = await onStep2();
+      backend.reply(DESTINATIONS, DESTINATIONS_OK);
+      screen.origin_shipment_option = ORIGIN_LIST[1];
+      await screen.changeOrigin();
+      expect([screen.destination_shipment_option, screen.destination_shipment]).toEqual(['', '']);
+      expect([screen.service, screen.service_package, screen.price, screen.description_estimation_price]).toEqual([[], [], 0, false]);
+    });
+
+    it.each<{ reply: Answer; message: string }>([
+      { reply: { code: 'success', data: 0 }, message: 'Data paket layanan tidak tersedia' },
+      { reply: { code: 'failed', data: PACKAGE_LIST }, message: 'Gagal untuk mengirim data' },
+      { reply: 'transport-failure', message: 'Gagal untuk mengirim data' },
+    ])('package reply $reply → "$message", the price lines hidden', async ({ reply, message }) => {
+      const harness = await onStep2();
+      harness.backend.reply(PACKAGES, reply);
+      await harness.screen.changeDestination();
+      expect(harness.failures()).toEqual([message]);
+      expect([harness.screen.service, harness.screen.description_estimation_price]).toEqual([[], false]);
+    });
+
+    it.each<{ reply: Answer; message: string }>([
+      { reply: { code: 'success', data: 0 }, message: 'Data paket layanan tidak tersedia' },
+      { reply: { code: 'failed', data: '9000|1 hari' }, message: 'Gagal untuk mengirim data' },
+      { reply: 'transport-failure', message: 'Gagal untuk mengirim data' },
+    ])('price reply $reply for another package → "$message"; the old price is not kept, step 2 is refused', async ({ reply, message }) => {
+      const harness = await onStep2();
+      harness.backend.reply(PRICE, reply);
+      harness.screen.service_package_option = PACKAGE_LIST[1];
+      await harness.screen.changePackage();
+      expect(harness.failures()).toEqual([message]);
+      expect([harness.screen.price, harness.screen.estimation, harness.screen.description_estimation_price]).toEqual([0, '', false]);
+      harness.screen.nextStep3();
+      expect(harness.shown()).toEqual(['step2']);
+      expect(harness.failures().at(-1)).toBe('Tidak boleh ada data yang kosong');
+    });
+  });
+
+  describe('refusals on the way forward', () => {
+    it.each(['sender', 'sender_phone', 'address', 'receiver', 'receiver_phone', 'origin_shipment', 'destination_shipment'])(
+      'step 1 with %s empty stays, saying no data may be empty',
+      async (field) => {
+        const harness = await wizard();
+        await chooseRoute(harness);
+        fillStep1(harness.screen);
+        Object.assign(harness.screen, { [field]: '' });
+        harness.screen.nextStep2();
+        expect(harness.shown()).toEqual(['step1']);
+        expect(harness.failures()).toEqual(['Tidak boleh ada data yang kosong']);
+      },
+    );
+
+    it('step 1 takes an origin and destination as soon as they are chosen, before their replies', async () => {
+      const { screen, shown, backend } = await wizard();
+      screen.origin_shipment_option = ORIGIN_LIST[0];
+      void screen.changeOrigin();
+      screen.destination_shipment_option = DESTINATION_LIST[0];
+      void screen.changeDestination();
+      expect(backend.requestsTo(PACKAGES)).toHaveLength(1);
+      fillStep1(screen);
+      screen.nextStep2();
+      expect(shown()).toEqual(['step2']);
+      expect([screen.origin_shipment_name, screen.destination_shipment_name]).toEqual(['Surakarta', 'Bandung']);
+    });
+
+    it.each([
+      { case: 'no package', change: { service_package: [] }, message: 'Tidak boleh ada data yang kosong' },
+      { case: 'weight cleared', change: { weight: null }, message: 'Tidak boleh ada data yang kosong' },
+      { case: 'weight 0', change: { weight: 0 }, message: 'Tidak boleh ada data yang kosong' },
+      { case: 'weight negative', change: { weight: -3 }, message: 'Tidak boleh ada data yang kosong' },
+      { case: 'no kind of contents', change: { object_type: '' }, message: 'Tidak boleh ada data yang kosong' },
+      { case: 'a tenth above the maximum', change: { weight: 5.1 }, message: 'Maksimum berat adalah untuk penjemputan adalah 5 kg' },
+    ])('step 2 with $case stays: "$message"', async ({ change, message }) => {
+      const { screen, shown, failures } = await onStep2();
+      Object.assign(screen, change);
+      screen.nextStep3();
+      expect(shown()).toEqual(['step2']);
+      expect(failures()).toEqual([message]);
+    });
+
+    it('step 2 lets the maximum weight pass, the note may stay empty, and takes the package name', async () => {
+      const { screen, shown, failures } = await onStep2();
+      Object.assign(screen, { weight: 5, note: '' });
+      screen.nextStep3();
+      expect(shown()).toEqual(['step3']);
+      expect(failures()).toEqual([]);
+      expect(screen.service_package_name).toBe('REG');
+    });
+
+    it.each([
+      { case: 'insurance on, none chosen', setUp: async (h: Wizard) => switchInsuranceOn(h), passes: false },
+      { case: 'percentage insurance, value 0', setUp: (h: Wizard) => choosePersen(h, 0), passes: false },
+      { case: 'percentage insurance, value 1', setUp: (h: Wizard) => choosePersen(h, '1'), passes: false },
+      { case: 'percentage insurance, no value', setUp: (h: Wizard) => choosePersen(h, null), passes: false },
+      { case: 'percentage insurance, value 2', setUp: (h: Wizard) => choosePersen(h, 2), passes: true },
+      { case: 'discount on, no code', setUp: async (h: Wizard) => applyCode(h, { code: 'success' }, ''), passes: false },
+      {
+        case: 'insurance fixed, discount on without a code',
+        setUp: async (h: Wizard) => {
+          await switchInsuranceOn(h);
+          h.screen.insurance_option = FIXED;
+          h.screen.changeInsurance();
+          await applyCode(h, { code: 'success' }, '');
+        },
+        passes: false,
+      },
+      {
+        case: 'discount code typed but never applied',
+        setUp: async (h: Wizard) => {
+          h.screen.use_discount_code_toggle = true;
+          h.screen.changeUseDiscountCode();
+          h.screen.discount_code = 'HEMAT';
+        },
+        passes: true,
+      },
+      { case: 'both switches off', setUp: async () => undefined, passes: true },
+    ])('step 3, $case: passes $passes', async ({ setUp, passes }) => {
+      const harness = await onStep3();
+      await setUp(harness);
+      harness.dialogs.alerts.length = 0;
+      harness.screen.nextStep4();
+      expect(harness.shown()).toEqual([passes ? 'step4' : 'step3']);
+      expect(harness.failures()).toEqual(passes ? [] : ['Tidak boleh ada data yang kosong']);
+    });
+
+    it.each([
+      { case: 'no method', method: undefined, offices: DESTINATIONS_OK, message: 'Tidak boleh ada data yang kosong', step: 'step4' },
+      {
+        case: 'pickup where no office collects',
+        method: 'pickup' as const,
+        offices: { code: 'success', data: DESTINATION_LIST },
+        message: 'Agen di wilayah Anda yang melayani penjemputan barang belum tersedia',
+        step: 'step4',
+      },
+      { case: 'pickup with collecting offices', method: 'pickup' as const, offices: DESTINATIONS_OK, message: undefined, step: 'step5' },
+    ])('step 4, $case → $step', async ({ method, offices, message, step }) => {
+      const harness = await onStep3(offices);
+      harness.screen.nextStep4();
+      if (method) chooseMethod(harness.screen, method);
+      harness.screen.nextStep5();
+      expect(harness.shown()).toEqual([step]);
+      expect(harness.failures()).toEqual(message ? [message] : []);
+      expect(harness.screen.text_shipment_method).toBe(step === 'step5' ? 'Jemput barang' : '');
+    });
+  });
+
+  describe('insurance', () => {
+    it('an empty insurance list says so and turns the switch off', async () => {
+      const harness = await onStep3();
+      await switchInsuranceOn(harness, { code: 'success', data: 0 });
+      expect(harness.failures()).toEqual(['Data asuransi tidak tersedia']);
+      expect([harness.screen.use_insurance_toggle, harness.screen.use_insurance, harness.screen.cek_use_insurance]).toEqual([false, 'tidak', false]);
+    });
+
+    it('a failed list keeps the switch on and blocks step 3 until it is off; on again asks again', async () => {
+      const harness = await onStep3();
+      await switchInsuranceOn(harness, 'transport-failure');
+      expect(harness.failures()).toEqual(['Gagal untuk mengirim data']);
+      expect([harness.screen.use_insurance_toggle, harness.screen.use_insurance, harness.screen.cek_use_insurance]).toEqual([true, 'ya', false]);
+      harness.screen.nextStep4();
+      expect(harness.shown()).toEqual(['step3']);
+      await switchInsuranceOn(harness);
+      expect(harness.backend.requestsTo(INSURANCES)).toEqual([{ action: 'getdatainsurance' }, { action: 'getdatainsurance' }]);
+      expect(harness.screen.cek_use_insurance).toBe(true);
+    });
+
+    it('a fixed-cost insurance shows its cost at once and sets the package value to 0', async () => {
+      const harness = await onStep3();
+      await switchInsuranceOn(harness);
+      harness.screen.insurance_estimation_price = '750000';
+      harness.screen.insurance_option = FIXED;
+      harness.screen.changeInsurance();
+      harness.fixture.detectChanges();
+      const { screen, element } = harness;
+      expect([screen.insurance, screen.final_insurance_price, screen.insurance_estimation_price, screen.insurance_persen]).toEqual(['4|5000|Tetap (PT Jaga)|nominal', '5000', 0, 0]);
+      expect([screen.cek_estimation_price, screen.cek_insurance_price]).toEqual([false, true]);
+      expect(element.querySelector('.insurance-cost')!.textContent).toContain('Rp. 5.000,-');
+    });
+
+    it('a percentage insurance hides the cost line until a key release; an emptied value shows 0 two seconds later', async () => {
+      const harness = await onStep3();
+      await switchInsuranceOn(harness);
+      const { screen } = harness;
+      screen.insurance_option = PERSEN;
+      screen.changeInsurance();
+      expect([screen.insurance_persen, screen.cek_estimation_price, screen.cek_insurance_price]).toEqual(['0.5', true, false]);
+
+      vi.useFakeTimers();
+      screen.insurance_estimation_price = 1500000;
+      screen.input_insurance_estimation_price();
+      expect([screen.final_insurance_price, screen.cek_insurance_price, screen.insuranceCostText()]).toEqual([7500, true, 'Rp. 7.500,-']);
+      screen.insurance_estimation_price = null;
+      screen.input_insurance_estimation_price();
+      expect([screen.final_insurance_price, screen.cek_insurance_price]).toEqual([0, false]);
+      vi.advanceTimersByTime(1999);
+      expect(screen.cek_insurance_price).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(screen.cek_insurance_price).toBe(true);
+    });
+
+    it('another percentage insurance costs its own rate on the value already typed', async () => {
+      const harness = await onStep3();
+      await choosePersen(harness, 1500000);
+      harness.screen.insurance_option = { ...PERSEN, id: '5', insurance_cost: '1' };
+      harness.screen.changeInsurance();
+      expect(harness.screen.final_insurance_price).toBe(15000);
+    });
+
+    it('switching off hides the insurance lines but keeps the choice', async () => {
+      const harness = await onStep3();
+      await choosePersen(harness, 1500000);
+      harness.screen.use_insurance_toggle = false;
+      await harness.screen.changeUseInsurance();
+      const { screen } = harness;
+      expect([screen.use_insurance, screen.cek_use_insurance, screen.cek_estimation_price, screen.cek_insurance_price]).toEqual(['tidak', false, false, false]);
+      expect([screen.insurance_option, screen.final_insurance_price]).toEqual([PERSEN, 7500]);
+    });
+  });
+
+  describe('discount', () => {
+    it('an empty code is refused without a request and clears the discount', async () => {
+      const harness = await onStep3();
+      await applyCode(harness, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' });
+      await applyCode(harness, { code: 'success' }, '');
+      expect(harness.backend.requestsTo(DISCOUNT)).toEqual([{ discount_code: 'HEMAT' }]);
+      expect(harness.failures()).toEqual(['Kode diskon tidak boleh kosong']);
+      expect([harness.screen.discount_type, harness.screen.discount_amount, harness.screen.discount_persen]).toEqual(['', 0, 0]);
+    });
+
+    it.each<{ reply: Answer; message?: string; discount: unknown[]; shown: boolean }>([
+      { reply: { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' }, discount: ['nominal', '5000', 0, 'Diskon Rp 5.000'], shown: true },
+      { reply: { code: 'success', data: 'Diskon 10%|persen|10' }, discount: ['persen', 1800, 10, 'Diskon 10%'], shown: true },
+      { reply: { code: 'success', data: 0 }, message: 'Gagal untuk mengirim data', discount: ['', 0, 0, 'Lama'], shown: false },
+      { reply: { code: 'inactive' }, message: 'Diskon sudah tidak berlaku', discount: ['', 0, 0, 'Lama'], shown: false },
+      { reply: { code: 'not_found' }, message: 'Data diskon tidak ditemukan', discount: ['', 0, 0, 'Lama'], shown: false },
+      { reply: { code: 'failed' }, message: 'Gagal untuk mengirim data', discount: ['', 0, 0, 'Lama'], shown: false },
+      { reply: 'transport-failure', message: 'Gagal untuk mengirim data', discount: ['nominal', 1000, 0, 'Lama'], shown: true },
+    ])('reply $reply', async ({ reply, message, discount, shown }) => {
+      const harness = await onStep3();
+      Object.assign(harness.screen, { discount_type: 'nominal', discount_amount: 1000, text_discount: 'Lama', show_text_discount: true });
+      await applyCode(harness, reply);
+      const { screen } = harness;
+      expect(harness.failures()).toEqual(message ? [message] : []);
+      expect([screen.discount_type, screen.discount_amount, screen.discount_persen, screen.text_discount]).toEqual(discount);
+      expect(screen.show_text_discount).toBe(shown);
+      expect([screen.discount_code, screen.use_discount_code_toggle, screen.use_discount_code]).toEqual(['HEMAT', true, 'ya']);
+      expect(harness.dialogs.loadingOpen).toBe(false);
+    });
+
+    it('switching off clears the discount but keeps the code and its text', async () => {
+      const harness = await onStep3();
+      await applyCode(harness, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' });
+      harness.screen.use_discount_code_toggle = false;
+      harness.screen.changeUseDiscountCode();
+      const { screen } = harness;
+      expect([screen.use_discount_code, screen.cek_discount_code, screen.discount_type, screen.discount_amount]).toEqual(['tidak', false, '', 0]);
+      expect([screen.discount_code, screen.text_discount]).toEqual(['HEMAT', 'Diskon Rp 5.000']);
+    });
+  });
+
+  describe('moving back and forth', () => {
+    it('keeps every value entered; forward again from step 2 clears a percentage discount', async () => {
+      const harness = await onStep3();
+      const { screen, shown } = harness;
+      await applyCode(harness, { code: 'success', data: 'Diskon 10%|persen|10' });
+      expect(screen.weight).toBe(2);
+      screen.backStep2();
+      screen.backStep1();
+      expect(shown()).toEqual(['step1']);
+      expect([screen.sender, screen.receiver_phone, screen.origin_shipment, screen.weight, screen.object_type]).toEqual(['Budi', '082233445566', '11|Surakarta', 2, 'baju']);
+      screen.nextStep2();
+      screen.nextStep3();
+      expect(shown()).toEqual(['step3']);
+      expect([screen.use_discount_code_toggle, screen.use_discount_code, screen.cek_discount_code]).toEqual([false, 'tidak', false]);
+      expect([screen.discount_code, screen.discount_type, screen.discount_persen, screen.discount_amount, screen.text_discount]).toEqual(['', '', 0, 0, '']);
+    });
+
+    it('a nominal discount stays in force', async () => {
+      const harness = await onStep3();
+      await applyCode(harness, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' });
+      harness.screen.backStep2();
+      harness.screen.nextStep3();
+      expect([harness.screen.use_discount_code, harness.screen.discount_code, harness.screen.discount_amount]).toEqual(['ya', 'HEMAT', '5000']);
+    });
+  });
+
+  describe('agent delivery', () => {
+    async function toSummary(setUp: (h: Wizard) => Promise<void> = async () => undefined) {
+      const harness = await onStep3();
+      await setUp(harness);
+      harness.screen.nextStep4();
+      chooseMethod(harness.screen, 'agen');
+      harness.screen.nextStep5();
+      harness.fixture.detectChanges();
+      const rows = () =>
+        [...harness.element.querySelectorAll('section:not([hidden]) .summary .row')].map((row) =>
+          [...row.querySelectorAll('span')].map((cell) => cell.textContent!.trim()),
+        );
+      return { ...harness, rows };
+    }
+
+    it('the summary shows the order with the total of the worked example', async () => {
+      const { shown, rows, screen } = await toSummary(async (h) => {
+        await choosePersen(h, 1500000);
+        await applyCode(h, { code: 'success', data: 'Diskon 10%|persen|10' });
+      });
+      expect(shown()).toEqual(['last_step_agen']);
+      expect([screen.price, screen.weight, screen.total_shipment_price]).toEqual([9000, 2, 23700]);
+      expect(rows()).toEqual([
+        ['Nama Pengirim', ': Budi'],
+        ['No.Telpon Pengirim', ': 081234567890'],
+        ['Asal Pengiriman', ': Surakarta'],
+        ['Tujuan Pengiriman', ': Bandung'],
+        ['Alamat Tujuan Lengkap (Alamat Penerima)', ': Jl. Merdeka 1, Bandung'],
+        ['Nama Penerima', ': Sari'],
+        ['No.Telpon Penerima', ': 082233445566'],
+        ['Paket Layanan', ': REG'],
+        ['Estimasi Lama Pengiriman', ': 2-3 hari'],
+        ['Biaya Kirim (per kilogram)', ': Rp. 9.000,-'],
+        ['Berat (dalam satuan kilogram)', ': 2 kg'],
+        ['Total Biaya Kirim (dalam satuan kilogram)', ': Rp. 18.000,-'],
+        ['Catatan/Keterangan Dari Pengirim', ':'],
+        ['Jenis Isi Paket', ': baju'],
+        ['Menggunakan Asuransi', ': ya'],
+        ['Asuransi', ': Proteksi (PT Aman)'],
+        ['Perkiraan Nilai Paket', ': Rp. 1.500.000,-'],
+        ['Biaya Asuransi', ': Rp. 7.500,-'],
+        ['Menggunakan Kode Diskon', ': ya'],
+        ['Kode Diskon', ': HEMAT'],
+        ['Besaran Diskon', ': Rp. 1.800,-'],
+        ['Metode Pengiriman Paket', ': Antar ke agen terdekat'],
+        ['Total Bayar', ': Rp. 23.700,-'],
+      ]);
+    });
+
+    it('without insurance and discount their rows are hidden', async () => {
+      const labels = (await toSummary()).rows().map(([label]) => label);
+      for (const hidden of ['Asuransi', 'Perkiraan Nilai Paket', 'Biaya Asuransi', 'Kode Diskon', 'Besaran Diskon']) expect(labels).not.toContain(hidden);
+    });
+
+    it('a fixed insurance has its cost row but no package value row', async () => {
+      const fixed = await toSummary(async (h) => {
+        await switchInsuranceOn(h);
+        h.screen.insurance_option = FIXED;
+        h.screen.changeInsurance();
+      });
+      const labels = fixed.rows().map(([label]) => label);
+      expect(labels).toContain('Biaya Asuransi');
+      expect(labels).not.toContain('Perkiraan Nilai Paket');
+      expect(fixed.screen.total_shipment_price).toBe(23000);
+    });
+
+    it('"Selesai" asks first; "Batal" sends nothing', async () => {
+      const { screen, dialogs, backend } = await toSummary();
+      screen.goToFinish();
+      expect(dialogs.lastAlert).toMatchObject({ title: 'Pengiriman Paket', message: 'Apakah Anda yakin untuk melanjutkan?', buttons: [{ text: 'Batal' }, { text: 'Ya' }] });
+      dialogs.tap('Batal');
+      expect(backend.requestsTo(CREATE)).toEqual([]);
+    });
+
+    it('"Ya" creates the order with every field in order, then shows the menu over home with the order code', async () => {
+      const { screen, dialogs, backend, navigator, settle } = await toSummary(async (h) => applyCode(h, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' }));
+      backend.reply(CREATE, { code: 'success', order_code: 'ORD-0001' });
+      screen.goToFinish();
+      dialogs.tap('Ya');
+      await settle();
+      const fields = backend.lastFields(CREATE)!;
+      expect(Object.entries(fields)).toEqual([
+        ['id_origin', '11'],
+        ['id_destination', '31'],
+        ['pickup_lat', -6.2],
+        ['pickup_lng', 106.8],
+        ['is_pickup', 0],
+        ['pickup_id_office', 0],
+        ['id_member', '27'],
+        ['sender', 'Budi'],
+        ['sender_phone', '081234567890'],
+        ['origin_shipment_name', 'Surakarta'],
+        ['destination_shipment_name', 'Bandung'],
+        ['address', 'Jl. Merdeka 1, Bandung'],
+        ['receiver', 'Sari'],
+        ['receiver_phone', '082233445566'],
+        ['service_package_name', 'REG'],
+        ['estimation', '2-3 hari'],
+        ['price', 9000],
+        ['weight', 2],
+        ['note', ''],
+        ['object_type', 'baju'],
+        ['use_insurance', 'tidak'],
+        ['insurance_name', ''],
+        ['insurance_type', ''],
+        ['insurance_persen', 0],
+        ['insurance_estimation_price', 0],
+        ['final_insurance_price', 0],
+        ['use_discount_code', 'ya'],
+        ['discount_code', 'HEMAT'],
+        ['discount_type', 'nominal'],
+        ['discount_persen', 0],
+        ['discount_amount', 5000],
+        ['shipment_method', 'agen'],
+        ['total_shipment_price', 13000],
+        ['pickup_note', ''],
+        ['pickup_address', ''],
+        ['pickup_distance', 0],
+        ['pickup_price', 0],
+      ]);
+      expect([screen.is_sent, screen.order_code]).toEqual([1, 'ORD-0001']);
+      expect(navigator.steps).toEqual([
+        { op: 'setRoot', page: 'page-home', params: undefined },
+        { op: 'push', page: 'page-menukirimbarang', params: undefined },
+      ]);
+      expect(dialogs.lastAlert).toMatchObject({
+        title: 'Berhasil',
+        subTitle: 'Berhasil menyimpan data, kode pemesanan Anda ORD-0001, silakan bawa paket Anda ke kantor agen terdekat agar paket Anda bisa segera dikirim!',
+        buttons: [{ text: 'OK' }],
+      });
+    });
+
+    it.each<{ reply: Answer; message: string }>([
+      { reply: { code: 'failed' }, message: 'Gagal untuk menambah data' },
+      { reply: { code: 'unauthorized' }, message: 'Gagal untuk mengirim data' },
+      { reply: 'transport-failure', message: 'Gagal untuk mengirim data' },
+    ])('creation reply $reply → "$message"; the summary stays and can be sent again', async ({ reply, message }) => {
+      const { screen, dialogs, backend, navigator, settle, shown, failures } = await toSummary();
+      backend.reply(CREATE, reply);
+      screen.goToFinish();
+      dialogs.tap('Ya');
+      await settle();
+      expect(failures()).toEqual([message]);
+      expect(dialogs.loadingOpen).toBe(false);
+      expect(navigator.steps).toEqual([]);
+      expect([shown(), screen.is_sent]).toEqual([['last_step_agen'], 0]);
+      screen.goToFinish();
+      dialogs.tap('Ya');
+      expect(backend.requestsTo(CREATE)).toHaveLength(2);
+    });
+  });
+
+  describe('leaving', () => {
+    it('the arrow "Kembali" asks first; "Batal" stays, "Ya" pops back to the menu', async () => {
+      const { element, dialogs, navigator } = await wizard();
+      element.querySelector<HTMLButtonElement>('ion-header button[aria-label="Kembali"]')!.click();
+      expect(dialogs.lastAlert).toMatchObject({
+        title: 'Pengiriman Paket',
+        message: 'Apakah Anda yakin untuk keluar dari menu ini?',
+        buttons: [{ text: 'Batal' }, { text: 'Ya' }],
+      });
+      dialogs.tap('Batal');
+      expect(navigator.steps).toEqual([]);
+      dialogs.tap('Ya');
+      expect(navigator.steps).toEqual([{ op: 'pop' }]);
+    });
+  });
+});
+
+async function choosePersen(harness: Wizard, value: number | string | null) {
+  await switchInsuranceOn(harness);
+  harness.screen.insurance_option = PERSEN;
+  harness.screen.changeInsurance();
+  harness.screen.insurance_estimation_price = value;
+  harness.screen.input_insurance_estimation_price();
+}
