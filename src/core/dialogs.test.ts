@@ -5,6 +5,7 @@ function fakeIndicator() {
   let presented!: () => void;
   const element = {
     present: () => new Promise<void>((resolve) => { events.push('present'); presented = resolve; }),
+    remove: () => events.push('remove'),
     dismiss: () => { events.push('dismiss'); return Promise.resolve(true); },
   };
   return { element, events, finishPresent: () => presented() };
@@ -13,14 +14,14 @@ function fakeIndicator() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoadingHandle', () => {
-  it('closed before the indicator exists: it is never shown', async () => {
+  it('closed before the indicator exists: it is never shown and leaves nothing behind', async () => {
     const { element, events } = fakeIndicator();
     let create!: (value: typeof element) => void;
     const handle = new LoadingHandle(new Promise((resolve) => (create = resolve)));
     handle.close();
     create(element);
     await tick();
-    expect(events).toEqual([]);
+    expect(events).toEqual(['remove']);
   });
 
   it('closed while it is being presented: it is dismissed once presented', async () => {

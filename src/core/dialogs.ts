@@ -9,9 +9,10 @@ export class LoadingHandle {
   private closed = false;
   private element?: { dismiss(): Promise<boolean> };
 
-  constructor(opening: Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }>) {
+  constructor(opening: Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void }>) {
     void opening.then(async (element) => {
-      if (this.closed) return;
+      // Closed before it was ever shown: the created element must not linger in the page.
+      if (this.closed) return element.remove?.();
       this.element = element;
       await element.present();
       // Closed while the indicator was still being presented.

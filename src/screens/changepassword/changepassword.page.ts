@@ -11,6 +11,7 @@ import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
+import { RuleMessages } from '../../ui/rule-messages';
 
 type PasswordValues = { current_password?: string; new_password?: string; confirm_password?: string };
 
@@ -20,7 +21,7 @@ const passwordRules = () => new FormControl('', { nonNullable: true, validators:
   selector: 'page-changepassword',
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonButton, BackButton],
+  imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonButton, BackButton],
 })
 export class ChangepasswordPage implements OnInit {
   private readonly backend = inject(BackendClient);

@@ -18,6 +18,7 @@ import { avatarAddress } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 import { emailPattern } from '../../ui/email-validator';
+import { RuleMessages } from '../../ui/rule-messages';
 
 export interface ProfileMember {
   id_member: string;
@@ -43,7 +44,7 @@ type ProfileValues = { nama?: string; phone?: string; address?: string };
   selector: 'page-changeprofile',
   templateUrl: './changeprofile.page.html',
   styleUrl: './changeprofile.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonTextarea, IonButton, BackButton],
+  imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonTextarea, IonButton, BackButton],
 })
 export class ChangeprofilePage implements OnInit {
   private readonly navigator = inject(Navigator);

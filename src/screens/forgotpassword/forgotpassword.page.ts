@@ -13,12 +13,13 @@ import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { BackButton } from '../../ui/back-button';
 import { disableScrolling } from '../../ui/disable-scrolling';
 import { emailPattern } from '../../ui/email-validator';
+import { RuleMessages } from '../../ui/rule-messages';
 
 @Component({
   selector: 'page-forgotpassword',
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonInput],
+  imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonInput],
 })
 export class ForgotpasswordPage implements AfterViewInit {
   private readonly navigator = inject(Navigator);

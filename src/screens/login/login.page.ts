@@ -13,6 +13,7 @@ import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 import { disableScrolling } from '../../ui/disable-scrolling';
 import { emailPattern } from '../../ui/email-validator';
+import { RuleMessages } from '../../ui/rule-messages';
 
 interface MemberRecord {
   id_member?: unknown;
@@ -31,7 +32,7 @@ interface MemberRecord {
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonButton, IonContent, IonInput],
+  imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonButton, IonContent, IonInput],
 })
 export class LoginPage implements AfterViewInit {
   private readonly navigator = inject(Navigator);

@@ -14,6 +14,7 @@ import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 import { disableScrolling } from '../../ui/disable-scrolling';
 import { emailPattern } from '../../ui/email-validator';
+import { RuleMessages } from '../../ui/rule-messages';
 
 export interface RegisterValues {
   nama: string;
@@ -27,7 +28,7 @@ export interface RegisterValues {
   selector: 'page-register',
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonInput],
+  imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonInput],
 })
 export class RegisterPage implements AfterViewInit {
   private readonly navigator = inject(Navigator);
