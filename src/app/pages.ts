@@ -42,4 +42,7 @@ export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-agenterdekat': () => import('../screens/agenterdekat/agenterdekat.page').then((m) => m.AgenterdekatPage),
   'page-menukirimbarang': () => import('../screens/menukirimbarang/menukirimbarang.page').then((m) => m.MenukirimbarangPage),
   'page-kirimbarang': () => import('../screens/kirimbarang/kirimbarang.page').then((m) => m.KirimbarangPage),
+  'page-riwayatkirimbarang': () => import('../screens/riwayatkirimbarang/riwayatkirimbarang.page').then((m) => m.RiwayatkirimbarangPage),
+  'page-detailriwayatkirimbarang': () => import('../screens/detailriwayatkirimbarang/detailriwayatkirimbarang.page').then((m) => m.DetailriwayatkirimbarangPage),
+  'page-googlemapkirimbarang': () => import('../screens/googlemapkirimbarang/googlemapkirimbarang.page').then((m) => m.GooglemapkirimbarangPage),
 };

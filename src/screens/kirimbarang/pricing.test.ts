@@ -177,9 +177,12 @@ describe('pickup fee by distance band', () => {
     expect(pickupTotal({ ...order, pickup_price: 15000, free_pickup: 'ya' })).toMatchObject({ pickup_price: 0, total_shipment_price: 9000 });
   });
 
-  it('a discount larger than the shipping cost does not eat into the pickup fee', () => {
-    const order = { price: 9000, weight: 1, use_insurance: 'tidak', final_insurance_price: 0, use_discount_code: 'ya', discount_amount: 20000 };
-    expect(pickupTotal({ ...order, pickup_price: '8000', free_pickup: 'tidak' }).total_shipment_price).toBe(8000);
+  it.each([
+    { discount: 20000, total: 0 },
+    { discount: 12000, total: 5000 },
+  ])('a discount of $discount on 9000 shipping and an 8000 fee: total $total, never below 0', ({ discount, total }) => {
+    const order = { price: 9000, weight: 1, use_insurance: 'tidak', final_insurance_price: 0, use_discount_code: 'ya', discount_amount: discount };
+    expect(pickupTotal({ ...order, pickup_price: '8000', free_pickup: 'tidak' }).total_shipment_price).toBe(total);
   });
 
   it('reads only the first comma as a decimal point', () => {

@@ -91,11 +91,8 @@ export interface OrderTotal {
   total_shipment_price: number;
 }
 
-/**
- * Shipping cost, plus insurance while it is used, less the discount while it is used.
- * A discount larger than the rest makes the shipment free; the member is never owed money.
- */
-export function agentDeliveryTotal(order: OrderAmounts): OrderTotal {
+/** The parts of a total, rounded down, and their sum, which may be negative. */
+function totalParts(order: OrderAmounts): OrderTotal {
   const price = roundDown(order.price);
   const weight = roundDown(order.weight);
   const final_insurance_price = roundDown(order.final_insurance_price);
@@ -103,7 +100,16 @@ export function agentDeliveryTotal(order: OrderAmounts): OrderTotal {
   let total = price * weight;
   if (order.use_insurance === 'ya') total += final_insurance_price;
   if (order.use_discount_code === 'ya') total -= discount_amount;
-  return { price, weight, final_insurance_price, discount_amount, total_shipment_price: Math.max(0, total) };
+  return { price, weight, final_insurance_price, discount_amount, total_shipment_price: total };
+}
+
+/**
+ * Shipping cost, plus insurance while it is used, less the discount while it is used.
+ * A discount larger than the rest makes the shipment free; the member is never owed money.
+ */
+export function agentDeliveryTotal(order: OrderAmounts): OrderTotal {
+  const total = totalParts(order);
+  return { ...total, total_shipment_price: Math.max(0, total.total_shipment_price) };
 }
 
 /** The motor bands and the waiver; the car settings take part in no fee. */
@@ -152,7 +158,8 @@ export interface PickupAmounts extends OrderAmounts {
 
 /** The agent-delivery total plus the pickup fee (0 when pickup is free). */
 export function pickupTotal(order: PickupAmounts): OrderTotal & { pickup_price: number } {
-  const total = agentDeliveryTotal(order);
+  const total = totalParts(order);
   const pickup_price = order.free_pickup === 'ya' ? 0 : roundDown(order.pickup_price);
-  return { ...total, pickup_price, total_shipment_price: total.total_shipment_price + pickup_price };
+  // The floor comes after the fee, as in the order detail, so both show the same amount.
+  return { ...total, pickup_price, total_shipment_price: Math.max(0, total.total_shipment_price + pickup_price) };
 }

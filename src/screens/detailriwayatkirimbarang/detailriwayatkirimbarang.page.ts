@@ -1,0 +1,283 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close, createOutline } from 'ionicons/icons';
+import { Navigator } from '../../app/navigator';
+import { BackendClient, isEmpty } from '../../core/backend-client';
+import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { convert_to_rupiah } from '../../core/formats';
+import { SessionStore } from '../../core/session-store';
+import {
+  NumberLike, PICKUP_STATUS, SHIPMENT_STATUS, ShipmentOrder, cancelled, deliveryMethod, hasOrderCode, isCancellable,
+  isCourierNotYetThere, isWithMember,
+} from '../../core/shipment-order';
+import { BackButton } from '../../ui/back-button';
+import { ShipmentDetail, emptyShipmentDetail, shipmentDetail, withWeight } from './shipment-detail';
+
+/** The fields a member may change, with the label they show under and their input. */
+export const EDIT_FIELDS = {
+  sender: { label: 'Nama Pengirim', kind: 'text' },
+  sender_phone: { label: 'No.Telpon Pengirim', kind: 'text' },
+  receiver: { label: 'Nama Penerima', kind: 'text' },
+  receiver_phone: { label: 'No.Telpon Penerima', kind: 'text' },
+  address: { label: 'Alamat Tujuan', kind: 'text' },
+  note: { label: 'Catatan/Keterangan Dari Pengirim', kind: 'text' },
+  object_type: { label: 'Jenis barang', kind: 'text' },
+  weight: { label: 'Berat', kind: 'number' },
+  pickup_note: { label: 'Catatan Penjemputan', kind: 'text' },
+  pickup_address: { label: 'Alamat Penjemputan', kind: 'text' },
+} as const satisfies Record<string, { label: string; kind: InputKind }>;
+
+export type EditField = keyof typeof EDIT_FIELDS;
+export type InputKind = 'text' | 'number';
+
+/** One row of the card; an editable one names its field and whether the pencil shows. */
+export interface DetailRow {
+  label: string;
+  value: string;
+  field?: EditField;
+  editIcon?: boolean;
+}
+
+export type DetailLine = DetailRow | 'separator';
+
+@Component({
+  selector: 'page-detailriwayatkirimbarang',
+  templateUrl: './detailriwayatkirimbarang.page.html',
+  styleUrl: './detailriwayatkirimbarang.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, IonButton],
+})
+export class DetailriwayatkirimbarangPage implements OnInit {
+  private readonly navigator = inject(Navigator);
+  private readonly backend = inject(BackendClient);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+
+  /** The order's id, handed over by the history list. */
+  id?: NumberLike;
+  id_shipment?: NumberLike;
+  id_member = this.session.read('member_id');
+  shipment: ShipmentDetail = emptyShipmentDetail();
+  showdata = false;
+  url_action = '/getdetailshipmentorderbyid';
+  api = this.backend.address(this.url_action);
+  url_action1 = '/editdatashipment';
+  api1 = this.backend.address(this.url_action1);
+  url_action2 = '/cancelorder';
+  api2 = this.backend.address(this.url_action2);
+  loading?: LoadingHandle;
+
+  constructor() {
+    addIcons({ close, createOutline });
+  }
+
+  ngOnInit(): void {
+    this.id_shipment = this.id;
+    void this.loadData(this.id_shipment);
+  }
+
+  async loadData(id: NumberLike | undefined): Promise<void> {
+    this.showdata = false;
+    this.showLoading();
+    const result = await this.backend.send(this.url_action, { id_shipment: id });
+    this.dismissLoading();
+    if (!result.ok || result.reply.code !== 'success') {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const { data } = result.reply;
+    // Only a single record is an order; a list or a bare value is nothing to show.
+    if (isEmpty(data) || typeof data !== 'object' || Array.isArray(data)) {
+      void this.failedAlert('Belum ada data barang yang dijemput');
+      return;
+    }
+    this.shipment = shipmentDetail(data as Partial<ShipmentOrder>);
+    this.showdata = true;
+  }
+
+  /** The card's rows for the order as it stands now. */
+  rows(): DetailLine[] {
+    const s = this.shipment;
+    const method = deliveryMethod(s);
+    const pickup = method === 'pickup';
+    const early = isWithMember(s);
+    const courierNotYetThere = isCourierNotYetThere(s);
+    const pickedUp = s.status !== SHIPMENT_STATUS.waitingForCourier;
+    const discounted = s.use_discount === 'ya';
+    const insured = s.use_insurance === 'ya';
+    const editable = (field: EditField, value: string, editIcon: boolean): DetailRow => ({
+      label: EDIT_FIELDS[field].label, value, field, editIcon,
+    });
+    const pickupLines: Array<DetailLine | false> = pickup
+      ? [
+          { label: 'Waktu Pemesanan', value: s.pickup_order_datetime },
+          { label: 'Status', value: s.pickup_status },
+          s.pickup_status !== PICKUP_STATUS.waitingForCourier && { label: 'Kurir Jemput Paket', value: `${s.nama_user} (${s.phone_user})` },
+          pickedUp && { label: 'Waktu Penjemputan', value: s.pickup_courier_datetime },
+          editable('pickup_address', s.pickup_address, courierNotYetThere),
+          editable('pickup_note', s.pickup_note, courierNotYetThere),
+          pickedUp && { label: 'Jarak Penjemputan', value: `${s.distance} km` },
+          'separator',
+        ]
+      : [];
+    const lines: Array<DetailLine | false> = [
+      hasOrderCode(s) ? { label: 'Kode Pemesanan', value: s.order_code } : { label: 'Kode Pengiriman', value: s.shipment_code },
+      { label: 'Nama Member', value: s.member_nama },
+      { label: 'No.Telpon', value: `(${s.member_phone})` },
+      'separator',
+      ...pickupLines,
+      editable('sender', s.sender, early),
+      editable('sender_phone', s.sender_phone, early),
+      editable('receiver', s.receiver, early),
+      editable('receiver_phone', s.receiver_phone, early),
+      { label: 'Paket Layanan', value: s.package },
+      { label: 'Asal Pengiriman', value: s.origin },
+      { label: 'Tujuan Pengiriman', value: s.destination },
+      editable('address', s.address, early),
+      editable('note', s.note, early),
+      editable('object_type', s.object_type, early),
+      method !== undefined && editable('weight', `${s.weight} kg`, pickup ? courierNotYetThere : early),
+      { label: 'Biaya Kirim Per Kg', value: convert_to_rupiah(s.price) },
+      'separator',
+      { label: 'Menggunakan Asuransi', value: s.use_insurance },
+      insured && { label: 'Asuransi', value: s.insurance },
+      insured && { label: 'Biaya Asuransi', value: convert_to_rupiah(s.insurance_cost) },
+      'separator',
+      { label: 'Menggunakan Kode Diskon', value: s.use_discount },
+      discounted && { label: 'Kode Diskon', value: s.discount_code },
+      'separator',
+      pickup && { label: 'Biaya Penjemputan', value: convert_to_rupiah(s.pickup_price) },
+      { label: 'Total Biaya Kirim', value: convert_to_rupiah(s.total_price) },
+      discounted && { label: 'Diskon', value: convert_to_rupiah(s.discount) },
+      { label: 'Total Bayar', value: convert_to_rupiah(s.final_price) },
+    ];
+    return lines.filter((line): line is DetailLine => line !== false);
+  }
+
+  get isPickup(): boolean {
+    return deliveryMethod(this.shipment) === 'pickup';
+  }
+
+  get cancellable(): boolean {
+    return isCancellable(this.shipment);
+  }
+
+  /** The prompt starts from the field's value as the card shows it ("-" for an empty note). */
+  editData(field: EditField, value: NumberLike): void {
+    const { label, kind } = EDIT_FIELDS[field];
+    this.showPromptUbahData(value, field, label, kind);
+  }
+
+  showPromptUbahData(value: NumberLike, field: EditField, label: string, kind: InputKind): void {
+    void this.dialogs.prompt(
+      `Ubah Data ${label}`,
+      [{
+        name: field,
+        type: kind,
+        placeholder: label,
+        value: String(value),
+        attributes: { 'aria-label': label, inputmode: kind === 'number' ? 'decimal' : 'text' },
+      }],
+      [
+        { text: 'Batal', role: 'cancel' },
+        {
+          text: 'Simpan',
+          handler: (values) => {
+            // Blanks are content; only a field left empty is refused.
+            const typed = values[field] ?? '';
+            if (typed === '') {
+              void this.failedAlert(`${label} tidak boleh kosong!`);
+              return;
+            }
+            void this.submitUbahData(this.id_shipment, field, typed);
+          },
+        },
+      ],
+      `Masukkan ${label}`,
+    );
+  }
+
+  /** The new value goes exactly as typed, the weight too; the card takes it only once the backend did. */
+  async submitUbahData(id: NumberLike | undefined, field: EditField, new_value: string): Promise<void> {
+    if (this.loading?.isOpen) return;
+    this.showLoading();
+    const result = await this.backend.send(this.url_action1, { id_shipment: id, field, new_value });
+    if (!result.ok) {
+      this.dismissLoading();
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    if (result.reply.code === 'success') {
+      this.shipment = field === 'weight' ? withWeight(this.shipment, new_value) : { ...this.shipment, [field]: new_value };
+      void this.successAlert('Berhasil simpan data!');
+    } else {
+      void this.failedAlert('Gagal untuk menyimpan data');
+    }
+    this.dismissLoading();
+  }
+
+  cancel(): void {
+    this.showPrompt();
+  }
+
+  showPrompt(): void {
+    void this.dialogs.alert('Batalkan Pengiriman', undefined, [
+      { text: 'Tidak', role: 'cancel' },
+      { text: 'Ya', handler: () => void this.submitCancel() },
+    ], 'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?');
+  }
+
+  /**
+   * The order code is what names the order to cancel; without one the request could
+   * only miss the order, or hit another of the member's orders that lacks a code too.
+   */
+  async submitCancel(): Promise<void> {
+    if (this.loading?.isOpen) return;
+    if (!hasOrderCode(this.shipment)) {
+      void this.failedAlert('Gagal untuk merubah data');
+      return;
+    }
+    this.showLoading();
+    const result = await this.backend.send(this.url_action2, { order_code: this.shipment.order_code, id_member: this.id_member });
+    if (!result.ok) {
+      this.dismissLoading();
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const { code } = result.reply;
+    if (code === 'success') {
+      this.shipment = cancelled(this.shipment);
+      void this.successAlert('Berhasil untuk membatalkan pengiriman');
+    } else {
+      void this.failedAlert(code === 'failed' ? 'Gagal untuk merubah data' : MSG_SEND_FAILED);
+    }
+    this.dismissLoading();
+  }
+
+  getLocation(): void {
+    const { lat, lng, office_lat, office_lng } = this.shipment;
+    void this.navigator.push('page-googlemapkirimbarang', { lat, lng, office_lat, office_lng });
+  }
+
+  successAlert(message: string): Promise<void> {
+    return this.dialogs.successAlert(message);
+  }
+
+  failedAlert(message: string): Promise<void> {
+    return this.dialogs.failedAlert(message);
+  }
+
+  showLoading(): void {
+    this.loading = this.dialogs.showLoading();
+  }
+
+  dismissLoading(): void {
+    this.dialogs.dismissLoading(this.loading);
+  }
+}

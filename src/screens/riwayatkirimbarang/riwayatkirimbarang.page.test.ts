@@ -1,0 +1,67 @@
+import { BackendReply } from '../../core/backend-client';
+import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../core/shipment-order';
+import { createScreen } from '../../testing/screen-harness';
+import { RiwayatkirimbarangPage } from './riwayatkirimbarang.page';
+
+const HISTORY = '/gethistoryshipmentorder';
+const MEMBER = { member_id: '27' };
+
+function order(fields: Record<string, unknown>) {
+  return { id: 1, order_code: 'ORD1', shipment_code: 'ZND1', is_pickup: '0', status: SHIPMENT_STATUS.withMember, pickup_status: '', post_date: '2019-03-05 14:07:33', ...fields };
+}
+
+async function historyScreen(...answers: Array<BackendReply | 'transport-failure'>) {
+  const harness = await createScreen(RiwayatkirimbarangPage, { session: MEMBER, prepare: (backend) => backend.reply(HISTORY, ...answers) });
+  await harness.settle();
+  const rows = () =>
+    [...harness.element.querySelectorAll<HTMLElement>('ion-item')].map((item) =>
+      [...item.querySelectorAll('h2, h3, p')].map((line) => line.textContent!.trim()),
+    );
+  return { ...harness, rows };
+}
+
+describe('page-riwayatkirimbarang', () => {
+  it('asks for the member\'s orders under the loading indicator, once', async () => {
+    const harness = await createScreen(RiwayatkirimbarangPage, { session: MEMBER });
+    expect(harness.backend.sent).toEqual([{ path: HISTORY, fields: { id_member: '27' } }]);
+    expect(harness.dialogs.loadingOpen).toBe(true);
+  });
+
+  it('shows one row per order in the order of the reply, with the lines its code, method and status call for', async () => {
+    const { rows, dialogs } = await historyScreen({
+      code: 'success',
+      data: [
+        order({ id: 9, order_code: '', shipment_code: 'ZND9', is_pickup: '1', pickup_status: PICKUP_STATUS.courierOnTheWay }),
+        order({ id: 3, order_code: null, shipment_code: 'ZND3', is_pickup: 1, status: 'terkirim', pickup_status: PICKUP_STATUS.atAgent }),
+        order({ id: 5, order_code: 'ORD5', is_pickup: '0', status: 'dalam perjalanan', pickup_status: PICKUP_STATUS.waitingForCourier }),
+        order({ id: 4, order_code: 'ORD4', is_pickup: '2', post_date: '2020-12-31 23:59:00' }),
+      ],
+    });
+    expect(dialogs.loadingOpen).toBe(false);
+    expect(rows()).toEqual([
+      ['Kode Pengiriman : ZND9', '[Paket dijemput oleh kurir]', 'Status : paket dijemput oleh kurir', '05 Mar 2019 14:07'],
+      ['Kode Pengiriman : ZND3', '[Paket dijemput oleh kurir]', 'Status : terkirim', '05 Mar 2019 14:07'],
+      ['Kode Pemesanan : ORD5', '[Antar paket ke agen terdekat]', 'Status : dalam perjalanan', '05 Mar 2019 14:07'],
+      ['Kode Pemesanan : ORD4', '31 Des 2020 23:59'],
+    ]);
+  });
+
+  it('a tap on any row opens that order\'s detail', async () => {
+    const { element, navigator } = await historyScreen({ code: 'success', data: [order({ id: 9 }), order({ id: '12', is_pickup: '7' })] });
+    element.querySelectorAll<HTMLElement>('ion-item')[1].click();
+    expect(navigator.steps).toEqual([{ op: 'push', page: 'page-detailriwayatkirimbarang', params: { id: '12' } }]);
+  });
+
+  it.each<{ reply: BackendReply | 'transport-failure'; alerts: string[][] }>([
+    { reply: { code: 'success', data: [] }, alerts: [] },
+    { reply: { code: 'success', data: 0 }, alerts: [] },
+    { reply: { code: 'success', data: '0' }, alerts: [] },
+    { reply: { code: 'failed', data: [order({})] }, alerts: [['Gagal', 'Gagal untuk mengirim data']] },
+    { reply: 'transport-failure', alerts: [['Gagal', 'Gagal untuk mengirim data']] },
+  ])('reply $reply: an empty list, alerts $alerts', async ({ reply, alerts }) => {
+    const { rows, dialogs } = await historyScreen(reply);
+    expect(rows()).toEqual([]);
+    expect(dialogs.loadingOpen).toBe(false);
+    expect(dialogs.alerts.map(({ title, subTitle }) => [title, subTitle])).toEqual(alerts);
+  });
+});

@@ -1,0 +1,107 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Navigator } from '../../app/navigator';
+import { BackendClient, isEmpty } from '../../core/backend-client';
+import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { dateTimeFormat } from '../../core/formats';
+import { SessionStore } from '../../core/session-store';
+import { NumberLike, ShipmentOrder, currentStatus, deliveryMethod, hasOrderCode } from '../../core/shipment-order';
+import { shownText } from '../../core/tracking';
+import { BackButton } from '../../ui/back-button';
+import { SHIPMENT_METHODS } from '../kirimbarang/order';
+
+/** What a row reads of an order. */
+export type HistoryOrder = Pick<ShipmentOrder, 'id' | 'order_code' | 'shipment_code' | 'is_pickup' | 'status' | 'pickup_status' | 'post_date'>;
+
+/** The lines of one row; `method` and `status` are absent for an order of no known method. */
+export interface HistoryRow {
+  id: NumberLike;
+  code: string;
+  method?: string;
+  status?: string;
+  date: string;
+}
+
+@Component({
+  selector: 'page-riwayatkirimbarang',
+  templateUrl: './riwayatkirimbarang.page.html',
+  styleUrl: './riwayatkirimbarang.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+})
+export class RiwayatkirimbarangPage implements OnInit {
+  private readonly navigator = inject(Navigator);
+  private readonly backend = inject(BackendClient);
+  private readonly dialogs = inject(Dialogs);
+  private readonly session = inject(SessionStore);
+
+  id_member = this.session.read('member_id');
+  data_history: HistoryOrder[] = [];
+  url_action = '/gethistoryshipmentorder';
+  api = this.backend.address(this.url_action);
+  loading?: LoadingHandle;
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  /** The list as the backend orders it; nothing found is an empty list without a message. */
+  async loadData(): Promise<void> {
+    this.showLoading();
+    const result = await this.backend.send(this.url_action, { id_member: this.id_member });
+    this.dismissLoading();
+    if (!result.ok || result.reply.code !== 'success') {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const { data } = result.reply;
+    // Anything but a list has no rows to show.
+    this.data_history = !isEmpty(data) && Array.isArray(data) ? (data as HistoryOrder[]) : [];
+  }
+
+  detailShipment(id: NumberLike): void {
+    void this.navigator.push('page-detailriwayatkirimbarang', { id });
+  }
+
+  /** One row per order, in list order. */
+  rows(): HistoryRow[] {
+    return this.data_history.map((order) => this.row(order));
+  }
+
+  private row(order: HistoryOrder): HistoryRow {
+    const method = deliveryMethod(order);
+    const methodName = SHIPMENT_METHODS.find((option) => option.id === method)?.name;
+    return {
+      id: order.id,
+      code: hasOrderCode(order) ? `Kode Pemesanan : ${order.order_code}` : `Kode Pengiriman : ${shownText(order.shipment_code)}`,
+      method: methodName && `[${methodName}]`,
+      status: method && `Status : ${shownText(currentStatus(order))}`,
+      date: dateTimeFormat(order.post_date),
+    };
+  }
+
+  failedAlert(message: string): Promise<void> {
+    return this.dialogs.failedAlert(message);
+  }
+
+  showLoading(): void {
+    this.loading = this.dialogs.showLoading();
+  }
+
+  dismissLoading(): void {
+    this.dialogs.dismissLoading(this.loading);
+  }
+}
