@@ -37,6 +37,8 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
       logger: false,
       // The journeys fast-forward the browser's clock past the resend wait, not the server's.
       activationLimits: { sendGapMs: 0 },
+      // Couriers move only when a journey moves them.
+      courierStepMs: 0,
     });
     await use({ url: server.url, dir, dbPath, outboxPath });
     await server.close();

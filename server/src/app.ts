@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultActivationLimits, type ActivationLimits } from './activation-codes.js';
 import { MemberTokens } from './auth.js';
+import { courierPhotoRoute, startCourierTimer } from './courier.js';
 import type { Db } from './db.js';
 import { defaultLoginLimits, type LoginLimits } from './login-guard.js';
 import { outboxFileSender, type OutboxMessage, type Sender } from './outbox.js';
@@ -11,7 +12,9 @@ import { accountRoutes } from './routes/account.js';
 import { appVersionRoutes } from './routes/app-version.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { contactRoutes } from './routes/contact.js';
+import { orderRoutes } from './routes/orders.js';
 import { passwordResetPageRoutes, passwordResetRequestRoutes } from './routes/password-reset.js';
+import { pickupRoutes } from './routes/pickup.js';
 import { profileRoutes } from './routes/profile.js';
 import { qrPageRoutes } from './routes/qr-page.js';
 import { registrationRoutes } from './routes/registration.js';
@@ -51,6 +54,8 @@ export interface BuildAppOptions {
   publicUrl?: string;
   /** Receives a copy of each contact-form message. */
   contactEmail?: string;
+  /** How long a pickup order stays in each courier step; 0 or absent: couriers move only by hand. */
+  courierStepMs?: number;
 }
 
 const invalidRequest = { code: 'invalid_request', data: 0 } as const;
@@ -106,6 +111,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(appVersionRoutes);
       await api.register(catalogueRoutes);
       await api.register(trackingRoutes);
+      await api.register(orderRoutes);
+      await api.register(pickupRoutes);
       await api.register(accountRoutes, {
         now,
         loginLimits: {
@@ -137,6 +144,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     );
   }
 
+  await app.register(courierPhotoRoute, { avatarPrefix: AVATAR_PREFIX });
+
   if (options.avatarDir) {
     fs.mkdirSync(options.avatarDir, { recursive: true });
     await app.register(fastifyStatic, {
@@ -148,6 +157,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       // members' uploads: shown only as the image type their name gives
       setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
     });
+  }
+
+  if (options.courierStepMs) {
+    const stop = startCourierTimer(options.db, {
+      stepMs: options.courierStepMs,
+      now,
+      onMove: (move) => app.log.info({ order_code: move.order_code, pickup_status: move.pickup_status }, 'courier moved an order'),
+      onError: (error) => app.log.error({ err: error }, 'courier step failed'),
+    });
+    app.addHook('onClose', async () => stop());
   }
 
   return app;

@@ -71,14 +71,18 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The member whose live token the request carries, or undefined: for requests that name no member. */
+export function tokenMember(request: FastifyRequest): number | undefined {
+  const token = bearerToken(request);
+  return token === undefined ? undefined : request.server.memberTokens.memberOf(token);
+}
+
 /**
  * True when the request carries a live token of exactly this member. The app sends
  * `id_member` as text ("27"), so ids are compared as text: "027" or " 27" is not 27.
  */
 export function requireMember(request: FastifyRequest, idMember: unknown): boolean {
   if (typeof idMember !== 'string' && typeof idMember !== 'number') return false;
-  const token = bearerToken(request);
-  if (token === undefined) return false;
-  const owner = request.server.memberTokens.memberOf(token);
+  const owner = tokenMember(request);
   return owner !== undefined && String(owner) === String(idMember);
 }

@@ -25,6 +25,8 @@ export interface ServerConfig {
   publicUrl?: string;
   /** Where a copy of every contact-form message is sent. */
   contactEmail: string;
+  /** How long a pickup order stays in each courier step; 0 switches the couriers' timer off. */
+  courierStepMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -79,5 +81,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tokenTtlHours: positiveNumber(env, 'ZENDARO_TOKEN_TTL_HOURS', 720),
     publicUrl: baseUrl(env, 'ZENDARO_PUBLIC_URL'),
     contactEmail: text(env, 'ZENDARO_CONTACT_EMAIL', 'cs@zendaro.id'),
+    courierStepMs: positiveNumber(env, 'ZENDARO_COURIER_STEP_MS', 20_000, true),
   };
 }

@@ -146,4 +146,14 @@ export const shippingSchema: Record<string, string> = {
       description TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS shipment_tracking_by_shipment ON shipment_tracking (id_shipment, post_date, id);`,
+
+  // who collects pickup orders; an order keeps its courier's name, phone and photo
+  couriers: `
+    CREATE TABLE IF NOT EXISTS couriers (
+      id     INTEGER PRIMARY KEY AUTOINCREMENT,
+      nama   TEXT NOT NULL,
+      phone  TEXT NOT NULL UNIQUE,
+      -- a file name under the avatar address
+      avatar TEXT NOT NULL
+    );`,
 };

@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { distanceKm } from './geo.js';
 import { formatDateTime } from './time.js';
 
 /** [area code, name, province, lat, lng, accepts packages]. Positions: the area's seat. */
@@ -107,15 +108,6 @@ const insuranceOptions: [number, string, string, number, string][] = [
   [2, 'Proteksi Elektronik', 'PT Asuransi Lindung Nusantara', 1, 'persen'],
   [3, 'Proteksi Dasar', 'PT Jaminan Kiriman Sentosa', 5000, 'nominal'],
 ];
-
-/** Great-circle distance in km. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
-}
 
 interface SeedShipment {
   shipment_code: string;

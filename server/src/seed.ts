@@ -1,3 +1,4 @@
+import { seedCouriers } from './courier.js';
 import type { Db } from './db.js';
 import { hashPassword } from './passwords.js';
 import { seedCatalogue } from './seed-catalogue.js';
@@ -34,6 +35,8 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolea
   const membersAdded = await seedMembers(db, options);
   // after the members: the sample orders belong to the demo member
   seedCatalogue(db, { now: options.now ?? new Date(), demoEmail: demoMember.email });
+  // after the catalogue: the seeded order a courier collected gets its photo
+  seedCouriers(db);
   return membersAdded;
 }
 

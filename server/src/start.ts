@@ -44,6 +44,7 @@ export async function startServer(overrides: StartOverrides = {}): Promise<Runni
       activationLimits,
       publicUrl: config.publicUrl,
       contactEmail: config.contactEmail,
+      courierStepMs: config.courierStepMs,
     });
     await app.listen({ port: config.port, host: config.host });
     const { port } = app.server.address() as AddressInfo;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember, unauthorizedReply } from '../auth.js';
+import { discountLookup } from '../discounts.js';
 import { idMemberField } from '../schemas.js';
-import { formatDateTime } from '../time.js';
 
 /**
  * A region or package as the app refers to it: the send-package wizard sends
@@ -104,15 +104,6 @@ interface OfficeRow {
   lng: number;
 }
 
-interface DiscountRow {
-  description: string;
-  type: string;
-  amount: number;
-  valid_from: string;
-  valid_until: string;
-  active: number;
-}
-
 /** Regions, services, tariffs, insurance, discounts and offices: what an order is built from. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
@@ -146,9 +137,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const insurance = db.prepare(
     'SELECT id, nama_insurance, insurance_company, insurance_cost, type FROM insurance_options ORDER BY id',
   );
-  const discount = db.prepare<[string], DiscountRow>(
-    'SELECT description, type, amount, valid_from, valid_until, active FROM discounts WHERE code = ?',
-  );
+  const discount = discountLookup(db, app.now);
 
   const isWizardRefused = (request: FastifyRequest, action: string, idMember: Reference) =>
     (action === wizardActions.origin || action === wizardActions.destination) && !requireMember(request, idMember);
@@ -218,11 +207,10 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   }));
 
   app.post<{ Body: { discount_code: string } }>('/usediscount', { schema: { body: discountBody } }, async (request) => {
-    const row = discount.get(request.body.discount_code);
-    if (!row) return { code: 'not_found', data: 0 };
-    const now = formatDateTime(app.now());
-    if (!row.active || now < row.valid_from || now > row.valid_until) return { code: 'inactive', data: 0 };
-    return { code: 'success', data: `${row.description}|${row.type}|${row.amount}` };
+    const found = discount(request.body.discount_code);
+    if (found.state !== 'valid') return { code: found.state, data: 0 };
+    const { description, type, amount } = found.discount;
+    return { code: 'success', data: `${description}|${type}|${amount}` };
   });
 
   app.post('/getofficemaps', { schema: { body: officeMapBody } }, async () => ({

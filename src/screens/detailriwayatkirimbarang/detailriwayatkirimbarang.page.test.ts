@@ -48,8 +48,10 @@ async function detailScreen(order: Partial<ShipmentOrder> | BackendReply | 'tran
   const value = (label: string) => (card().find((line) => line[0] === label) as string[] | undefined)?.[1];
   const labels = () => card().filter((line) => line !== '—').map((line) => line[0]);
   const withIcon = () =>
-    [...element.querySelectorAll('.card button.editable')].filter((cell) => cell.querySelector('ion-icon')).map((cell) => cell.getAttribute('aria-label')!.replace('Ubah ', ''));
-  const control = (name: string) => element.querySelector<HTMLElement>(`[aria-label="${name}"]`);
+    [...element.querySelectorAll('.card button.editable')].filter((cell) => cell.querySelector('ion-icon')).map((cell) => cell.getAttribute('aria-label')!.replace('Ubah ', '').split(': ')[0]);
+  // An edit cell's name is "Ubah <label>" followed by the value it shows.
+  const control = (name: string) =>
+    element.querySelector<HTMLElement>(`[aria-label="${name}"]`) ?? element.querySelector<HTMLElement>(`[aria-label^="${name}: "]`);
   const button = (text: string) => [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent!.trim() === text);
   const alerts = () => harness.dialogs.alerts.map(({ title, subTitle }) => [title, subTitle]);
   return { ...harness, card, value, labels, withIcon, control, button, alerts };

@@ -1,0 +1,259 @@
+/**
+ * The amounts of an order, checked against the backend's own catalogue. The app prices
+ * an order itself and sends the amounts with it; the backend forms the same amounts
+ * from its tariffs, insurance options, discount codes and pickup settings with the
+ * app's own pricing functions (one implementation of each rule) and accepts the order
+ * only when every amount agrees.
+ */
+import type { Amount, CreateShipmentRequest } from '../../src/screens/kirimbarang/order.js';
+import { readPickupSettings, type PickupSettings } from '../../src/screens/kirimbarang/pickup-settings.js';
+import {
+  agentDeliveryTotal,
+  applyDiscount,
+  exceedsMaximumWeight,
+  isPackageValueGiven,
+  isWeightGiven,
+  percentageInsuranceCost,
+  pickupFee,
+  pickupTotal,
+  roundDown,
+} from '../../src/screens/kirimbarang/pricing.js';
+import type { Db } from './db.js';
+import { discountLookup } from './discounts.js';
+import { distanceKm } from './geo.js';
+
+/** A value of the body read as a number; anything else (null, "") is NaN. */
+export function numberOf(value: Amount | null | undefined): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+/**
+ * A weight the backend takes: a number the app's rule accepts, within the greatest
+ * weight of the pickup settings, and at least 1 kg, because weights are charged
+ * rounded down and a lighter parcel would travel for nothing.
+ */
+export function isChargeableWeight(weight: number, settings: PickupSettings): boolean {
+  return isWeightGiven(weight) && roundDown(weight) >= 1 && !exceedsMaximumWeight(weight, settings.max_weight_pickup);
+}
+
+/** What the total of an order is formed from, in whole rupiah. */
+export interface OrderAmounts {
+  is_pickup: boolean;
+  price: number;
+  weight: number;
+  use_insurance: 'ya' | 'tidak';
+  insurance_cost: number;
+  use_discount: 'ya' | 'tidak';
+  discount: number;
+  pickup_price: number;
+}
+
+/** The total to pay, by the rule of the order's method. */
+export function totalOf(order: OrderAmounts): number {
+  const amounts = {
+    price: order.price,
+    weight: order.weight,
+    use_insurance: order.use_insurance,
+    final_insurance_price: order.insurance_cost,
+    use_discount_code: order.use_discount,
+    discount_amount: order.discount,
+  };
+  return order.is_pickup
+    ? // a stored pickup fee is the one charged: a free pickup was stored as 0
+      pickupTotal({ ...amounts, pickup_price: order.pickup_price, free_pickup: 'tidak' }).total_shipment_price
+    : agentDeliveryTotal(amounts).total_shipment_price;
+}
+
+export interface StoredDiscount {
+  use_discount: string;
+  discount_type: string;
+  discount_persen: number;
+  discount: number;
+}
+
+/**
+ * The discount and total after the weight changed: a percentage discount is formed
+ * again on the new shipping cost, a nominal one keeps its amount.
+ */
+export function repricedForWeight(order: OrderAmounts & StoredDiscount, weight: number): { discount: number; total_shipment_price: number } {
+  const discount =
+    order.use_discount === 'ya' && order.discount_type === 'persen'
+      ? roundDown(applyDiscount('persen', order.discount_persen, order.price, weight).discount_amount)
+      : order.discount;
+  return { discount, total_shipment_price: totalOf({ ...order, weight, discount }) };
+}
+
+/** An order as the backend stores it, every amount its own. */
+export interface PricedOrder extends OrderAmounts {
+  id_origin: string;
+  id_destination: string;
+  origin: string;
+  destination: string;
+  package: string;
+  estimation: string;
+  insurance: string;
+  insurance_type: string;
+  insurance_persen: number;
+  insurance_estimation_price: number;
+  discount_code: string;
+  discount_type: string;
+  discount_persen: number;
+  pickup: {
+    id_office: number;
+    lat: number;
+    lng: number;
+    distance: number;
+    address: string;
+    note: string;
+  } | null;
+  total_shipment_price: number;
+}
+
+export type PricingResult = { ok: true; order: PricedOrder } | { ok: false; reason: string };
+
+interface InsuranceRow {
+  label: string;
+  insurance_cost: number;
+  type: string;
+}
+
+interface OfficeRow {
+  id: number;
+  lat: number;
+  lng: number;
+}
+
+const refuse = (reason: string): PricingResult => ({ ok: false, reason });
+
+/** Sent and formed amounts agree: the same number, whether it came as a number or its text. */
+const agrees = (sent: Amount | null | undefined, formed: number) => numberOf(sent) === formed;
+
+/** Checks a `/create_shipment` body against the catalogue as it stands now. */
+export function orderPricing(db: Db, now: () => Date) {
+  const region = db.prepare<[string], { nama: string; is_origin: number }>('SELECT nama, is_origin FROM regions WHERE id = ?');
+  const tariff = db.prepare<[string, string, string], { price: number; estimation: string; nama: string }>(
+    `SELECT t.price, t.estimation, p.nama FROM tariffs t JOIN packages p USING (id_package)
+      WHERE t.id_origin = ? AND t.id_destination = ? AND p.nama = ?`,
+  );
+  const insuranceByLabel = db.prepare<[string], InsuranceRow>(
+    `SELECT nama_insurance || ' (' || insurance_company || ')' AS label, insurance_cost, type
+       FROM insurance_options WHERE nama_insurance || ' (' || insurance_company || ')' = ? ORDER BY id LIMIT 1`,
+  );
+  const collectingOffice = db.prepare<[number, string], OfficeRow>(
+    'SELECT id, lat, lng FROM offices WHERE id = ? AND id_regional = ? AND collects = 1',
+  );
+  const settingRows = db.prepare('SELECT setting_code, value FROM pickup_settings ORDER BY rowid');
+  const discount = discountLookup(db, now);
+
+  const pickupSettings = () => readPickupSettings(settingRows.all());
+
+  return {
+    pickupSettings,
+
+    check(body: CreateShipmentRequest): PricingResult {
+      const isPickup = numberOf(body.is_pickup) === 1;
+      if (body.shipment_method !== (isPickup ? 'pickup' : 'agen')) return refuse('method and is_pickup disagree');
+
+      const idOrigin = String(body.id_origin);
+      const idDestination = String(body.id_destination);
+      const origin = region.get(idOrigin);
+      const destination = region.get(idDestination);
+      if (!origin?.is_origin || !destination) return refuse('unknown route');
+      const route = tariff.get(idOrigin, idDestination, body.service_package_name);
+      if (!route) return refuse('no such service on the route');
+      if (!agrees(body.price, route.price)) return refuse('price per kg');
+
+      const settings = pickupSettings();
+      const weight = numberOf(body.weight);
+      if (!isChargeableWeight(weight, settings)) return refuse('weight');
+
+      const insurance = { use_insurance: 'tidak' as 'ya' | 'tidak', insurance: '', insurance_type: '', insurance_persen: 0, insurance_estimation_price: 0, insurance_cost: 0 };
+      if (body.use_insurance === 'ya') {
+        const option = insuranceByLabel.get(body.insurance_name);
+        if (!option || option.type !== body.insurance_type) return refuse('insurance option');
+        if (option.type === 'persen') {
+          if (!isPackageValueGiven(body.insurance_estimation_price) || !agrees(body.insurance_persen, option.insurance_cost)) {
+            return refuse('insurance rate or package value');
+          }
+          insurance.insurance_persen = option.insurance_cost;
+          insurance.insurance_estimation_price = roundDown(body.insurance_estimation_price);
+          insurance.insurance_cost = roundDown(percentageInsuranceCost(option.insurance_cost, body.insurance_estimation_price));
+        } else {
+          insurance.insurance_cost = roundDown(option.insurance_cost);
+        }
+        if (!agrees(body.final_insurance_price, insurance.insurance_cost)) return refuse('insurance cost');
+        Object.assign(insurance, { use_insurance: 'ya', insurance: option.label, insurance_type: option.type });
+      }
+
+      const disc = { use_discount: 'tidak' as 'ya' | 'tidak', discount_code: '', discount_type: '', discount_persen: 0, discount: 0 };
+      if (body.use_discount_code === 'ya') {
+        disc.use_discount = 'ya';
+        disc.discount_code = body.discount_code;
+        // a code typed but never applied, or whose check failed, takes nothing off
+        if (!agrees(body.discount_amount, 0)) {
+          const found = discount(body.discount_code);
+          if (found.state !== 'valid') return refuse(`discount code ${found.state}`);
+          const { code, type, amount } = found.discount;
+          if (body.discount_type !== type) return refuse('discount type');
+          const formed =
+            type === 'nominal' ? amount : roundDown(applyDiscount('persen', amount, route.price, weight).discount_amount);
+          const persen = type === 'nominal' ? 0 : amount;
+          if (!agrees(body.discount_persen, persen) || !agrees(body.discount_amount, formed)) return refuse('discount amount');
+          Object.assign(disc, { discount_code: code, discount_type: type, discount_persen: persen, discount: formed });
+        }
+      }
+
+      let pickup: PricedOrder['pickup'] = null;
+      let pickupPrice = 0;
+      if (isPickup) {
+        const office = collectingOffice.get(numberOf(body.pickup_id_office), idOrigin);
+        if (!office) return refuse('office does not collect in the origin region');
+        const lat = numberOf(body.pickup_lat);
+        const lng = numberOf(body.pickup_lng);
+        if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return refuse('pickup position');
+        const distance = numberOf(body.pickup_distance);
+        // no road is shorter than the straight line to the office
+        if (!Number.isInteger(distance) || distance < Math.floor(distanceKm(lat, lng, office.lat, office.lng))) {
+          return refuse('pickup distance');
+        }
+        const fee = pickupFee(String(distance), settings, 0);
+        if (!fee.accepted || !agrees(body.pickup_price, fee.pickup_price)) return refuse('pickup fee');
+        if (body.pickup_address.trim() === '') return refuse('pickup address');
+        pickupPrice = fee.pickup_price;
+        pickup = { id_office: office.id, lat, lng, distance, address: body.pickup_address, note: body.pickup_note };
+      }
+
+      const amounts: OrderAmounts = {
+        is_pickup: isPickup,
+        price: route.price,
+        weight,
+        use_insurance: insurance.use_insurance,
+        insurance_cost: insurance.insurance_cost,
+        use_discount: disc.use_discount,
+        discount: disc.discount,
+        pickup_price: pickupPrice,
+      };
+      const total = totalOf(amounts);
+      if (!agrees(body.total_shipment_price, total)) return refuse('total');
+
+      return {
+        ok: true,
+        order: {
+          ...amounts,
+          ...insurance,
+          ...disc,
+          id_origin: idOrigin,
+          id_destination: idDestination,
+          origin: origin.nama,
+          destination: destination.nama,
+          package: route.nama,
+          estimation: route.estimation,
+          pickup,
+          total_shipment_price: total,
+        },
+      };
+    },
+  };
+}

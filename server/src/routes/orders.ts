@@ -1,0 +1,344 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { CreateShipmentRequest } from '../../../src/screens/kirimbarang/order.js';
+import { requireMember, tokenMember, unauthorizedReply } from '../auth.js';
+import { uniqueCode } from '../order-codes.js';
+import { isChargeableWeight, numberOf, orderPricing, repricedForWeight } from '../order-pricing.js';
+import {
+  canCancel,
+  canEdit,
+  changeState,
+  EDITABLE_FIELDS,
+  PICKUP_STATUS,
+  STATUS,
+  type EditableField,
+  type OrderState,
+} from '../order-states.js';
+import { failedReply, invalidRequestReply, successReply } from '../replies.js';
+import { idMemberField } from '../schemas.js';
+import { formatDateTime } from '../time.js';
+
+/** A number as the app holds it: a JSON number or its decimal text. */
+const decimalText = { type: 'string', pattern: '^-?[0-9]{1,15}(\\.[0-9]{1,20})?$' } as const;
+const amount = { anyOf: [{ type: 'number', minimum: -1e15, maximum: 1e15 }, decimalText] } as const;
+/** A number the chosen method may leave unset; JSON turns a NaN into null. */
+const amountOrNull = { anyOf: [...amount.anyOf, { type: 'null' }] } as const;
+const text = (minLength: number, maxLength: number) => ({ type: 'string', minLength, maxLength }) as const;
+const yesNo = { enum: ['ya', 'tidak'] } as const;
+const regionId = {
+  anyOf: [
+    { type: 'string', minLength: 1, maxLength: 20 },
+    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+  ],
+} as const;
+/** A record id as the app got it from a list: a number or its digits. */
+const recordId = idMemberField;
+
+/** Limits of the texts a member types, at creation and in an edit alike. */
+const textLimits = {
+  sender: text(1, 100),
+  sender_phone: text(1, 20),
+  address: text(1, 500),
+  receiver: text(1, 100),
+  receiver_phone: text(1, 20),
+  note: text(0, 500),
+  object_type: text(1, 100),
+  pickup_note: text(0, 500),
+  pickup_address: text(0, 500),
+} as const;
+
+/** Every field the wizard sends, in the order it sends them, for either method. */
+const createFields = {
+  id_origin: regionId,
+  id_destination: regionId,
+  pickup_lat: amountOrNull,
+  pickup_lng: amountOrNull,
+  is_pickup: { enum: [0, 1, '0', '1'] },
+  pickup_id_office: amountOrNull,
+  id_member: idMemberField,
+  sender: textLimits.sender,
+  sender_phone: textLimits.sender_phone,
+  origin_shipment_name: text(0, 200),
+  destination_shipment_name: text(0, 200),
+  address: textLimits.address,
+  receiver: textLimits.receiver,
+  receiver_phone: textLimits.receiver_phone,
+  service_package_name: text(1, 100),
+  estimation: text(0, 100),
+  price: amount,
+  weight: amount,
+  note: textLimits.note,
+  object_type: textLimits.object_type,
+  use_insurance: yesNo,
+  insurance_name: text(0, 300),
+  insurance_type: text(0, 20),
+  insurance_persen: amountOrNull,
+  insurance_estimation_price: amountOrNull,
+  final_insurance_price: amountOrNull,
+  use_discount_code: yesNo,
+  discount_code: text(0, 64),
+  discount_type: text(0, 20),
+  discount_persen: amountOrNull,
+  discount_amount: amountOrNull,
+  shipment_method: { enum: ['agen', 'pickup'] },
+  total_shipment_price: amount,
+  pickup_note: textLimits.pickup_note,
+  pickup_address: textLimits.pickup_address,
+  pickup_distance: amountOrNull,
+  pickup_price: amountOrNull,
+} as const;
+
+const createBody = { type: 'object', required: Object.keys(createFields), properties: createFields } as const;
+
+const historyBody = {
+  type: 'object',
+  required: ['id_member'],
+  properties: { id_member: idMemberField },
+} as const;
+
+/** The detail and the edit name only the order: the token says whose it must be. */
+const detailBody = {
+  type: 'object',
+  required: ['id_shipment'],
+  properties: { id_shipment: recordId, id_member: idMemberField },
+} as const;
+
+const editBody = {
+  type: 'object',
+  required: ['id_shipment', 'field', 'new_value'],
+  properties: {
+    id_shipment: recordId,
+    field: { enum: EDITABLE_FIELDS },
+    // the input's text as typed; a number input may hand over a number
+    new_value: { anyOf: [text(1, 500), { type: 'number' }] },
+    id_member: idMemberField,
+  },
+} as const;
+
+const cancelBody = {
+  type: 'object',
+  required: ['order_code', 'id_member'],
+  properties: { order_code: text(0, 64), id_member: idMemberField },
+} as const;
+
+/** The list's fields of each order, newest first. */
+const HISTORY_COLUMNS = 'id, order_code, shipment_code, is_pickup, status, pickup_status, post_date';
+
+/** The order record as the detail, and the map it opens, read it. */
+const DETAIL_SELECT = `
+  SELECT s.id, s.order_code, s.shipment_code, s.is_pickup, s.status, s.pickup_status, s.post_date,
+         s.sender, s.sender_phone, s.receiver, s.receiver_phone, s.origin, s.destination, s.address,
+         s.package, s.note, s.object_type, s.weight, s.price,
+         s.pickup_lat, s.pickup_lng, s.pickup_distance, s.pickup_price, s.pickup_address, s.pickup_note,
+         s.pickup_order_datetime, s.pickup_courier_datetime,
+         m.nama, m.phone, s.nama_user, s.phone_user, o.lat AS office_lat, o.lng AS office_lng,
+         s.use_discount, s.discount_code, s.discount, s.discount_type, s.discount_persen,
+         s.use_insurance, s.insurance, s.insurance_cost
+    FROM shipments s
+    JOIN members m ON m.id_member = s.id_member
+    LEFT JOIN offices o ON o.id = s.pickup_id_office
+   WHERE s.id = ? AND s.id_member = ?`;
+
+interface StoredOrder {
+  id: number;
+  is_pickup: string;
+  status: string;
+  pickup_status: string;
+  price: number;
+  weight: number;
+  pickup_price: number;
+  use_insurance: 'ya' | 'tidak';
+  insurance_cost: number;
+  use_discount: 'ya' | 'tidak';
+  discount_type: string;
+  discount_persen: number;
+  discount: number;
+}
+
+const CREATED = { agen: 'Pesanan dibuat melalui aplikasi ZENDARO', pickup: 'Pesanan jemput dibuat melalui aplikasi ZENDARO' } as const;
+const CANCELLED = 'Pesanan dibatalkan oleh pengirim';
+
+/** A weight as a number input gives it: a number, or digits with a decimal point; else NaN. */
+const typedWeight = (value: string | number) =>
+  typeof value === 'number' || /^\s*[0-9]+(\.[0-9]+)?\s*$/.test(value) ? numberOf(value) : Number.NaN;
+
+const isUniqueViolation = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * The member's own orders: creation, history, detail, edits and cancellation. A member
+ * reaches only orders of their own; another's is answered as if it did not exist.
+ */
+export const orderRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+  const pricing = orderPricing(db, app.now);
+
+  const codeTaken = db.prepare<[string, string]>('SELECT 1 FROM shipments WHERE order_code = ? OR shipment_code = ? LIMIT 1');
+  const isTaken = (code: string) => codeTaken.get(code, code) !== undefined;
+  const insertOrder = db.prepare(`
+    INSERT INTO shipments (
+      id_member, order_code, shipment_code, is_pickup, shipment_method, status, pickup_status, post_date,
+      sender, sender_phone, receiver, receiver_phone, id_origin, id_destination, origin, destination, address,
+      package, estimation, note, object_type, weight, price,
+      pickup_id_office, pickup_lat, pickup_lng, pickup_distance, pickup_price, pickup_address, pickup_note,
+      pickup_order_datetime, use_insurance, insurance, insurance_type, insurance_persen, insurance_estimation_price,
+      insurance_cost, use_discount, discount_code, discount_type, discount_persen, discount, total_shipment_price
+    ) VALUES (
+      @id_member, @order_code, @shipment_code, @is_pickup, @shipment_method, @status, @pickup_status, @post_date,
+      @sender, @sender_phone, @receiver, @receiver_phone, @id_origin, @id_destination, @origin, @destination, @address,
+      @package, @estimation, @note, @object_type, @weight, @price,
+      @pickup_id_office, @pickup_lat, @pickup_lng, @pickup_distance, @pickup_price, @pickup_address, @pickup_note,
+      @pickup_order_datetime, @use_insurance, @insurance, @insurance_type, @insurance_persen, @insurance_estimation_price,
+      @insurance_cost, @use_discount, @discount_code, @discount_type, @discount_persen, @discount, @total_shipment_price
+    )`);
+  const insertEntry = db.prepare('INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, ?, ?)');
+  const history = db.prepare<[number]>(
+    `SELECT ${HISTORY_COLUMNS} FROM shipments WHERE id_member = ? ORDER BY post_date DESC, id DESC`,
+  );
+  const detail = db.prepare<[number, number]>(DETAIL_SELECT);
+  const ownOrder = db.prepare<[number, number], StoredOrder>(
+    `SELECT id, is_pickup, status, pickup_status, price, weight, pickup_price, use_insurance, insurance_cost,
+            use_discount, discount_type, discount_persen, discount
+       FROM shipments WHERE id = ? AND id_member = ?`,
+  );
+  const ownOrderByCode = db.prepare<[string, number], OrderState & { id: number }>(
+    'SELECT id, is_pickup, status, pickup_status FROM shipments WHERE order_code = ? AND id_member = ?',
+  );
+
+  /** The token's member, or undefined when there is none or the body names another. */
+  const callerOf = (request: FastifyRequest<{ Body: { id_member?: string | number } }>) => {
+    const owner = tokenMember(request);
+    const named = request.body.id_member;
+    return owner === undefined || (named !== undefined && String(named) !== String(owner)) ? undefined : owner;
+  };
+
+  app.post<{ Body: CreateShipmentRequest }>('/create_shipment', { schema: { body: createBody } }, async (request) => {
+    const body = request.body;
+    if (!requireMember(request, body.id_member)) return unauthorizedReply;
+    const priced = pricing.check(body);
+    if (!priced.ok) {
+      request.log.info({ reason: priced.reason }, 'order refused');
+      return failedReply;
+    }
+    const order = priced.order;
+    const postDate = formatDateTime(app.now());
+    const method = order.is_pickup ? 'pickup' : 'agen';
+
+    for (let attempt = 1; ; attempt++) {
+      const codes = { order_code: uniqueCode('ORD', isTaken), shipment_code: uniqueCode('ZND', isTaken) };
+      try {
+        const id = db.transaction(() => {
+          const { lastInsertRowid } = insertOrder.run({
+            id_member: Number(body.id_member),
+            ...codes,
+            is_pickup: order.is_pickup ? '1' : '0',
+            shipment_method: method,
+            status: order.is_pickup ? STATUS.waitingForCourier : STATUS.withMember,
+            pickup_status: order.is_pickup ? PICKUP_STATUS.waiting : '',
+            post_date: postDate,
+            sender: body.sender,
+            sender_phone: body.sender_phone,
+            receiver: body.receiver,
+            receiver_phone: body.receiver_phone,
+            id_origin: order.id_origin,
+            id_destination: order.id_destination,
+            origin: order.origin,
+            destination: order.destination,
+            address: body.address,
+            package: order.package,
+            estimation: order.estimation,
+            note: body.note,
+            object_type: body.object_type,
+            weight: order.weight,
+            price: order.price,
+            // what only a pickup has is stored only for a pickup, whatever the wizard still held
+            pickup_id_office: order.pickup?.id_office ?? null,
+            pickup_lat: order.pickup?.lat ?? null,
+            pickup_lng: order.pickup?.lng ?? null,
+            pickup_distance: order.pickup?.distance ?? 0,
+            pickup_price: order.pickup_price,
+            pickup_address: order.pickup?.address ?? '',
+            pickup_note: order.pickup?.note ?? '',
+            pickup_order_datetime: order.is_pickup ? postDate : null,
+            use_insurance: order.use_insurance,
+            insurance: order.insurance,
+            insurance_type: order.insurance_type,
+            insurance_persen: order.insurance_persen,
+            insurance_estimation_price: order.insurance_estimation_price,
+            insurance_cost: order.insurance_cost,
+            use_discount: order.use_discount,
+            discount_code: order.discount_code,
+            discount_type: order.discount_type,
+            discount_persen: order.discount_persen,
+            discount: order.discount,
+            total_shipment_price: order.total_shipment_price,
+          });
+          insertEntry.run(lastInsertRowid, postDate, CREATED[method]);
+          return Number(lastInsertRowid);
+        }).immediate();
+        return { code: 'success', data: { id, ...codes }, order_code: codes.order_code };
+      } catch (error) {
+        // another order took the same code between the look-up and the insert: draw again
+        if (!isUniqueViolation(error) || attempt >= 5) throw error;
+      }
+    }
+  });
+
+  app.post<{ Body: { id_member: string | number } }>('/gethistoryshipmentorder', { schema: { body: historyBody } }, async (request) => {
+    const { id_member } = request.body;
+    if (!requireMember(request, id_member)) return unauthorizedReply;
+    const rows = history.all(Number(id_member));
+    return { code: 'success', data: rows.length > 0 ? rows : 0 };
+  });
+
+  app.post<{ Body: { id_shipment: string | number; id_member?: string | number } }>(
+    '/getdetailshipmentorderbyid',
+    { schema: { body: detailBody } },
+    async (request) => {
+      const member = callerOf(request);
+      if (member === undefined) return unauthorizedReply;
+      return { code: 'success', data: detail.get(Number(request.body.id_shipment), member) ?? 0 };
+    },
+  );
+
+  app.post<{ Body: { id_shipment: string | number; field: EditableField; new_value: string | number; id_member?: string | number } }>(
+    '/editdatashipment',
+    { schema: { body: editBody } },
+    async (request) => {
+      const member = callerOf(request);
+      if (member === undefined) return unauthorizedReply;
+      const { id_shipment, field, new_value } = request.body;
+      const id = Number(id_shipment);
+
+      return db.transaction(() => {
+        const order = ownOrder.get(id, member);
+        if (!order || !canEdit(order, field)) return failedReply;
+
+        if (field === 'weight') {
+          const weight = typedWeight(new_value);
+          if (!isChargeableWeight(weight, pricing.pickupSettings())) return failedReply;
+          const repriced = repricedForWeight({ ...order, is_pickup: order.is_pickup === '1' }, weight);
+          db.prepare('UPDATE shipments SET weight = ?, discount = ?, total_shipment_price = ? WHERE id = ?').run(
+            weight,
+            repriced.discount,
+            repriced.total_shipment_price,
+            id,
+          );
+          return successReply;
+        }
+
+        if (typeof new_value !== 'string' || new_value.length > textLimits[field].maxLength) return invalidRequestReply;
+        // the column is one of the fixed editable fields, never the sender's text
+        db.prepare(`UPDATE shipments SET ${field} = ? WHERE id = ?`).run(new_value, id);
+        return successReply;
+      }).immediate();
+    },
+  );
+
+  app.post<{ Body: { order_code: string; id_member: string | number } }>('/cancelorder', { schema: { body: cancelBody } }, async (request) => {
+    const { order_code, id_member } = request.body;
+    if (!requireMember(request, id_member)) return unauthorizedReply;
+    const order = order_code === '' ? undefined : ownOrderByCode.get(order_code, Number(id_member));
+    if (!order || !canCancel(order)) return failedReply;
+    const cancelled = { status: STATUS.cancelled, pickup_status: PICKUP_STATUS.cancelled };
+    return changeState(db, order.id, order, cancelled, CANCELLED, formatDateTime(app.now())) ? successReply : failedReply;
+  });
+};
