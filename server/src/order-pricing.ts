@@ -10,6 +10,7 @@ import { readPickupSettings, type PickupSettings } from '../../src/screens/kirim
 import {
   agentDeliveryTotal,
   applyDiscount,
+  discountForWeight,
   exceedsMaximumWeight,
   isPackageValueGiven,
   isWeightGiven,
@@ -78,10 +79,7 @@ export interface StoredDiscount {
  * again on the new shipping cost, a nominal one keeps its amount.
  */
 export function repricedForWeight(order: OrderAmounts & StoredDiscount, weight: number): { discount: number; total_shipment_price: number } {
-  const discount =
-    order.use_discount === 'ya' && order.discount_type === 'persen'
-      ? roundDown(applyDiscount('persen', order.discount_persen, order.price, weight).discount_amount)
-      : order.discount;
+  const discount = discountForWeight(order, weight);
   return { discount, total_shipment_price: totalOf({ ...order, weight, discount }) };
 }
 

@@ -5,7 +5,7 @@
 import { dateTimeFormat } from '../../core/formats';
 import { NumberLike, ShipmentOrder } from '../../core/shipment-order';
 import { shownText } from '../../core/tracking';
-import { applyDiscount, roundDown, shippingCost } from '../kirimbarang/pricing';
+import { discountForWeight, pickupTotal, roundDown } from '../kirimbarang/pricing';
 
 export interface ShipmentDetail {
   shipment_code: string;
@@ -89,11 +89,18 @@ type PayParts = Pick<ShipmentDetail, 'price' | 'weight' | 'pickup_price' | 'use_
  * discount while one is used, plus the insurance while it is used; never below 0.
  */
 export function payTotals(order: PayParts): Pick<ShipmentDetail, 'total_price' | 'final_price'> {
-  const total_price = shippingCost(order.price, order.weight);
-  let final_price = total_price + order.pickup_price;
-  if (order.use_discount === 'ya') final_price -= order.discount;
-  if (order.use_insurance === 'ya') final_price += order.insurance_cost;
-  return { total_price, final_price: Math.max(0, final_price) };
+  // The wizard's pickup total with the fee as stored (an agent order's is 0): floored at 0.
+  const total = pickupTotal({
+    price: order.price,
+    weight: order.weight,
+    use_insurance: order.use_insurance,
+    final_insurance_price: order.insurance_cost,
+    use_discount_code: order.use_discount,
+    discount_amount: order.discount,
+    pickup_price: order.pickup_price,
+    free_pickup: 'tidak',
+  });
+  return { total_price: total.price * total.weight, final_price: total.total_shipment_price };
 }
 
 export function shipmentDetail(order: Partial<ShipmentOrder>): ShipmentDetail {
@@ -151,10 +158,7 @@ export function shipmentDetail(order: Partial<ShipmentOrder>): ShipmentDetail {
  */
 export function withWeight(order: ShipmentDetail, typedWeight: string): ShipmentDetail {
   const weight = wholeAmount(typedWeight);
-  let discount = order.discount;
-  if (order.use_discount === 'ya' && order.discount_type === 'persen') {
-    discount = wholeAmount(applyDiscount('persen', order.discount_persen, order.price, weight).discount_amount);
-  }
+  const discount = discountForWeight(order, weight);
   const changed = { ...order, weight, discount };
   return { ...changed, ...payTotals(changed) };
 }

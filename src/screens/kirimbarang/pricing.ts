@@ -163,3 +163,23 @@ export function pickupTotal(order: PickupAmounts): OrderTotal & { pickup_price: 
   // The floor comes after the fee, as in the order detail, so both show the same amount.
   return { ...total, pickup_price, total_shipment_price: Math.max(0, total.total_shipment_price + pickup_price) };
 }
+
+/** What an order's discount becomes when its weight changes. */
+export interface DiscountOnOrder {
+  use_discount: string;
+  discount_type: string;
+  discount_persen: Amount;
+  discount: Amount;
+  price: Amount;
+}
+
+/**
+ * After a weight change a percentage discount is recomputed on the new shipping cost,
+ * rounded down; a nominal one keeps its amount.
+ */
+export function discountForWeight(order: DiscountOnOrder, weight: Amount): number {
+  if (order.use_discount === 'ya' && order.discount_type === 'persen') {
+    return roundDown(applyDiscount('persen', order.discount_persen, order.price, weight).discount_amount);
+  }
+  return roundDown(order.discount);
+}
