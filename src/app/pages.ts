@@ -45,4 +45,5 @@ export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-riwayatkirimbarang': () => import('../screens/riwayatkirimbarang/riwayatkirimbarang.page').then((m) => m.RiwayatkirimbarangPage),
   'page-detailriwayatkirimbarang': () => import('../screens/detailriwayatkirimbarang/detailriwayatkirimbarang.page').then((m) => m.DetailriwayatkirimbarangPage),
   'page-googlemapkirimbarang': () => import('../screens/googlemapkirimbarang/googlemapkirimbarang.page').then((m) => m.GooglemapkirimbarangPage),
+  'page-pickupdetail': () => import('../screens/pickupdetail/pickupdetail.page').then((m) => m.PickupdetailPage),
 };

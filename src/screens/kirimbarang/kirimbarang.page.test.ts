@@ -1,6 +1,7 @@
 import { BackendReply } from '../../core/backend-client';
 import { PositionService } from '../../core/device/position';
 import { FakePositionService } from '../../core/device/position.fake';
+import { okRoute } from '../../core/map/map-service.fake';
 import { createScreen } from '../../testing/screen-harness';
 import { KirimbarangPage, StepFlag } from './kirimbarang.page';
 import { InsuranceOption } from './order';
@@ -12,6 +13,10 @@ const PRICE = '/getPrice';
 const INSURANCES = '/getallinsurance';
 const DISCOUNT = '/usediscount';
 const CREATE = '/create_shipment';
+const BY_ORDER = '/getdetailshipmentbyordercode';
+const CANCEL = '/cancelorder';
+const CHECK = '/check_shipment';
+const UPDATE = '/update_shipment';
 
 type Answer = BackendReply | 'transport-failure';
 
@@ -26,6 +31,7 @@ const SETTINGS = [
 ];
 const DESTINATION_LIST = [{ destination: '31', nama_wilayah_destination: 'Bandung' }];
 const OFFICES = [{ id: '7', nama: 'Agen Solo Baru', id_regional: '3', address: 'Jl. Slamet Riyadi 10', phone: '0271123456', lat: '-7.57', lng: '110.82' }];
+const OFFICE_B = { id: '8', nama: 'Agen Kartasura', id_regional: '3', address: 'Jl. Ahmad Yani 5', phone: '0271654321', lat: '-7.55', lng: '110.74' };
 const PACKAGE_LIST = [
   { id_package: '1', nama_code: 'REG', id_nama_code: '1|REG' },
   { id_package: '2', nama_code: 'YES', id_nama_code: '2|YES' },
@@ -104,8 +110,53 @@ function chooseMethod(screen: KirimbarangPage, id: 'agen' | 'pickup') {
   screen.changeshipmentmethod();
 }
 
+/** Step 7 of a pickup order to the first office, 7,4 km away. */
+async function onStep7() {
+  const harness = await wizard();
+  await chooseRoute(harness);
+  const { screen, maps, settle } = harness;
+  fillStep1(screen);
+  screen.nextStep2();
+  screen.service_package_option = PACKAGE_LIST[0];
+  await screen.changePackage();
+  Object.assign(screen, { weight: 2, object_type: 'baju', pickup_max_distance_motor1: '5', pickup_price_motor1: '8000', pickup_max_distance_motor2: '15', pickup_price_motor2: '15000' });
+  screen.nextStep3();
+  screen.nextStep4();
+  chooseMethod(screen, 'pickup');
+  maps.answerRoutes(okRoute('2,1 km'), okRoute('7,4 km'));
+  screen.nextStep5();
+  await settle();
+  screen.list_office = OFFICES[0];
+  screen.changeOffice();
+  await settle();
+  screen.nextStep6();
+  Object.assign(screen, { pickup_address: 'Jl. Kenanga 3', pickup_note: 'pagar hijau' });
+  screen.nextStep7();
+  return harness;
+}
+
+/** Sends the order with "Ya"; from here on the timers are fake. */
+async function sendOrder(harness: Wizard) {
+  harness.backend.reply(CREATE, { code: 'success', order_code: 'ORD-0002' });
+  vi.useFakeTimers();
+  harness.screen.goToFinish();
+  harness.dialogs.tap('Ya');
+  await vi.advanceTimersByTimeAsync(0);
+  harness.fixture.detectChanges();
+}
+
+/** A pickup order sent and waiting for a courier, with fake timers. */
+async function sentOrder() {
+  const harness = await onStep7();
+  await sendOrder(harness);
+  return harness;
+}
+
 describe('page-kirimbarang', () => {
+  // The fee step notes the distance on the debug console.
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.useRealTimers();
     document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
   });
@@ -665,6 +716,487 @@ describe('page-kirimbarang', () => {
     });
   });
 
+  describe('courier pickup: position, office and fee', () => {
+    const BANDS = { pickup_max_distance_motor1: '5', pickup_price_motor1: '8000', pickup_max_distance_motor2: '15', pickup_price_motor2: '15000' };
+
+    /** On step 4 with the method "pickup" chosen; the location map was drawn on the way. */
+    async function onStep4(setUp: (h: Wizard) => Promise<void> = async () => undefined, position?: FakePositionService) {
+      const harness = position ? await wizardWith(position) : await onStep3();
+      Object.assign(harness.screen, BANDS);
+      await setUp(harness);
+      harness.screen.nextStep4();
+      await harness.settle();
+      chooseMethod(harness.screen, 'pickup');
+      harness.fixture.detectChanges();
+      return harness;
+    }
+
+    async function wizardWith(position: FakePositionService) {
+      const harness = await wizard(ORIGINS_OK, position);
+      await chooseRoute(harness);
+      fillStep1(harness.screen);
+      harness.screen.nextStep2();
+      harness.screen.service_package_option = PACKAGE_LIST[0];
+      await harness.screen.changePackage();
+      Object.assign(harness.screen, { weight: 2.7, object_type: 'baju' });
+      harness.screen.nextStep3();
+      return harness;
+    }
+
+    async function onStep5(setUp?: (h: Wizard) => Promise<void>) {
+      const harness = await onStep4(setUp);
+      harness.screen.nextStep5();
+      await harness.settle();
+      return harness;
+    }
+
+    async function chooseOffice(harness: Wizard, office = OFFICES[0]) {
+      harness.screen.list_office = office;
+      harness.screen.changeOffice();
+      await harness.settle();
+    }
+
+    const areaShown = (map: { element: HTMLElement } | undefined) => !map!.element.parentElement!.hidden;
+
+    it('"Lanjutkan" on step 3 draws the location map on the position, refused or not; only "pickup" shows it', async () => {
+      const harness = await onStep3();
+      const { screen, maps, fixture } = harness;
+      screen.use_discount_code_toggle = true;
+      screen.changeUseDiscountCode();
+      screen.nextStep4();
+      await harness.settle();
+      expect(harness.shown()).toEqual(['step3']);
+      expect(maps.maps).toHaveLength(1);
+      screen.use_discount_code_toggle = false;
+      screen.changeUseDiscountCode();
+      screen.nextStep4();
+      await harness.settle();
+      expect(maps.maps).toHaveLength(2);
+      expect(maps.lastMap).toMatchObject({ center: { lat: -6.2, lng: 106.8 }, zoom: 15, markers: [] });
+      expect(areaShown(maps.lastMap)).toBe(false);
+      chooseMethod(screen, 'pickup');
+      fixture.detectChanges();
+      expect(areaShown(maps.lastMap)).toBe(true);
+      // Drawn while hidden, the map takes its size once the area shows.
+      expect(maps.lastMap!.resized).toBe(0);
+      await harness.settle();
+      expect(maps.lastMap!.resized).toBeGreaterThan(0);
+      chooseMethod(screen, 'agen');
+      fixture.detectChanges();
+      expect(areaShown(maps.lastMap)).toBe(false);
+    });
+
+    it('a drag moves the pickup position to the map centre; the next map is centred there and a late phone fix does not undo it', async () => {
+      const position = new FakePositionService();
+      const harness = await onStep4(undefined, position);
+      const { screen, maps } = harness;
+      expect(maps.lastMap!.center).toEqual({ lat: -7.575627303529008, lng: 110.83667965347286 });
+      maps.drag(maps.lastMap, '-7.561234,110.812345');
+      expect([screen.my_lat, screen.my_lng]).toEqual(['-7.561234', '110.812345']);
+      position.resolve({ lat: -6.2, lng: 106.8 });
+      await harness.settle();
+      expect([screen.my_lat, screen.my_lng]).toEqual(['-7.561234', '110.812345']);
+      screen.backStep3();
+      screen.nextStep4();
+      await harness.settle();
+      expect(maps.lastMap!.center).toEqual({ lat: -7.561234, lng: 110.812345 });
+    });
+
+    it('a phone fix that comes after the map was drawn moves the map to it', async () => {
+      const position = new FakePositionService();
+      const { screen, maps, settle } = await onStep4(undefined, position);
+      position.resolve({ lat: -6.2, lng: 106.8 });
+      await settle();
+      expect([screen.my_lat, screen.my_lng]).toEqual([-6.2, 106.8]);
+      expect(maps.lastMap!.center).toEqual({ lat: -6.2, lng: 106.8 });
+    });
+
+    it('without the map library the areas say so and the order can go on', async () => {
+      const harness = await onStep3();
+      harness.maps.unavailable = true;
+      harness.maps.answerRoutes(okRoute('7,4 km'));
+      harness.screen.nextStep4();
+      await harness.settle();
+      chooseMethod(harness.screen, 'pickup');
+      harness.screen.nextStep5();
+      await chooseOffice(harness);
+      const texts = [...harness.element.querySelectorAll('.map-failed')].map((p) => p.textContent!.trim());
+      expect(texts).toEqual(['Gagal menampilkan peta', 'Gagal menampilkan peta']);
+      harness.screen.nextStep6();
+      expect(harness.shown()).toEqual(['step6']);
+    });
+
+    it('entering step 5 routes to the default office, hidden; choosing an office shows its map, both markers and the route', async () => {
+      const harness = await onStep4();
+      const { screen, maps, session, settle } = harness;
+      maps.answerRoutes(okRoute('2,1 km'), okRoute('7,4 km'));
+      screen.nextStep5();
+      await settle();
+      expect(harness.shown()).toEqual(['step5']);
+      expect(maps.routeRequests.at(-1)).toEqual({ origin: { lat: -6.2, lng: 106.8 }, destination: { lat: -7.569788543746191, lng: 110.82993121559139 } });
+      expect(session.read('distance')).toBe('2,1');
+      expect(areaShown(maps.lastMap)).toBe(false);
+      await chooseOffice(harness);
+      expect([screen.office_id, screen.office_name, screen.office_address, screen.office_phone, screen.office_lat, screen.office_lng]).toEqual(['7', 'Agen Solo Baru', 'Jl. Slamet Riyadi 10', '0271123456', '-7.57', '110.82']);
+      const map = maps.lastMap!;
+      expect(areaShown(map)).toBe(true);
+      expect(map).toMatchObject({ center: { lat: -7.57, lng: 110.82 }, zoom: 15 });
+      expect(map.markers).toEqual([
+        { position: { lat: -6.2, lng: 106.8 }, icon: 'assets/imgs/marker/icon_marker1.png', animation: 'drop' },
+        { position: { lat: -7.57, lng: 110.82 }, icon: 'assets/imgs/marker/icon_marker2.png', animation: 'drop' },
+      ]);
+      expect(map.routes).toHaveLength(1);
+      expect(maps.routeRequests.at(-1)).toEqual({ origin: { lat: -6.2, lng: 106.8 }, destination: { lat: -7.57, lng: 110.82 } });
+      expect(session.read('distance')).toBe('7,4');
+    });
+
+    it('with no phone position the route starts at the default pickup position', async () => {
+      const harness = await onStep4(undefined, new FakePositionService().answer('failure'));
+      harness.screen.nextStep5();
+      await chooseOffice(harness);
+      expect(harness.maps.routeRequests.at(-1)!.origin).toEqual({ lat: -7.575627303529008, lng: 110.83667965347286 });
+    });
+
+    it('a failed route stores 0 and names its status in a plain alert; the fee is not priced on it', async () => {
+      const harness = await onStep5();
+      harness.maps.answerRoutes({ status: 'ZERO_RESULTS' });
+      await chooseOffice(harness);
+      expect(harness.session.read('distance')).toBe('0');
+      expect(harness.dialogs.systemAlerts.at(-1)).toBe('Directions request failed due to ZERO_RESULTS');
+      harness.screen.nextStep6();
+      expect(harness.shown()).toEqual(['step5']);
+      expect(harness.failures()).toEqual(['Jarak penjemputan tidak dapat dihitung, silakan pilih kantor agen lagi']);
+    });
+
+    it('only the route of the office chosen last counts, however late the earlier one answers', async () => {
+      const harness = await onStep5();
+      const { screen, maps, session, settle } = harness;
+      maps.resolveRoute(okRoute('2,1 km'));
+      await settle();
+      await chooseOffice(harness, OFFICE_B);
+      await chooseOffice(harness, OFFICES[0]);
+      screen.nextStep6();
+      expect(harness.failures()).toEqual(['Jarak penjemputan sedang dihitung, mohon tunggu sebentar lalu coba lagi']);
+      maps.resolveRoute(okRoute('30 km'));
+      await settle();
+      expect(session.read('distance')).toBe('2,1');
+      maps.resolveRoute(okRoute('7,4 km'));
+      await settle();
+      expect(session.read('distance')).toBe('7,4');
+      expect(maps.lastMap!.routes).toHaveLength(1);
+      screen.nextStep6();
+      expect(harness.shown()).toEqual(['step6']);
+    });
+
+    it.each([
+      { distance: '5 km', free: 'tidak', fee: 8000, km: 5 },
+      { distance: '7,4 km', free: 'tidak', fee: 15000, km: 7 },
+      { distance: '15,9 km', free: 'tidak', fee: 15000, km: 15 },
+      { distance: '800 m', free: 'tidak', fee: 8000, km: 0 },
+      { distance: '7,4 km', free: 'ya', fee: 0, km: 7 },
+    ])('a route of $distance (free pickup $free) costs $fee', async ({ distance, free, fee, km }) => {
+      const harness = await onStep5();
+      harness.screen.free_pickup = free;
+      harness.maps.answerRoutes(okRoute(distance));
+      await chooseOffice(harness);
+      harness.screen.nextStep6();
+      expect(harness.shown()).toEqual(['step6']);
+      expect([harness.screen.pickup_price, harness.screen.office_distance]).toEqual([fee, km]);
+    });
+
+    it('a route beyond the second band is refused with a message that names its bound', async () => {
+      const harness = await onStep5();
+      harness.maps.answerRoutes(okRoute('16,2 km'));
+      await chooseOffice(harness);
+      harness.screen.nextStep6();
+      expect(harness.shown()).toEqual(['step5']);
+      expect(harness.failures()).toEqual(['Jarak penjemputan melebihi jarak maksimum penjemputan, maksimal jarak penjemputan adalah 15 km!']);
+      expect(harness.screen.pickup_price).toBe(0);
+    });
+
+    it('step 5 without an office, and step 6 without a pickup address, stay', async () => {
+      const harness = await onStep5();
+      harness.screen.nextStep6();
+      expect(harness.shown()).toEqual(['step5']);
+      harness.maps.answerRoutes(okRoute('7,4 km'));
+      await chooseOffice(harness);
+      harness.screen.nextStep6();
+      harness.screen.nextStep7();
+      expect(harness.shown()).toEqual(['step6']);
+      expect(harness.failures()).toEqual(['Tidak boleh ada data yang kosong', 'Tidak boleh ada data yang kosong']);
+    });
+
+    it('step 6 shows the office and asks for the pickup address; step 7 sums up the order with the pickup fee', async () => {
+      const harness = await onStep5(async (h) => {
+        await choosePersen(h, 1500000);
+        await applyCode(h, { code: 'success', data: 'Diskon 10%|persen|10' });
+      });
+      const { screen, element, fixture } = harness;
+      harness.maps.answerRoutes(okRoute('7,4 km'));
+      await chooseOffice(harness);
+      screen.nextStep6();
+      fixture.detectChanges();
+      const shownRows = (selector: string) => rowsOf(element, `section:not([hidden]) ${selector}`);
+      expect(shownRows('.office')).toEqual([
+        ['Pengumpulan Paket', ': Agen Solo Baru'],
+        ['Alamat', ': Jl. Slamet Riyadi 10'],
+        ['No.Telpon', ': 0271123456'],
+      ]);
+      const labels = [...element.querySelectorAll('section:not([hidden]) ion-textarea')].map((area) => area.getAttribute('label'));
+      expect(labels).toEqual(['Alamat Penjemputan Paket*', 'Catatan Jemput Paket Untuk Kurir']);
+      screen.pickup_address = 'Jl. Kenanga 3, Surakarta';
+      screen.nextStep7();
+      fixture.detectChanges();
+      expect(harness.shown()).toEqual(['step7']);
+      expect([screen.total_shipment_price, screen.pickup_price]).toEqual([38700, 15000]);
+      expect(shownRows('.summary').slice(-6)).toEqual([
+        ['Metode Pengiriman Paket', ': Jemput barang'],
+        ['Alamat Penjemputan Paket', ': Jl. Kenanga 3, Surakarta'],
+        ['Catatan Jemput Paket Untuk Kurir', ':'],
+        ['Jarak Penjemputan', ': 7 km'],
+        ['Biaya Jemput Paket', ': Rp. 15.000,-'],
+        ['Total Bayar', ': Rp. 38.700,-'],
+      ]);
+    });
+  });
+
+  describe('courier pickup: sending and waiting', () => {
+    it('"Ya" creates the pickup order and the wizard waits for a courier, showing the office', async () => {
+      const harness = await onStep7();
+      await sendOrder(harness);
+      const fields = harness.backend.lastFields(CREATE)!;
+      expect(fields).toMatchObject({
+        pickup_lat: -6.2, pickup_lng: 106.8, is_pickup: 1, pickup_id_office: '7', shipment_method: 'pickup',
+        total_shipment_price: 33000, pickup_note: 'pagar hijau', pickup_address: 'Jl. Kenanga 3', pickup_distance: 7, pickup_price: 15000,
+      });
+      expect([harness.screen.is_sent, harness.screen.order_code]).toEqual([1, 'ORD-0002']);
+      expect(harness.shown()).toEqual(['step_menunggu_kurir']);
+      expect(harness.navigator.steps).toEqual([]);
+      expect(harness.dialogs.alerts.map((alert) => alert.title)).toEqual(['Pengiriman Paket']);
+      expect([...harness.element.querySelectorAll('section.waiting p')].map((p) => p.textContent!.trim())).toEqual([
+        'Mengirim permintaan jemput paket...',
+        'Mohon tunggu beberapa saat, kurir ZENDARO akan segera merespon dan menjemput paket Anda.',
+        'Anda bisa mengganti kantor agen untuk pengumpulan paket setelah 60 detik',
+      ]);
+      expect(rowsOf(harness.element, 'section.waiting .office')).toEqual([
+        ['Pengumpulan Paket', ': Agen Solo Baru'],
+        ['Alamat', ': Jl. Slamet Riyadi 10'],
+        ['No.Telpon', ': 0271123456'],
+      ]);
+    });
+
+    it('the courier status is asked 3 s after creation and on after the wizard is left; a courier opens the pickup screen', async () => {
+      const harness = await onStep7();
+      await sendOrder(harness);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(harness.backend.requestsTo(BY_ORDER)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(harness.backend.requestsTo(BY_ORDER)).toEqual([{ order_code: 'ORD-0002', id_member: '27' }]);
+      harness.element.querySelector<HTMLButtonElement>('ion-header button[aria-label="Kembali"]')!.click();
+      harness.dialogs.tap('Ya');
+      harness.fixture.destroy();
+      harness.backend.resolvePending(BY_ORDER, { code: 'success', data: { id: 41, pickup_status: 'menunggu kurir' } });
+      harness.backend.reply(BY_ORDER, { code: 'success', data: { id: 41, nama: 'Joko', phone: '0813', avatar: '', pickup_status: 'paket dijemput oleh kurir' } });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(harness.backend.requestsTo(CANCEL)).toEqual([]);
+      expect(harness.navigator.steps).toEqual([
+        { op: 'pop' },
+        { op: 'setRoot', page: 'page-home', params: undefined },
+        { op: 'push', page: 'page-pickupdetail', params: { id_shipment: 41, nama: 'Joko', phone: '0813', avatar: '' } },
+      ]);
+      expect(harness.dialogs.lastAlert).toMatchObject({ title: 'Berhasil', subTitle: 'Kurir sedang menuju ke lokasi Anda untuk menjemput paket' });
+    });
+
+    it('the office may be changed after 60 seconds, not before; the countdown never shows 0', async () => {
+      const harness = await onStep7();
+      await sendOrder(harness);
+      const countdown = () => {
+        harness.fixture.detectChanges();
+        return harness.element.querySelector('.countdown')?.textContent?.trim();
+      };
+      expect(countdown()).toBe('Anda bisa mengganti kantor agen untuk pengumpulan paket setelah 60 detik');
+      const seen = new Set<number>();
+      for (let second = 1; second < 60; second++) {
+        vi.advanceTimersByTime(1000);
+        seen.add(harness.screen.timer);
+      }
+      expect(countdown()).toBe('Anda bisa mengganti kantor agen untuk pengumpulan paket setelah 1 detik');
+      expect(harness.screen.resend).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(seen.has(0)).toBe(false);
+      expect([harness.screen.resend, harness.screen.timer, countdown()]).toEqual([true, 60, undefined]);
+      vi.advanceTimersByTime(5000);
+      expect(harness.screen.timer).toBe(60);
+    });
+  });
+
+  describe('courier pickup: office change and cancel', () => {
+    const flush = async (harness: Wizard) => {
+      await vi.advanceTimersByTimeAsync(0);
+      harness.fixture.detectChanges();
+    };
+    const button = (harness: Wizard, label: string) =>
+      [...harness.element.querySelectorAll<HTMLElement>('section:not([hidden]) ion-button')].find((b) => b.textContent!.trim() === label);
+
+    /** A pickup order sent and waiting, its countdown over. */
+    async function waiting() {
+      const harness = await sentOrder();
+      await vi.advanceTimersByTimeAsync(60_000);
+      harness.fixture.detectChanges();
+      return harness;
+    }
+
+    async function openChange(harness: Wizard, answer: Answer) {
+      harness.backend.reply(CHECK, answer);
+      button(harness, 'Ganti kantor agen')!.click();
+      harness.dialogs.tap('Ya');
+      await flush(harness);
+    }
+
+    it('"Ganti kantor agen" asks first, then checks the order and reopens step 5 on the office sent', async () => {
+      const harness = await waiting();
+      const { screen, dialogs, backend, maps } = harness;
+      button(harness, 'Ganti kantor agen')!.click();
+      expect(dialogs.lastAlert).toMatchObject({ title: 'Pengiriman Paket', message: 'Apakah Anda yakin untuk mengganti kantor agen penjemput paket Anda?', buttons: [{ text: 'Batal' }, { text: 'Ya' }] });
+      dialogs.tap('Batal');
+      expect(backend.requestsTo(CHECK)).toEqual([]);
+      const routesBefore = maps.routeRequests.length;
+      await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
+      expect(backend.requestsTo(CHECK)).toEqual([{ order_code: 'ORD-0002' }]);
+      expect(harness.shown()).toEqual(['step5']);
+      expect([screen.pickup_status, screen.text_shipment_method]).toEqual(['menunggu kurir', 'Jemput barang']);
+      expect(maps.lastMap!.center).toEqual({ lat: -7.57, lng: 110.82 });
+      expect(maps.routeRequests).toHaveLength(routesBefore + 1);
+    });
+
+    it.each<{ answer: Answer; message: string }>([
+      { answer: { code: 'success', data: { pickup_status: 'paket dijemput oleh kurir' } }, message: 'Kurir sedang dalam perjalanan mengambil paket, mohon ditunggu ya.' },
+      { answer: { code: 'success', data: { pickup_status: 'kurir antar paket ke agen' } }, message: 'Paket sudah dibawa oleh kurir' },
+      { answer: { code: 'success', data: 0 }, message: 'Data tidak ditemukan' },
+      { answer: { code: 'failed' }, message: 'Gagal untuk mengirim data' },
+      { answer: 'transport-failure', message: 'Gagal untuk mengirim data' },
+    ])('the check answering $answer keeps the waiting screen: "$message"', async ({ answer, message }) => {
+      const harness = await waiting();
+      await openChange(harness, answer);
+      expect(harness.shown()).toEqual(['step_menunggu_kurir']);
+      expect(harness.failures()).toEqual([message]);
+      expect(harness.dialogs.loadingOpen).toBe(false);
+    });
+
+    it('"Kembali" on step 5 returns to the waiting screen, sending nothing and showing the office sent', async () => {
+      const harness = await waiting();
+      await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
+      harness.maps.answerRoutes(okRoute('3,2 km'));
+      harness.screen.list_office = OFFICE_B;
+      harness.screen.changeOffice();
+      await flush(harness);
+      button(harness, 'Kembali')!.click();
+      harness.fixture.detectChanges();
+      expect(harness.shown()).toEqual(['step_menunggu_kurir']);
+      expect(harness.backend.requestsTo(UPDATE)).toEqual([]);
+      expect(rowsOf(harness.element, 'section.waiting .office')[0]).toEqual(['Pengumpulan Paket', ': Agen Solo Baru']);
+      expect([harness.screen.office_id, harness.screen.pickup_price, harness.screen.total_shipment_price]).toEqual(['7', 15000, 33000]);
+    });
+
+    it('a new office goes through steps 5 to 7 again; "Ubah Data" sends it and the countdown starts over', async () => {
+      const harness = await waiting();
+      const { screen, backend } = harness;
+      await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
+      harness.maps.answerRoutes(okRoute('3,2 km'));
+      screen.list_office = OFFICE_B;
+      screen.changeOffice();
+      await flush(harness);
+      screen.nextStep6();
+      screen.pickup_note = 'pagar biru';
+      screen.nextStep7();
+      harness.fixture.detectChanges();
+      expect(button(harness, 'Selesai')).toBeUndefined();
+      backend.reply(UPDATE, { code: 'success' });
+      button(harness, 'Ubah Data')!.click();
+      await flush(harness);
+      expect(Object.entries(backend.lastFields(UPDATE)!)).toEqual([
+        ['order_code', 'ORD-0002'],
+        ['pickup_id_office', '8'],
+        ['id_member', '27'],
+        ['total_shipment_price', 26000],
+        ['pickup_note', 'pagar biru'],
+        ['pickup_address', 'Jl. Kenanga 3'],
+        ['pickup_distance', 3],
+        ['pickup_price', 8000],
+      ]);
+      expect(harness.shown()).toEqual(['step_menunggu_kurir']);
+      expect([screen.resend, screen.timer]).toEqual([false, 60]);
+      expect(button(harness, 'Ganti kantor agen')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(screen.resend).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(screen.resend).toBe(true);
+    });
+
+    it.each<{ answer: Answer; message: string }>([
+      { answer: { code: 'failed' }, message: 'Gagal untuk merubah data' },
+      { answer: { code: 'not_found' }, message: 'Gagal untuk mengirim data' },
+      { answer: 'transport-failure', message: 'Gagal untuk mengirim data' },
+    ])('"Ubah Data" answered $answer stays on step 7: "$message"', async ({ answer, message }) => {
+      const harness = await waiting();
+      await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
+      harness.maps.answerRoutes(okRoute('3,2 km'));
+      harness.screen.list_office = OFFICE_B;
+      harness.screen.changeOffice();
+      await flush(harness);
+      harness.screen.nextStep6();
+      harness.screen.nextStep7();
+      harness.backend.reply(UPDATE, answer);
+      await harness.screen.changeData();
+      expect(harness.shown()).toEqual(['step7']);
+      expect(harness.failures()).toEqual([message]);
+    });
+
+    it('a courier who takes the order during the change moves the app on; the change is not sent', async () => {
+      const harness = await sentOrder();
+      await vi.advanceTimersByTimeAsync(60_000);
+      harness.fixture.detectChanges();
+      await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
+      harness.backend.resolvePending(BY_ORDER, { code: 'success', data: { id: 41, nama: 'Joko', phone: '0813', avatar: '', pickup_status: 'paket dijemput oleh kurir' } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(harness.navigator.steps.map((step) => step.op === 'pop' ? 'pop' : step.page)).toEqual(['page-home', 'page-pickupdetail']);
+      expect(harness.backend.requestsTo(UPDATE)).toEqual([]);
+    });
+
+    it('"Batalkan Pemesanan" asks first; "Ya" cancels and shows the menu over home', async () => {
+      const harness = await sentOrder();
+      harness.fixture.detectChanges();
+      const { dialogs, backend, navigator } = harness;
+      button(harness, 'Batalkan Pemesanan')!.click();
+      expect(dialogs.lastAlert).toMatchObject({ title: 'Batalkan Pemesanan', message: 'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?', buttons: [{ text: 'Tidak' }, { text: 'Ya' }] });
+      dialogs.tap('Tidak');
+      expect(backend.requestsTo(CANCEL)).toEqual([]);
+      backend.reply(CANCEL, { code: 'success' });
+      button(harness, 'Batalkan Pemesanan')!.click();
+      dialogs.tap('Ya');
+      await flush(harness);
+      expect(backend.requestsTo(CANCEL)).toEqual([{ order_code: 'ORD-0002', id_member: '27' }]);
+      expect(navigator.steps).toEqual([
+        { op: 'setRoot', page: 'page-home', params: undefined },
+        { op: 'push', page: 'page-menukirimbarang', params: undefined },
+      ]);
+      expect(dialogs.lastAlert).toMatchObject({ title: 'Berhasil', subTitle: 'Berhasil untuk membatalkan pengiriman' });
+    });
+
+    it.each<{ answer: Answer; message: string }>([
+      { answer: { code: 'failed' }, message: 'Gagal untuk merubah data' },
+      { answer: { code: 'not_found' }, message: 'Gagal untuk mengirim data' },
+      { answer: 'transport-failure', message: 'Gagal untuk mengirim data' },
+    ])('a cancel answered $answer keeps the waiting screen: "$message"', async ({ answer, message }) => {
+      const harness = await sentOrder();
+      harness.backend.reply(CANCEL, answer);
+      await harness.screen.submitCancel();
+      expect(harness.shown()).toEqual(['step_menunggu_kurir']);
+      expect(harness.failures()).toEqual([message]);
+      expect(harness.navigator.steps).toEqual([]);
+    });
+  });
+
   describe('leaving', () => {
     it('the arrow "Kembali" asks first; "Batal" stays, "Ya" pops back to the menu', async () => {
       const { element, dialogs, navigator } = await wizard();
@@ -688,4 +1220,9 @@ async function choosePersen(harness: Wizard, value: number | string | null) {
   harness.screen.changeInsurance();
   harness.screen.insurance_estimation_price = value;
   harness.screen.input_insurance_estimation_price();
+}
+
+/** The label and value of each row of a card. */
+function rowsOf(root: Element, card: string): string[][] {
+  return [...root.querySelectorAll(`${card} .row`)].map((row) => [...row.querySelectorAll('span')].map((cell) => cell.textContent!.trim()));
 }

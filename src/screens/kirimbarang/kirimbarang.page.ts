@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -17,6 +18,9 @@ import { BackendClient, isEmpty } from '../../core/backend-client';
 import { PositionService } from '../../core/device/position';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { convert_to_rupiah } from '../../core/formats';
+import { LatLng, MapService, MapView } from '../../core/map/map-service';
+import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
+import { PICKUP_STATUS } from '../../core/shipment-order';
 import { SessionStore } from '../../core/session-store';
 import { SearchableSelect } from '../../ui/searchable-select/searchable-select';
 import { destinationText, insuranceText, originText, piece, readDiscountReply, readPriceReply } from './composite-texts';
@@ -42,13 +46,43 @@ import {
   isPackageValueGiven,
   isWeightGiven,
   percentageInsuranceCost,
+  pickupFee,
+  pickupTotal,
   roundDown,
   shippingCost,
 } from './pricing';
+import { routeDistanceKm } from './route-distance';
 
 const MSG_EMPTY = 'Tidak boleh ada data yang kosong';
 const MSG_NO_PACKAGE = 'Data paket layanan tidak tersedia';
+const MSG_NO_MAP = 'Gagal menampilkan peta';
+const MSG_ROUTE_PENDING = 'Jarak penjemputan sedang dihitung, mohon tunggu sebentar lalu coba lagi';
+const MSG_ROUTE_FAILED = 'Jarak penjemputan tidak dapat dihitung, silakan pilih kantor agen lagi';
 const TITLE = 'Pengiriman Paket';
+
+export const PICKUP_MARKER = 'assets/imgs/marker/icon_marker1.png';
+export const OFFICE_MARKER = 'assets/imgs/marker/icon_marker2.png';
+
+/** The route of the latest office map: none asked yet, awaited, answered, or failed. */
+export type RouteState = 'none' | 'pending' | 'ok' | 'failed';
+
+/** What an office change may alter; the backend holds the values of before until it is sent. */
+const SENT_PICKUP_FIELDS = [
+  'list_office',
+  'office_id',
+  'office_name',
+  'office_address',
+  'office_phone',
+  'office_lat',
+  'office_lng',
+  'office_distance',
+  'pickup_price',
+  'total_shipment_price',
+  'pickup_address',
+  'pickup_note',
+] as const;
+
+type SentPickup = Pick<KirimbarangPage, (typeof SENT_PICKUP_FIELDS)[number]>;
 
 /** The flags of which exactly one is true: the step shown. */
 export type StepFlag =
@@ -78,14 +112,19 @@ function nonEmptyList<T>(data: unknown): T[] | undefined {
   selector: 'page-kirimbarang',
   templateUrl: './kirimbarang.page.html',
   styleUrl: './kirimbarang.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonToggle, SearchableSelect],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonToggle, IonSpinner, SearchableSelect],
 })
-export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSettings {
+export class KirimbarangPage implements OnInit, OnDestroy, ShipmentOrderFields, PickupSettings {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
   private readonly session = inject(SessionStore);
   private readonly position = inject(PositionService);
+  private readonly maps = inject(MapService);
+  private readonly statusPolls = inject(PickupStatusPoll);
+
+  @ViewChild('locationMap', { static: true }) private locationMapElement!: ElementRef<HTMLElement>;
+  @ViewChild('officeMap', { static: true }) private officeMapElement!: ElementRef<HTMLElement>;
 
   id_member = this.session.read('member_id');
   sender = '';
@@ -165,7 +204,6 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
   order_code = '';
   timer = 60;
   resend = false;
-  timer2 = 3;
   step1 = true;
   step2 = false;
   step3 = false;
@@ -206,12 +244,41 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
   api_finish = this.backend.address(this.url_action_finish);
   loading?: LoadingHandle;
 
+  /** The step-4 map under the fixed pin, and the step-5 map with the route. */
+  locationMap?: MapView;
+  officeMap?: MapView;
+  /** The map library could not be had: the area says so instead of staying blank. */
+  locationMapFailed = false;
+  officeMapFailed = false;
+  routeState: RouteState = 'none';
+  readonly noMapMessage = MSG_NO_MAP;
+  /** Each map creation counts; what comes back for an older one is let go. */
+  private locationMapRequests = 0;
+  private officeMapRequests = 0;
+  /** A pin the member placed by hand wins over a phone fix that comes later. */
+  private positionDragged = false;
+  private countdown?: ReturnType<typeof setInterval>;
+  /** The status poll of the order sent; it is not this screen's and outlives it. */
+  statusPoll?: StatusPoll;
+  /** While an office change is under way: the pickup as the backend holds it. */
+  private sentPickup?: SentPickup;
+
+  /** Seconds left before the next status request. */
+  get timer2(): number {
+    return this.statusPoll?.secondsLeft ?? 3;
+  }
+
   constructor() {
     addIcons({ arrowBackOutline });
   }
 
   ngOnInit(): void {
     this.initialise();
+  }
+
+  /** The countdown only feeds this screen's text; the status poll lives on elsewhere. */
+  ngOnDestroy(): void {
+    clearInterval(this.countdown);
   }
 
   /** Both start at once; neither waits for the other. */
@@ -243,8 +310,11 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
   async getCurrentLocation(): Promise<void> {
     const result = await this.position.current();
     if (result.ok) {
+      if (this.positionDragged) return;
       this.my_lat = result.position.lat;
       this.my_lng = result.position.lng;
+      // The pin must show where the courier will come, so a map already drawn follows.
+      if (this.locationMapRequests > 0) void this.loadMapCurrentLocation();
     } else {
       void this.failedAlert('Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!');
     }
@@ -473,7 +543,13 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
     this.showStep('step3');
   }
 
+  /** The location map is drawn anew whether or not step 3 lets the member on. */
   nextStep4(): void {
+    this.leaveStep3();
+    void this.loadMapCurrentLocation();
+  }
+
+  private leaveStep3(): void {
     if (this.use_insurance_toggle) {
       if (isBlank(this.insurance)) {
         void this.failedAlert(MSG_EMPTY);
@@ -496,6 +572,82 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
     const chosen = this.shipment_method_option;
     this.is_pickup = chosen !== '' && chosen.id === 'pickup';
     this.shipment_method = this.is_pickup ? 'pickup' : 'agen';
+    this.resizeShownMaps();
+  }
+
+  /** No markers: the pin fixed over the map's centre marks the pickup position. */
+  async loadMapCurrentLocation(): Promise<void> {
+    const request = ++this.locationMapRequests;
+    let map: MapView;
+    try {
+      map = await this.maps.createMap(this.locationMapElement.nativeElement, { lat: this.my_lat, lng: this.my_lng }, 15);
+    } catch {
+      if (request === this.locationMapRequests) [this.locationMap, this.locationMapFailed] = [undefined, true];
+      return;
+    }
+    if (request !== this.locationMapRequests) return;
+    [this.locationMap, this.locationMapFailed] = [map, false];
+    this.maps.onDragEnd(map, () => {
+      const [lat, lng] = this.maps.centerText(map).split(',');
+      this.positionDragged = true;
+      this.updateMyLatMyLng(lat, lng);
+    });
+    this.resizeShownMaps();
+  }
+
+  updateMyLatMyLng(lat: Amount, lng: Amount): void {
+    this.my_lat = lat;
+    this.my_lng = lng;
+  }
+
+  changeOffice(): void {
+    const chosen = this.list_office;
+    if (chosen === '') return;
+    this.office_id = chosen.id;
+    this.office_name = chosen.nama;
+    this.office_address = chosen.address;
+    this.office_phone = chosen.phone;
+    this.office_lat = chosen.lat;
+    this.office_lng = chosen.lng;
+    void this.loadMap(this.office_lat, this.office_lng, this.my_lat, this.my_lng);
+  }
+
+  /** Centred on the office, with both places marked and the driving route between them. */
+  async loadMap(office_lat: Amount, office_lng: Amount, my_lat: Amount, my_lng: Amount): Promise<void> {
+    const request = ++this.officeMapRequests;
+    this.routeState = 'pending';
+    let map: MapView | undefined;
+    try {
+      map = await this.maps.createMap(this.officeMapElement.nativeElement, { lat: office_lat, lng: office_lng }, 15);
+    } catch {
+      map = undefined;
+    }
+    if (request !== this.officeMapRequests) return;
+    [this.officeMap, this.officeMapFailed] = [map, !map];
+    if (map) {
+      this.maps.addMarker(map, { position: { lat: my_lat, lng: my_lng }, icon: PICKUP_MARKER, animation: 'drop' });
+      this.maps.addMarker(map, { position: { lat: office_lat, lng: office_lng }, icon: OFFICE_MARKER, animation: 'drop' });
+      this.resizeShownMaps();
+    }
+    // The fee needs the distance even when the map itself could not be drawn.
+    await this.calculateAndDisplayRoute(request, map);
+  }
+
+  async calculateAndDisplayRoute(request: number, map: MapView | undefined): Promise<void> {
+    const pickup: LatLng = { lat: this.my_lat, lng: this.my_lng };
+    const office: LatLng = { lat: this.office_lat, lng: this.office_lng };
+    const answer = await this.maps.route(pickup, office);
+    // A late answer for an office no longer chosen says nothing about the one that is.
+    if (request !== this.officeMapRequests) return;
+    if (answer.status === 'OK') {
+      this.session.write('distance', routeDistanceKm(answer.distanceText));
+      this.routeState = 'ok';
+      if (map) this.maps.showRoute(map, answer);
+    } else {
+      this.session.write('distance', '0');
+      this.routeState = 'failed';
+      this.dialogs.systemAlert(`Directions request failed due to ${answer.status}`);
+    }
   }
 
   nextStep5(): void {
@@ -508,11 +660,46 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
         void this.failedAlert('Agen di wilayah Anda yang melayani penjemputan barang belum tersedia');
         return;
       }
+      void this.loadMap(this.office_lat, this.office_lng, this.my_lat, this.my_lng);
       this.showStep('step5');
       this.text_shipment_method = 'Jemput barang';
     } else {
       void this.failedAlert(MSG_EMPTY);
     }
+  }
+
+  /**
+   * The fee is priced on the route to the office chosen now: neither a route still on
+   * its way nor a failed one stands in with an earlier or a made-up distance.
+   */
+  nextStep6(): void {
+    if (isBlank(this.office_name)) {
+      void this.failedAlert(MSG_EMPTY);
+      return;
+    }
+    if (this.routeState !== 'ok') {
+      void this.failedAlert(this.routeState === 'pending' ? MSG_ROUTE_PENDING : MSG_ROUTE_FAILED);
+      return;
+    }
+    const distance = this.session.read('distance');
+    const fee = pickupFee(distance, this, this.pickup_price);
+    console.debug('jarak', distance, 'maksimal', roundDown(this.pickup_max_distance_motor2));
+    if (!fee.accepted) {
+      void this.failedAlert(`Jarak penjemputan melebihi jarak maksimum penjemputan, maksimal jarak penjemputan adalah ${fee.max_distance} km!`);
+      return;
+    }
+    this.office_distance = fee.office_distance;
+    this.pickup_price = fee.pickup_price;
+    this.showStep('step6');
+  }
+
+  nextStep7(): void {
+    if (isBlank(this.pickup_address)) {
+      void this.failedAlert(MSG_EMPTY);
+      return;
+    }
+    Object.assign(this, pickupTotal(this));
+    this.showStep('step7');
   }
 
   backStep1(): void {
@@ -539,7 +726,10 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
     this.showStep('step6');
   }
 
+  /** A change given up is not half kept: the waiting screen shows what the backend holds. */
   backStopWaiting(): void {
+    if (this.sentPickup) Object.assign(this, this.sentPickup);
+    this.sentPickup = undefined;
     this.showStep('step_menunggu_kurir');
   }
 
@@ -606,6 +796,8 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
     this.is_sent = 1;
     this.order_code = String(result.reply['order_code'] ?? '');
     if (this.shipment_method === 'pickup') {
+      this.startTimer();
+      this.updateStatusTimer();
       this.showStep('step_menunggu_kurir');
       return;
     }
@@ -613,6 +805,114 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
     void this.successAlert(
       `Berhasil menyimpan data, kode pemesanan Anda ${this.order_code}, silakan bawa paket Anda ke kantor agen terdekat agar paket Anda bisa segera dikirim!`,
     );
+  }
+
+  /** 60, 59 ... 1, then the office may be changed: the text never reads 0. */
+  startTimer(): void {
+    clearInterval(this.countdown);
+    this.countdown = setInterval(() => {
+      this.timer--;
+      if (this.timer > 0) return;
+      clearInterval(this.countdown);
+      this.resend = true;
+      this.timer = 60;
+    }, 1000);
+  }
+
+  /** One poll per order, from its creation until an answer ends it. */
+  updateStatusTimer(): void {
+    this.statusPoll ??= this.statusPolls.followOrder(this.url_action6, { order_code: this.order_code, id_member: this.id_member });
+  }
+
+  stepChangeOffice(): void {
+    this.showPrompt2();
+  }
+
+  showPrompt2(): void {
+    void this.dialogs.alert(TITLE, undefined, [
+      { text: 'Batal', role: 'cancel' },
+      { text: 'Ya', handler: () => void this.changeOfficeForPickup() },
+    ], 'Apakah Anda yakin untuk mengganti kantor agen penjemput paket Anda?');
+  }
+
+  /** The office may change only while no courier has taken the order. */
+  async changeOfficeForPickup(): Promise<void> {
+    if (this.loading?.isOpen) return;
+    this.showLoading();
+    const result = await this.backend.send(this.url_action7, { order_code: this.order_code });
+    this.dismissLoading();
+    if (!result.ok || result.reply.code !== 'success') {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const data = result.reply.data;
+    if (isEmpty(data)) {
+      void this.failedAlert('Data tidak ditemukan');
+      return;
+    }
+    this.pickup_status = String((data as { pickup_status?: unknown }).pickup_status);
+    if (this.pickup_status === PICKUP_STATUS.waitingForCourier) {
+      this.sentPickup = Object.fromEntries(SENT_PICKUP_FIELDS.map((field) => [field, this[field]])) as SentPickup;
+      void this.loadMap(this.office_lat, this.office_lng, this.my_lat, this.my_lng);
+      this.showStep('step5');
+      this.text_shipment_method = 'Jemput barang';
+    } else if (this.pickup_status === PICKUP_STATUS.courierOnTheWay) {
+      void this.failedAlert('Kurir sedang dalam perjalanan mengambil paket, mohon ditunggu ya.');
+    } else {
+      void this.failedAlert('Paket sudah dibawa oleh kurir');
+    }
+  }
+
+  /** Only the office and what follows from it change; the pickup position stays as sent. */
+  async changeData(): Promise<void> {
+    if (this.loading?.isOpen) return;
+    this.showLoading();
+    const result = await this.backend.send(this.url_action8, {
+      order_code: this.order_code,
+      pickup_id_office: this.office_id,
+      id_member: this.id_member,
+      total_shipment_price: this.total_shipment_price,
+      pickup_note: this.pickup_note,
+      pickup_address: this.pickup_address,
+      pickup_distance: this.office_distance,
+      pickup_price: this.pickup_price,
+    });
+    this.dismissLoading();
+    const code = result.ok ? result.reply.code : undefined;
+    if (code !== 'success') {
+      void this.failedAlert(code === 'failed' ? 'Gagal untuk merubah data' : MSG_SEND_FAILED);
+      return;
+    }
+    this.sentPickup = undefined;
+    this.resend = false;
+    this.timer = 60;
+    this.startTimer();
+    this.showStep('step_menunggu_kurir');
+  }
+
+  cancel(): void {
+    this.showPrompt3();
+  }
+
+  showPrompt3(): void {
+    void this.dialogs.alert('Batalkan Pemesanan', undefined, [
+      { text: 'Tidak', role: 'cancel' },
+      { text: 'Ya', handler: () => void this.submitCancel() },
+    ], 'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?');
+  }
+
+  async submitCancel(): Promise<void> {
+    if (this.loading?.isOpen) return;
+    this.showLoading();
+    const result = await this.backend.send(this.url_action9, { order_code: this.order_code, id_member: this.id_member });
+    this.dismissLoading();
+    const code = result.ok ? result.reply.code : undefined;
+    if (code !== 'success') {
+      void this.failedAlert(code === 'failed' ? 'Gagal untuk merubah data' : MSG_SEND_FAILED);
+      return;
+    }
+    await this.navigator.setRootAndPush('page-home', 'page-menukirimbarang');
+    void this.successAlert('Berhasil untuk membatalkan pengiriman');
   }
 
   showPromptBack(): void {
@@ -644,6 +944,18 @@ export class KirimbarangPage implements OnInit, ShipmentOrderFields, PickupSetti
 
   private showStep(shown: StepFlag): void {
     for (const flag of STEP_FLAGS) this[flag] = flag === shown;
+    this.resizeShownMaps();
+  }
+
+  /**
+   * A map drawn while its area was hidden takes its size once the area is shown: after
+   * the view has been updated, which a zero timer waits for.
+   */
+  private resizeShownMaps(): void {
+    setTimeout(() => {
+      if (this.locationMap && this.step4 && this.is_pickup) this.maps.resize(this.locationMap);
+      if (this.officeMap && this.step5 && this.office_name !== '') this.maps.resize(this.officeMap);
+    });
   }
 
   private switchInsuranceOff(): void {

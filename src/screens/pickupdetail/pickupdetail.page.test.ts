@@ -1,0 +1,82 @@
+import { BackendReply } from '../../core/backend-client';
+import { createScreen } from '../../testing/screen-harness';
+import { PickupdetailPage } from './pickupdetail.page';
+
+const BY_ID = '/getdetailshipmentbyid';
+const WAITING = 'Mohon ditunggu, kurir sedang menuju ke lokasi Anda untuk menjemput paket.';
+const TO_AGENT = 'Kurir sedang mengantar paket Anda ke kantor agen';
+const AT_AGENT = 'Paket Anda sudah sampai di agen pengiriman dan siap di antar ke tujuan';
+
+const status = (pickup_status: string): BackendReply => ({ code: 'success', data: { id: 41, pickup_status } });
+
+/** The screen as the wizard's poll opens it; the timers are fake from its creation on. */
+async function pickupScreen(...answers: BackendReply[]) {
+  vi.useFakeTimers();
+  const harness = await createScreen(PickupdetailPage, { detect: false, prepare: (backend) => backend.reply(BY_ID, ...answers) });
+  Object.assign(harness.screen, { id_shipment: 41, nama: 'Joko', phone: '081300011122', avatar: 'joko.jpg' });
+  harness.fixture.detectChanges();
+  const after = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    harness.fixture.detectChanges();
+  };
+  const description = () => harness.element.querySelector('.description')?.textContent?.trim();
+  return { ...harness, after, description };
+}
+
+describe('page-pickupdetail', () => {
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the courier handed over and the waiting text, and asks for the status 3 s later', async () => {
+    const { element, backend, description, after } = await pickupScreen();
+    expect(element.querySelector('ion-title')!.textContent).toBe('Jemput Paket');
+    expect(element.querySelector('.courier')!.textContent!.trim()).toBe('Joko081300011122');
+    expect(element.querySelector('.courier img')!.getAttribute('src')).toBe('assets/imgs/slider/slide01.png');
+    expect(element.querySelector('ion-spinner[name="dots"]')).not.toBeNull();
+    expect(description()).toBe(WAITING);
+    await after(2999);
+    expect(backend.requestsTo(BY_ID)).toEqual([]);
+    await after(1);
+    expect(backend.requestsTo(BY_ID)).toEqual([{ id: 41 }]);
+  });
+
+  it('tells when the courier takes the package to the agent, and polls on', async () => {
+    const { backend, description, after } = await pickupScreen(status('paket dijemput oleh kurir'), status('kurir antar paket ke agen'));
+    await after(3000);
+    expect(description()).toBe(WAITING);
+    await after(3000);
+    expect(description()).toBe(TO_AGENT);
+    await after(3000);
+    expect(backend.requestsTo(BY_ID)).toHaveLength(3);
+  });
+
+  it('an order already at the agent: 3 s later the arrival alert, and home', async () => {
+    const { dialogs, navigator, description, after } = await pickupScreen(status('sampai di agen pengiriman'));
+    await after(3000);
+    expect(description()).toBe(AT_AGENT);
+    expect(dialogs.alerts.map((alert) => [alert.title, alert.subTitle])).toEqual([['Berhasil', AT_AGENT]]);
+    expect(navigator.steps).toEqual([{ op: 'setRoot', page: 'page-home', params: undefined }]);
+  });
+
+  it('left at once, the arrival still shows its alert and sets home as root', async () => {
+    const { fixture, dialogs, navigator, backend, after } = await pickupScreen(status('kurir antar paket ke agen'));
+    fixture.destroy();
+    await after(3000);
+    backend.reply(BY_ID, status('sampai di agen pengiriman'));
+    await after(3000);
+    expect(dialogs.lastAlert?.subTitle).toBe(AT_AGENT);
+    expect(navigator.steps).toEqual([{ op: 'setRoot', page: 'page-home', params: undefined }]);
+  });
+
+  it('a cancelled order stops the polling; the dots and the last description stay', async () => {
+    const { element, backend, dialogs, description, after } = await pickupScreen(status('kurir antar paket ke agen'), status('dibatalkan'));
+    await after(30_000);
+    expect(backend.requestsTo(BY_ID)).toHaveLength(2);
+    expect(description()).toBe(TO_AGENT);
+    expect(element.querySelector('ion-spinner')).not.toBeNull();
+    expect(dialogs.alerts).toEqual([]);
+  });
+});
