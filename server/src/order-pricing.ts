@@ -13,6 +13,7 @@ import {
   discountForWeight,
   exceedsMaximumWeight,
   isPackageValueGiven,
+  isUnderChargedMinimum,
   isWeightGiven,
   percentageInsuranceCost,
   pickupFee,
@@ -36,7 +37,7 @@ export function numberOf(value: Amount | null | undefined): number {
  * rounded down and a lighter parcel would travel for nothing.
  */
 export function isChargeableWeight(weight: number, settings: PickupSettings): boolean {
-  return isWeightGiven(weight) && roundDown(weight) >= 1 && !exceedsMaximumWeight(weight, settings.max_weight_pickup);
+  return isWeightGiven(weight) && !isUnderChargedMinimum(weight) && !exceedsMaximumWeight(weight, settings.max_weight_pickup);
 }
 
 /** What the total of an order is formed from, in whole rupiah. */

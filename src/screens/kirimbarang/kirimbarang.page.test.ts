@@ -350,6 +350,7 @@ describe('page-kirimbarang', () => {
       { case: 'weight negative', change: { weight: -3 }, message: 'Tidak boleh ada data yang kosong' },
       { case: 'no kind of contents', change: { object_type: '' }, message: 'Tidak boleh ada data yang kosong' },
       { case: 'a tenth above the maximum', change: { weight: 5.1 }, message: 'Maksimum berat adalah untuk penjemputan adalah 5 kg' },
+      { case: 'under 1 kg (charged as 0)', change: { weight: 0.5 }, message: 'Berat paket minimal 1 kg' },
     ])('step 2 with $case stays: "$message"', async ({ change, message }) => {
       const { screen, shown, failures } = await onStep2();
       Object.assign(screen, change);

@@ -43,6 +43,7 @@ import {
   agentDeliveryTotal,
   applyDiscount,
   exceedsMaximumWeight,
+  isUnderChargedMinimum,
   isPackageValueGiven,
   isWeightGiven,
   percentageInsuranceCost,
@@ -54,6 +55,7 @@ import {
 import { routeDistanceKm } from './route-distance';
 
 const MSG_EMPTY = 'Tidak boleh ada data yang kosong';
+const MSG_WEIGHT_MINIMUM = 'Berat paket minimal 1 kg';
 const MSG_NO_PACKAGE = 'Data paket layanan tidak tersedia';
 const MSG_NO_MAP = 'Gagal menampilkan peta';
 const MSG_ROUTE_PENDING = 'Jarak penjemputan sedang dihitung, mohon tunggu sebentar lalu coba lagi';
@@ -524,6 +526,10 @@ export class KirimbarangPage implements OnInit, OnDestroy, ShipmentOrderFields, 
   nextStep3(): void {
     if (isBlank(this.service_package) || !this.description_estimation_price || !isWeightGiven(this.weight) || isBlank(this.object_type)) {
       void this.failedAlert(MSG_EMPTY);
+      return;
+    }
+    if (isUnderChargedMinimum(this.weight)) {
+      void this.failedAlert(MSG_WEIGHT_MINIMUM);
       return;
     }
     if (exceedsMaximumWeight(this.weight, this.max_weight_pickup)) {

@@ -4,6 +4,7 @@ import {
   applyDiscount,
   exceedsMaximumWeight,
   isPackageValueGiven,
+  isUnderChargedMinimum,
   isWeightGiven,
   officeDistance,
   percentageInsuranceCost,
@@ -188,5 +189,17 @@ describe('pickup fee by distance band', () => {
   it('reads only the first comma as a decimal point', () => {
     expect(officeDistance('12,5')).toBe(12);
     expect(officeDistance('1,2,3')).toBeNaN();
+  });
+});
+
+describe('the smallest weight taken', () => {
+  it.each([
+    [0.99, true],
+    ['0.5', true],
+    [1, false],
+    ['1.5', false],
+    [2.7, false],
+  ])('%j under 1 kg charged: %s', (weight, under) => {
+    expect(isUnderChargedMinimum(weight)).toBe(under);
   });
 });
