@@ -43,9 +43,7 @@ export class BackendClient {
 
   /** POSTs the fields as JSON; never rejects. */
   async send(path: string, fields: Record<string, unknown>): Promise<BackendResult> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = this.session.read('member_token');
-    if (token) headers['Authorization'] = `Bearer ${token}`;
+    const headers = { 'Content-Type': 'application/json', ...this.session.memberAuthorization() };
     try {
       const response = await fetch(this.address(path), { method: 'POST', headers, body: JSON.stringify(fields) });
       if (response.status < 200 || response.status > 299) return { ok: false };

@@ -104,6 +104,12 @@ export class SessionStore {
     return this.isLoggedIn() ? (this.read('member_id') as string) : '0';
   }
 
+  /** The header that proves who sends a request, when a member is logged in. */
+  memberAuthorization(): Record<string, string> {
+    const token = this.read('member_token');
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  }
+
   private persist(write: () => Promise<void>): void {
     this.pending = this.pending.then(write).catch(() => undefined);
   }

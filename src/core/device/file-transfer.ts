@@ -56,9 +56,7 @@ export class FileTransfer {
     form.append(options.fileKey, file, options.fileName ?? 'photo.jpg');
 
     // Like every member request, the upload proves who sends it.
-    const headers: Record<string, string> = {};
-    const token = this.session.read('member_token');
-    if (token) headers['Authorization'] = `Bearer ${token}`;
+    const headers = this.session.memberAuthorization();
 
     try {
       const response = await fetch(address, { method: 'POST', headers, body: form });

@@ -53,6 +53,7 @@ import {
   shippingCost,
 } from './pricing';
 import { routeDistanceKm } from './route-distance';
+import { LabelValueCard, LabelValueRow } from '../../ui/label-value-card';
 
 const MSG_EMPTY = 'Tidak boleh ada data yang kosong';
 const MSG_WEIGHT_MINIMUM = 'Berat paket minimal 1 kg';
@@ -100,11 +101,6 @@ export type StepFlag =
 
 const STEP_FLAGS: readonly StepFlag[] = ['step1', 'step2', 'step3', 'step4', 'step5', 'step6', 'step7', 'last_step_agen', 'step_menunggu_kurir'];
 
-export interface SummaryRow {
-  label: string;
-  value: string;
-}
-
 /** A reply's `data` as a list with at least one element, or none. */
 function nonEmptyList<T>(data: unknown): T[] | undefined {
   return Array.isArray(data) && data.length > 0 ? (data as T[]) : undefined;
@@ -114,7 +110,7 @@ function nonEmptyList<T>(data: unknown): T[] | undefined {
   selector: 'page-kirimbarang',
   templateUrl: './kirimbarang.page.html',
   styleUrl: './kirimbarang.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonToggle, IonSpinner, SearchableSelect],
+  imports: [LabelValueCard, FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonToggle, IonSpinner, SearchableSelect],
 })
 export class KirimbarangPage implements OnInit, OnDestroy, ShipmentOrderFields, PickupSettings {
   private readonly navigator = inject(Navigator);
@@ -740,8 +736,17 @@ export class KirimbarangPage implements OnInit, OnDestroy, ShipmentOrderFields, 
   }
 
   /** The rows of a summary; the pickup rows only in the courier's. */
-  summary(pickup: boolean): SummaryRow[] {
-    const rows: Array<SummaryRow | false> = [
+  /** The collecting office, shown before the pickup address and on the waiting screen. */
+  officeRows(): LabelValueRow[] {
+    return [
+      { label: 'Pengumpulan Paket', value: this.office_name },
+      { label: 'Alamat', value: this.office_address },
+      { label: 'No.Telpon', value: this.office_phone },
+    ];
+  }
+
+  summary(pickup: boolean): LabelValueRow[] {
+    const rows: Array<LabelValueRow | false> = [
       { label: 'Nama Pengirim', value: this.sender },
       { label: 'No.Telpon Pengirim', value: this.sender_phone },
       { label: 'Asal Pengiriman', value: this.origin_shipment_name },
@@ -770,7 +775,7 @@ export class KirimbarangPage implements OnInit, OnDestroy, ShipmentOrderFields, 
       pickup && { label: 'Biaya Jemput Paket', value: convert_to_rupiah(this.pickup_price) },
       { label: 'Total Bayar', value: convert_to_rupiah(this.total_shipment_price) },
     ];
-    return rows.filter((row): row is SummaryRow => row !== false);
+    return rows.filter((row): row is LabelValueRow => row !== false);
   }
 
   /** The insurance cost line shows whole rupiah. */
