@@ -21,16 +21,7 @@ export interface LabelValueRow {
       }
     </div>
   `,
-  styles: [
-    `
-      :host { display: block; }
-      .card { padding: 12px 16px; border-radius: 8px; background: #ffffff; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
-      hr { margin: 4px 0; border: 0; border-top: 1px solid #e0e0e0; }
-      .row { display: grid; grid-template-columns: 5fr 7fr; gap: 8px; padding: 4px 0; font-size: 14px; }
-      .label { color: var(--ion-color-step-600, #666666); }
-      .value { overflow-wrap: anywhere; }
-    `,
-  ],
+  styleUrl: './label-value-card.scss',
 })
 export class LabelValueCard {
   @Input({ required: true }) rows!: readonly LabelValueRow[];
