@@ -40,6 +40,20 @@ export function isChargeableWeight(weight: number, settings: PickupSettings): bo
   return isWeightGiven(weight) && !isUnderChargedMinimum(weight) && !exceedsMaximumWeight(weight, settings.max_weight_pickup);
 }
 
+/**
+ * A driving distance the app may have measured: whole kilometres, and never shorter
+ * than the straight line between the two places (rounded down).
+ */
+export function isPlausibleRoadDistance(
+  distance: number,
+  from: { lat: number | null; lng: number | null },
+  to: { lat: number; lng: number },
+): boolean {
+  if (!Number.isInteger(distance) || distance < 0) return false;
+  if (from.lat === null || from.lng === null) return true;
+  return distance >= Math.floor(distanceKm(from.lat, from.lng, to.lat, to.lng));
+}
+
 /** What the total of an order is formed from, in whole rupiah. */
 export interface OrderAmounts {
   is_pickup: boolean;
@@ -213,10 +227,7 @@ export function orderPricing(db: Db, now: () => Date) {
         const lng = numberOf(body.pickup_lng);
         if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return refuse('pickup position');
         const distance = numberOf(body.pickup_distance);
-        // no road is shorter than the straight line to the office
-        if (!Number.isInteger(distance) || distance < Math.floor(distanceKm(lat, lng, office.lat, office.lng))) {
-          return refuse('pickup distance');
-        }
+        if (!isPlausibleRoadDistance(distance, { lat, lng }, office)) return refuse('pickup distance');
         const fee = pickupFee(String(distance), settings, 0);
         if (!fee.accepted || !agrees(body.pickup_price, fee.pickup_price)) return refuse('pickup fee');
         if (body.pickup_address.trim() === '') return refuse('pickup address');

@@ -2,8 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { readPickupSettings } from '../../../src/screens/kirimbarang/pickup-settings.js';
 import { pickupFee } from '../../../src/screens/kirimbarang/pricing.js';
 import { requireMember, tokenMember, unauthorizedReply } from '../auth.js';
-import { distanceKm } from '../geo.js';
-import { numberOf, totalOf } from '../order-pricing.js';
+import { isPlausibleRoadDistance, numberOf, totalOf } from '../order-pricing.js';
 import { PICKUP_STATUS, STATUS } from '../order-states.js';
 import { failedReply, successReply } from '../replies.js';
 import { idMemberField } from '../schemas.js';
@@ -182,11 +181,7 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
       if (!office) return refuse('office does not collect in the origin region');
 
       const distance = numberOf(body.pickup_distance);
-      if (!Number.isInteger(distance) || distance < 0) return refuse('pickup distance');
-      // no road is shorter than the straight line to the office
-      if (order.pickup_lat !== null && order.pickup_lng !== null) {
-        if (distance < Math.floor(distanceKm(order.pickup_lat, order.pickup_lng, office.lat, office.lng))) return refuse('pickup distance');
-      }
+      if (!isPlausibleRoadDistance(distance, { lat: order.pickup_lat, lng: order.pickup_lng }, office)) return refuse('pickup distance');
       const fee = pickupFee(String(distance), readPickupSettings(settingRows.all()), 0);
       if (!fee.accepted || numberOf(body.pickup_price) !== fee.pickup_price) return refuse('pickup fee');
       if (body.pickup_address.trim() === '') return refuse('pickup address');
