@@ -1,6 +1,6 @@
 // Times the e-mail check on large adversarial inputs, and for contrast the
 // backtracking RegExp of the same pattern on short ones.
-import { EMAIL_PATTERN, isValidEmail } from '../src/core/email-pattern';
+import { EMAIL_PATTERN, isValidEmail } from '../src/domain/email-pattern';
 
 const REPETITIONS = 7;
 

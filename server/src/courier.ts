@@ -6,7 +6,8 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from './db.js';
-import { changeState, PICKUP_STEPS, STATUS } from './order-states.js';
+import { PICKUP_PROGRESS, PICKUP_STATUS, SHIPMENT_STATUS } from '../../src/domain/shipment-order.js';
+import { changeState } from './order-states.js';
 import { formatDateTime } from './time.js';
 
 /** The couriers' photo: one picture for all, served under the avatar address. */
@@ -37,10 +38,10 @@ interface Step {
  * "still with the member" in the sense that no office has it, until the office takes it in.
  */
 const STEPS: readonly Step[] = [
-  { pickup_status: PICKUP_STEPS[0], status: STATUS.waitingForCourier },
-  { pickup_status: PICKUP_STEPS[1], status: STATUS.waitingForCourier, entry: () => 'Kurir ZENDARO menuju lokasi penjemputan paket' },
-  { pickup_status: PICKUP_STEPS[2], status: STATUS.withMember, entry: (office) => `Paket dijemput oleh kurir ZENDARO dan diantar ke ${office}` },
-  { pickup_status: PICKUP_STEPS[3], status: STATUS_AT_OFFICE, entry: (office) => `Paket diterima di ${office}` },
+  { pickup_status: PICKUP_PROGRESS[0], status: SHIPMENT_STATUS.waitingForCourier },
+  { pickup_status: PICKUP_PROGRESS[1], status: SHIPMENT_STATUS.waitingForCourier, entry: () => 'Kurir ZENDARO menuju lokasi penjemputan paket' },
+  { pickup_status: PICKUP_PROGRESS[2], status: SHIPMENT_STATUS.withMember, entry: (office) => `Paket dijemput oleh kurir ZENDARO dan diantar ke ${office}` },
+  { pickup_status: PICKUP_PROGRESS[3], status: STATUS_AT_OFFICE, entry: (office) => `Paket diterima di ${office}` },
 ];
 
 export interface Courier {
@@ -96,7 +97,7 @@ export function courierSimulator(db: Db) {
       WHERE s.id = ?`,
   );
   const idByCode = db.prepare<[string], { id: number }>('SELECT id FROM shipments WHERE order_code = ?');
-  const onTheRoad = [PICKUP_STEPS[1], PICKUP_STEPS[2]] as const;
+  const onTheRoad = [PICKUP_PROGRESS[1], PICKUP_PROGRESS[2]] as const;
   // the courier with the fewest packages in hand takes the next order
   const freestCourier = db.prepare<[string, string], Courier>(
     `SELECT c.nama, c.phone, c.avatar FROM couriers c
@@ -119,7 +120,7 @@ export function courierSimulator(db: Db) {
       const order = byId.get(id);
       if (!order) return { moved: false, reason: 'not_found' };
       if (order.is_pickup !== '1') return { moved: false, reason: 'not_pickup' };
-      if (order.status === STATUS.cancelled || order.pickup_status === STATUS.cancelled) return { moved: false, reason: 'cancelled' };
+      if (order.status === SHIPMENT_STATUS.cancelled || order.pickup_status === PICKUP_STATUS.cancelled) return { moved: false, reason: 'cancelled' };
       const index = STEPS.findIndex((step) => step.pickup_status === order.pickup_status);
       if (index < 0) return { moved: false, reason: 'unknown_status' };
       if (index === STEPS.length - 1) return { moved: false, reason: 'at_office' };
@@ -133,7 +134,7 @@ export function courierSimulator(db: Db) {
         return { moved: false, reason: 'changed' };
       }
       if (index === 0) assign.run(courier.nama, courier.phone, courier.avatar, order.id);
-      if (next.pickup_status === PICKUP_STEPS[2]) collected.run(postDate, order.id);
+      if (next.pickup_status === PICKUP_PROGRESS[2]) collected.run(postDate, order.id);
       return { moved: true, order_code: order.order_code, ...to, courier };
     }).immediate();
   }
@@ -149,7 +150,7 @@ export function courierSimulator(db: Db) {
     moveDue(now: Date, stepMs: number): PickupMove[] {
       const before = formatDateTime(new Date(now.getTime() - stepMs));
       return due
-        .all(STATUS.cancelled, movable[0], movable[1], movable[2], before)
+        .all(SHIPMENT_STATUS.cancelled, movable[0], movable[1], movable[2], before)
         .map(({ id }) => advanceById(id, now))
         .filter((move) => move.moved);
     },

@@ -5,10 +5,10 @@
  * app's own pricing functions (one implementation of each rule) and accepts the order
  * only when every amount agrees.
  */
-import type { Amount, CreateShipmentRequest } from '../../src/screens/kirimbarang/order.js';
-import { readPickupSettings, type PickupSettings } from '../../src/screens/kirimbarang/pickup-settings.js';
+import { readNumber, roundDown, type Amount } from '../../src/domain/numbers.js';
+import type { CreateShipmentRequest } from '../../src/domain/order.js';
+import { readPickupSettings, type PickupSettings } from '../../src/domain/pickup-settings.js';
 import {
-  agentDeliveryTotal,
   applyDiscount,
   discountForWeight,
   exceedsMaximumWeight,
@@ -17,19 +17,13 @@ import {
   isWeightGiven,
   percentageInsuranceCost,
   pickupFee,
-  pickupTotal,
-  roundDown,
-} from '../../src/screens/kirimbarang/pricing.js';
+  storedOrderTotal,
+  type DiscountOnOrder,
+  type StoredAmounts,
+} from '../../src/domain/pricing.js';
 import type { Db } from './db.js';
 import { discountLookup } from './discounts.js';
-import { distanceKm } from './geo.js';
-
-/** A value of the body read as a number; anything else (null, "") is NaN. */
-export function numberOf(value: Amount | null | undefined): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
+import { greatCircleKm } from '../../src/domain/distance.js';
 
 /**
  * A weight the backend takes: a number the app's rule accepts, within the greatest
@@ -51,55 +45,30 @@ export function isPlausibleRoadDistance(
 ): boolean {
   if (!Number.isInteger(distance) || distance < 0) return false;
   if (from.lat === null || from.lng === null) return true;
-  return distance >= Math.floor(distanceKm(from.lat, from.lng, to.lat, to.lng));
+  return distance >= Math.floor(greatCircleKm({ lat: from.lat, lng: from.lng }, to));
 }
 
-/** What the total of an order is formed from, in whole rupiah. */
-export interface OrderAmounts {
+/** A stored order's amounts with its method: only a pickup order's fee is charged. */
+export interface MethodAmounts extends StoredAmounts {
   is_pickup: boolean;
-  price: number;
-  weight: number;
-  use_insurance: 'ya' | 'tidak';
-  insurance_cost: number;
-  use_discount: 'ya' | 'tidak';
-  discount: number;
-  pickup_price: number;
 }
 
-/** The total to pay, by the rule of the order's method. */
-export function totalOf(order: OrderAmounts): number {
-  const amounts = {
-    price: order.price,
-    weight: order.weight,
-    use_insurance: order.use_insurance,
-    final_insurance_price: order.insurance_cost,
-    use_discount_code: order.use_discount,
-    discount_amount: order.discount,
-  };
-  return order.is_pickup
-    ? // a stored pickup fee is the one charged: a free pickup was stored as 0
-      pickupTotal({ ...amounts, pickup_price: order.pickup_price, free_pickup: 'tidak' }).total_shipment_price
-    : agentDeliveryTotal(amounts).total_shipment_price;
-}
-
-export interface StoredDiscount {
-  use_discount: string;
-  discount_type: string;
-  discount_persen: number;
-  discount: number;
+/** The total to pay; a stored pickup fee is the one charged (a free pickup was stored as 0). */
+export function totalOf(order: MethodAmounts): number {
+  return storedOrderTotal({ ...order, pickup_price: order.is_pickup ? order.pickup_price : 0 });
 }
 
 /**
  * The discount and total after the weight changed: a percentage discount is formed
  * again on the new shipping cost, a nominal one keeps its amount.
  */
-export function repricedForWeight(order: OrderAmounts & StoredDiscount, weight: number): { discount: number; total_shipment_price: number } {
+export function repricedForWeight(order: MethodAmounts & DiscountOnOrder, weight: number): { discount: number; total_shipment_price: number } {
   const discount = discountForWeight(order, weight);
   return { discount, total_shipment_price: totalOf({ ...order, weight, discount }) };
 }
 
 /** An order as the backend stores it, every amount its own. */
-export interface PricedOrder extends OrderAmounts {
+export interface PricedOrder extends MethodAmounts {
   id_origin: string;
   id_destination: string;
   origin: string;
@@ -141,7 +110,7 @@ interface OfficeRow {
 const refuse = (reason: string): PricingResult => ({ ok: false, reason });
 
 /** Sent and formed amounts agree: the same number, whether it came as a number or its text. */
-const agrees = (sent: Amount | null | undefined, formed: number) => numberOf(sent) === formed;
+const agrees = (sent: Amount | null | undefined, formed: number) => readNumber(sent) === formed;
 
 /** Checks a `/create_shipment` body against the catalogue as it stands now. */
 export function orderPricing(db: Db, now: () => Date) {
@@ -166,7 +135,7 @@ export function orderPricing(db: Db, now: () => Date) {
     pickupSettings,
 
     check(body: CreateShipmentRequest): PricingResult {
-      const isPickup = numberOf(body.is_pickup) === 1;
+      const isPickup = readNumber(body.is_pickup) === 1;
       if (body.shipment_method !== (isPickup ? 'pickup' : 'agen')) return refuse('method and is_pickup disagree');
 
       const idOrigin = String(body.id_origin);
@@ -179,7 +148,7 @@ export function orderPricing(db: Db, now: () => Date) {
       if (!agrees(body.price, route.price)) return refuse('price per kg');
 
       const settings = pickupSettings();
-      const weight = numberOf(body.weight);
+      const weight = readNumber(body.weight);
       if (!isChargeableWeight(weight, settings)) return refuse('weight');
 
       const insurance = { use_insurance: 'tidak' as 'ya' | 'tidak', insurance: '', insurance_type: '', insurance_persen: 0, insurance_estimation_price: 0, insurance_cost: 0 };
@@ -221,12 +190,12 @@ export function orderPricing(db: Db, now: () => Date) {
       let pickup: PricedOrder['pickup'] = null;
       let pickupPrice = 0;
       if (isPickup) {
-        const office = collectingOffice.get(numberOf(body.pickup_id_office), idOrigin);
+        const office = collectingOffice.get(readNumber(body.pickup_id_office), idOrigin);
         if (!office) return refuse('office does not collect in the origin region');
-        const lat = numberOf(body.pickup_lat);
-        const lng = numberOf(body.pickup_lng);
+        const lat = readNumber(body.pickup_lat);
+        const lng = readNumber(body.pickup_lng);
         if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return refuse('pickup position');
-        const distance = numberOf(body.pickup_distance);
+        const distance = readNumber(body.pickup_distance);
         if (!isPlausibleRoadDistance(distance, { lat, lng }, office)) return refuse('pickup distance');
         const fee = pickupFee(String(distance), settings, 0);
         if (!fee.accepted || !agrees(body.pickup_price, fee.pickup_price)) return refuse('pickup fee');
@@ -235,7 +204,7 @@ export function orderPricing(db: Db, now: () => Date) {
         pickup = { id_office: office.id, lat, lng, distance, address: body.pickup_address, note: body.pickup_note };
       }
 
-      const amounts: OrderAmounts = {
+      const amounts: MethodAmounts = {
         is_pickup: isPickup,
         price: route.price,
         weight,

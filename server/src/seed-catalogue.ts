@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import { distanceKm } from './geo.js';
+import { greatCircleKm } from '../../src/domain/distance.js';
 import { formatDateTime } from './time.js';
 
 /** [area code, name, province, lat, lng, accepts packages]. Positions: the area's seat. */
@@ -366,7 +366,7 @@ export function seedCatalogue(db: Db, { now, demoEmail }: CatalogueSeedOptions):
     for (const [from, , , fromLat, fromLng, isOrigin] of regions) {
       if (!isOrigin) continue;
       for (const [to, , , toLat, toLng] of regions) {
-        const km = distanceKm(fromLat, fromLng, toLat, toLng);
+        const km = greatCircleKm({ lat: fromLat, lng: fromLng }, { lat: toLat, lng: toLng });
         for (const service of services) {
           const tariff = service.tariff(km);
           if (tariff) insertTariff.run(from, to, service.id, tariff[0], tariff[1]);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
-import { EDITABLE_FIELDS } from '../src/order-states.js';
+import { EDITABLE_FIELDS } from '../../src/domain/shipment-order.js';
 import { seedPasswords, testService, unusableBodies } from './helpers.js';
 import { bodyOf, shipmentByCode, useWorkedExampleTariff, workedExample } from './order-fixtures.js';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ShipmentOrderFields } from '../../src/screens/kirimbarang/order.js';
+import type { ShipmentOrderFields } from '../../src/domain/order.js';
 import { uniqueCode } from '../src/order-codes.js';
 import { testService } from './helpers.js';
 import {

@@ -1,4 +1,4 @@
-import { createShipmentRequest, type ShipmentOrderFields } from '../../src/screens/kirimbarang/order.js';
+import { createShipmentRequest, type ShipmentOrderFields } from '../../src/domain/order.js';
 import type { testService } from './helpers.js';
 
 type Service = Awaited<ReturnType<typeof testService>>;

@@ -2,7 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Navigator } from '../app/navigator';
 import { BackendClient, BackendResult } from './backend-client';
 import { Dialogs } from './dialogs';
-import { PICKUP_STATUS, PickupStatus } from './shipment-order';
+import { PICKUP_STATUS, PickupStatus } from '../domain/shipment-order';
 
 /** What the member is told when a pickup order moves on. */
 export const PICKUP_PROGRESS_TEXT: Readonly<Partial<Record<PickupStatus, string>>> = {

@@ -1,5 +1,5 @@
 import { AbstractControl, ValidationErrors } from '@angular/forms';
-import { isValidEmail } from '../core/email-pattern';
+import { isValidEmail } from '../domain/email-pattern';
 
 /** The e-mail rule of the account forms; an empty field is left to `required`. */
 export function emailPattern(control: AbstractControl): ValidationErrors | null {

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember, unauthorizedReply } from '../auth.js';
 import { discountLookup } from '../discounts.js';
+import { piece } from '../../../src/domain/composite-texts.js';
 import { idMemberField } from '../schemas.js';
 
 /**
  * A region or package as the app refers to it: the send-package wizard sends
- * "id|name" texts, the cost calculator the bare id. Only the id counts.
+ * "id|name" texts, the cost calculator the bare id. Only the id, its first piece, counts.
  */
 const referenceField = {
   anyOf: [
@@ -14,7 +15,6 @@ const referenceField = {
   ],
 } as const;
 
-const idOf = (reference: string | number) => String(reference).split('|')[0];
 
 type Reference = string | number;
 
@@ -157,7 +157,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { id_origin, id_member, action } = request.body;
       if (isWizardRefused(request, action, id_member)) return unauthorizedReply;
-      const origin = idOf(id_origin);
+      const origin = piece(id_origin, 1);
       const data = destinations.all(origin);
       if (data.length === 0) return nothing;
       return { code: 'success', data, data_office: listOrZero(collectingOffices.all(origin)) };
@@ -170,7 +170,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { id_origin, id_destination, id_member } = request.body;
       if (!requireMember(request, id_member)) return unauthorizedReply;
-      return { code: 'success', data: listOrZero(packages.all(idOf(id_origin), idOf(id_destination))) };
+      return { code: 'success', data: listOrZero(packages.all(piece(id_origin, 1), piece(id_destination, 1))) };
     },
   );
 
@@ -179,7 +179,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: priceBody } },
     async (request) => {
       const { id_origin, id_destination, id_package } = request.body;
-      const row = price.get(idOf(id_origin), idOf(id_destination), idOf(id_package));
+      const row = price.get(piece(id_origin, 1), piece(id_destination, 1), piece(id_package, 1));
       return row ? { code: 'success', data: `${row.price}|${row.estimation}` } : nothing;
     },
   );
@@ -188,8 +188,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     '/getallprice',
     { schema: { body: allPriceBody } },
     async (request) => {
-      const origin = idOf(request.body.id_origin);
-      const destination = idOf(request.body.id_destination);
+      const origin = piece(request.body.id_origin, 1);
+      const destination = piece(request.body.id_destination, 1);
       const rows = allPrices.all(origin, destination);
       if (rows.length === 0) return nothing;
       return {

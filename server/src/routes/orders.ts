@@ -1,18 +1,19 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { CreateShipmentRequest } from '../../../src/screens/kirimbarang/order.js';
+import type { CreateShipmentRequest } from '../../../src/domain/order.js';
 import { requireMember, tokenMember, unauthorizedReply } from '../auth.js';
 import { uniqueCode } from '../order-codes.js';
-import { isChargeableWeight, numberOf, orderPricing, repricedForWeight } from '../order-pricing.js';
+import { isChargeableWeight, orderPricing, repricedForWeight } from '../order-pricing.js';
 import {
-  canCancel,
   canEdit,
-  changeState,
   EDITABLE_FIELDS,
+  isCancellable,
   PICKUP_STATUS,
-  STATUS,
+  SHIPMENT_STATUS,
   type EditableField,
   type OrderState,
-} from '../order-states.js';
+} from '../../../src/domain/shipment-order.js';
+import { readNumber } from '../../../src/domain/numbers.js';
+import { changeState } from '../order-states.js';
 import { failedReply, invalidRequestReply, successReply } from '../replies.js';
 import { idMemberField } from '../schemas.js';
 import { formatDateTime } from '../time.js';
@@ -159,7 +160,7 @@ const CANCELLED = 'Pesanan dibatalkan oleh pengirim';
 
 /** A weight as a number input gives it: a number, or digits with a decimal point; else NaN. */
 const typedWeight = (value: string | number) =>
-  typeof value === 'number' || /^\s*[0-9]+(\.[0-9]+)?\s*$/.test(value) ? numberOf(value) : Number.NaN;
+  typeof value === 'number' || /^\s*[0-9]+(\.[0-9]+)?\s*$/.test(value) ? readNumber(value) : Number.NaN;
 
 const isUniqueViolation = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
@@ -231,8 +232,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
             ...codes,
             is_pickup: order.is_pickup ? '1' : '0',
             shipment_method: method,
-            status: order.is_pickup ? STATUS.waitingForCourier : STATUS.withMember,
-            pickup_status: order.is_pickup ? PICKUP_STATUS.waiting : '',
+            status: order.is_pickup ? SHIPMENT_STATUS.waitingForCourier : SHIPMENT_STATUS.withMember,
+            pickup_status: order.is_pickup ? PICKUP_STATUS.waitingForCourier : '',
             post_date: postDate,
             sender: body.sender,
             sender_phone: body.sender_phone,
@@ -337,8 +338,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const { order_code, id_member } = request.body;
     if (!requireMember(request, id_member)) return unauthorizedReply;
     const order = order_code === '' ? undefined : ownOrderByCode.get(order_code, Number(id_member));
-    if (!order || !canCancel(order)) return failedReply;
-    const cancelled = { status: STATUS.cancelled, pickup_status: PICKUP_STATUS.cancelled };
+    if (!order || !isCancellable(order)) return failedReply;
+    const cancelled = { status: SHIPMENT_STATUS.cancelled, pickup_status: PICKUP_STATUS.cancelled };
     return changeState(db, order.id, order, cancelled, CANCELLED, formatDateTime(app.now())) ? successReply : failedReply;
   });
 };

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { readPickupSettings } from '../../../src/screens/kirimbarang/pickup-settings.js';
-import { pickupFee } from '../../../src/screens/kirimbarang/pricing.js';
+import { readPickupSettings } from '../../../src/domain/pickup-settings.js';
+import { pickupFee } from '../../../src/domain/pricing.js';
 import { requireMember, tokenMember, unauthorizedReply } from '../auth.js';
-import { isPlausibleRoadDistance, numberOf, totalOf } from '../order-pricing.js';
-import { PICKUP_STATUS, STATUS } from '../order-states.js';
+import { readNumber } from '../../../src/domain/numbers.js';
+import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../../src/domain/shipment-order.js';
+import { isPlausibleRoadDistance, totalOf } from '../order-pricing.js';
 import { failedReply, successReply } from '../replies.js';
 import { idMemberField } from '../schemas.js';
 
@@ -173,21 +174,21 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
     return db.transaction(() => {
       const order = ownOrder.get(body.order_code, Number(body.id_member));
       if (!order) return refuse('no such order');
-      if (order.is_pickup !== '1' || order.status !== STATUS.waitingForCourier || order.pickup_status !== PICKUP_STATUS.waiting) {
+      if (order.is_pickup !== '1' || order.status !== SHIPMENT_STATUS.waitingForCourier || order.pickup_status !== PICKUP_STATUS.waitingForCourier) {
         return refuse('no longer waiting for a courier');
       }
-      const officeId = numberOf(body.pickup_id_office);
+      const officeId = readNumber(body.pickup_id_office);
       const office = Number.isSafeInteger(officeId) ? collectingOffice.get(officeId, order.id_origin) : undefined;
       if (!office) return refuse('office does not collect in the origin region');
 
-      const distance = numberOf(body.pickup_distance);
+      const distance = readNumber(body.pickup_distance);
       if (!isPlausibleRoadDistance(distance, { lat: order.pickup_lat, lng: order.pickup_lng }, office)) return refuse('pickup distance');
       const fee = pickupFee(String(distance), readPickupSettings(settingRows.all()), 0);
-      if (!fee.accepted || numberOf(body.pickup_price) !== fee.pickup_price) return refuse('pickup fee');
+      if (!fee.accepted || readNumber(body.pickup_price) !== fee.pickup_price) return refuse('pickup fee');
       if (body.pickup_address.trim() === '') return refuse('pickup address');
 
       const total = totalOf({ ...order, is_pickup: true, pickup_price: fee.pickup_price });
-      if (numberOf(body.total_shipment_price) !== total) return refuse('total');
+      if (readNumber(body.total_shipment_price) !== total) return refuse('total');
 
       const { changes } = changeOffice.run(
         officeId,
@@ -197,8 +198,8 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
         body.pickup_note,
         total,
         order.id,
-        STATUS.waitingForCourier,
-        PICKUP_STATUS.waiting,
+        SHIPMENT_STATUS.waitingForCourier,
+        PICKUP_STATUS.waitingForCourier,
       );
       return changes === 1 ? successReply : refuse('taken by a courier meanwhile');
     }).immediate();

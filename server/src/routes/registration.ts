@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ActivationCodes, activationSms, type ActivationLimits } from '../activation-codes.js';
 // The same e-mail rule as the app's forms, so both accept exactly the same addresses.
-import { isValidEmail as isAppEmailAddress } from '../../../src/core/email-pattern.js';
+import { isValidEmail as isAppEmailAddress } from '../../../src/domain/email-pattern.js';
 import { hashPassword } from '../passwords.js';
 import {
   alreadyExistsReply,

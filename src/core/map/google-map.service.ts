@@ -1,5 +1,5 @@
 import * as googleLoader from '@googlemaps/js-api-loader';
-import { distanceText } from './distance';
+import { distanceText } from '../../domain/distance';
 import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-service';
 
 /** The two loader functions this service uses; tests hand in a stand-in. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { urlValue } from './distance';
+import { urlValue } from '../../domain/distance';
 import {
   DEFAULT_ZOOM, LatLng, MapMarker, MapService, MapView, MarkerAnimation, MarkerOptions, Position, RouteAnswer,
   toPosition,

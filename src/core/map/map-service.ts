@@ -1,16 +1,14 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { readNumber } from '../../domain/numbers';
+import type { Position } from '../../domain/distance';
 import { settings } from '../settings';
+
+export type { Position };
 
 /** A position as screens hold it: numbers, or the decimal texts of numbers. */
 export interface LatLng {
   lat: number | string;
   lng: number | string;
-}
-
-/** A position in degrees, checked to be finite. */
-export interface Position {
-  lat: number;
-  lng: number;
 }
 
 /** A drawn map; only the service that made it can use it. */
@@ -55,17 +53,10 @@ export interface MapAdapter {
 
 export const DEFAULT_ZOOM = 15;
 
-/** Number() alone would read "" and null as 0, i.e. a point off the coast of Africa. */
-function degrees(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /** The position of a number or text pair, or null when either part is not a finite number. */
 export function toPosition(value: LatLng | null | undefined): Position | null {
-  const lat = degrees(value?.lat);
-  const lng = degrees(value?.lng);
+  const lat = readNumber(value?.lat);
+  const lng = readNumber(value?.lng);
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
 }
 

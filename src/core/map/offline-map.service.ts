@@ -1,6 +1,6 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
-import { distanceText, drivingEstimateMeters, urlValue } from './distance';
+import { distanceText, drivingEstimateMeters, urlValue } from '../../domain/distance';
 import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-service';
 import { OFFLINE_MAP_CSS } from './offline-map.styles';
 

@@ -13,10 +13,8 @@ import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { convert_to_rupiah } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
-import {
-  NumberLike, PICKUP_STATUS, SHIPMENT_STATUS, ShipmentOrder, cancelled, deliveryMethod, hasOrderCode, isCancellable,
-  isCourierNotYetThere, isWithMember,
-} from '../../core/shipment-order';
+import type { Amount } from '../../domain/numbers';
+import { PICKUP_STATUS, SHIPMENT_STATUS, ShipmentOrder, cancelled, deliveryMethod, canEdit, hasOrderCode, isCancellable } from '../../domain/shipment-order';
 import { BackButton } from '../../ui/back-button';
 import { ShipmentDetail, emptyShipmentDetail, shipmentDetail, withWeight } from './shipment-detail';
 
@@ -60,8 +58,8 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   private readonly session = inject(SessionStore);
 
   /** The order's id, handed over by the history list. */
-  id?: NumberLike;
-  id_shipment?: NumberLike;
+  id?: Amount;
+  id_shipment?: Amount;
   id_member = this.session.read('member_id');
   shipment: ShipmentDetail = emptyShipmentDetail();
   showdata = false;
@@ -82,7 +80,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
     void this.loadData(this.id_shipment);
   }
 
-  async loadData(id: NumberLike | undefined): Promise<void> {
+  async loadData(id: Amount | undefined): Promise<void> {
     this.showdata = false;
     this.showLoading();
     const result = await this.backend.send(this.url_action, { id_shipment: id });
@@ -106,13 +104,12 @@ export class DetailriwayatkirimbarangPage implements OnInit {
     const s = this.shipment;
     const method = deliveryMethod(s);
     const pickup = method === 'pickup';
-    const early = isWithMember(s);
-    const courierNotYetThere = isCourierNotYetThere(s);
     const pickedUp = s.status !== SHIPMENT_STATUS.waitingForCourier;
     const discounted = s.use_discount === 'ya';
     const insured = s.use_insurance === 'ya';
-    const editable = (field: EditField, value: string, editIcon: boolean): DetailRow => ({
-      label: EDIT_FIELDS[field].label, value, field, editIcon,
+    // The pencils follow the same rule the backend applies to the edit itself.
+    const editable = (field: EditField, value: string): DetailRow => ({
+      label: EDIT_FIELDS[field].label, value, field, editIcon: canEdit(s, field),
     });
     const pickupLines: Array<DetailLine | false> = pickup
       ? [
@@ -120,8 +117,8 @@ export class DetailriwayatkirimbarangPage implements OnInit {
           { label: 'Status', value: s.pickup_status },
           s.pickup_status !== PICKUP_STATUS.waitingForCourier && { label: 'Kurir Jemput Paket', value: `${s.nama_user} (${s.phone_user})` },
           pickedUp && { label: 'Waktu Penjemputan', value: s.pickup_courier_datetime },
-          editable('pickup_address', s.pickup_address, courierNotYetThere),
-          editable('pickup_note', s.pickup_note, courierNotYetThere),
+          editable('pickup_address', s.pickup_address),
+          editable('pickup_note', s.pickup_note),
           pickedUp && { label: 'Jarak Penjemputan', value: `${s.distance} km` },
           'separator',
         ]
@@ -132,17 +129,17 @@ export class DetailriwayatkirimbarangPage implements OnInit {
       { label: 'No.Telpon', value: `(${s.member_phone})` },
       'separator',
       ...pickupLines,
-      editable('sender', s.sender, early),
-      editable('sender_phone', s.sender_phone, early),
-      editable('receiver', s.receiver, early),
-      editable('receiver_phone', s.receiver_phone, early),
+      editable('sender', s.sender),
+      editable('sender_phone', s.sender_phone),
+      editable('receiver', s.receiver),
+      editable('receiver_phone', s.receiver_phone),
       { label: 'Paket Layanan', value: s.package },
       { label: 'Asal Pengiriman', value: s.origin },
       { label: 'Tujuan Pengiriman', value: s.destination },
-      editable('address', s.address, early),
-      editable('note', s.note, early),
-      editable('object_type', s.object_type, early),
-      method !== undefined && editable('weight', `${s.weight} kg`, pickup ? courierNotYetThere : early),
+      editable('address', s.address),
+      editable('note', s.note),
+      editable('object_type', s.object_type),
+      method !== undefined && editable('weight', `${s.weight} kg`),
       { label: 'Biaya Kirim Per Kg', value: convert_to_rupiah(s.price) },
       'separator',
       { label: 'Menggunakan Asuransi', value: s.use_insurance },
@@ -169,12 +166,12 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   }
 
   /** The prompt starts from the field's value as the card shows it ("-" for an empty note). */
-  editData(field: EditField, value: NumberLike): void {
+  editData(field: EditField, value: Amount): void {
     const { label, kind } = EDIT_FIELDS[field];
     this.showPromptUbahData(value, field, label, kind);
   }
 
-  showPromptUbahData(value: NumberLike, field: EditField, label: string, kind: InputKind): void {
+  showPromptUbahData(value: Amount, field: EditField, label: string, kind: InputKind): void {
     void this.dialogs.prompt(
       `Ubah Data ${label}`,
       [{
@@ -204,7 +201,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   }
 
   /** The new value goes exactly as typed, the weight too; the card takes it only once the backend did. */
-  async submitUbahData(id: NumberLike | undefined, field: EditField, new_value: string): Promise<void> {
+  async submitUbahData(id: Amount | undefined, field: EditField, new_value: string): Promise<void> {
     if (this.loading?.isOpen) return;
     this.showLoading();
     const result = await this.backend.send(this.url_action1, { id_shipment: id, field, new_value });

@@ -1,4 +1,4 @@
-import { ShipmentOrder } from '../../core/shipment-order';
+import { ShipmentOrder } from '../../domain/shipment-order';
 import { shipmentDetail, withWeight } from './shipment-detail';
 
 type Amounts = Partial<ShipmentOrder>;

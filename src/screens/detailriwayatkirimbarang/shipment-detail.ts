@@ -3,9 +3,11 @@
  * texts, amounts as whole rupiah; plain functions only.
  */
 import { dateTimeFormat } from '../../core/formats';
-import { NumberLike, ShipmentOrder } from '../../core/shipment-order';
+import type { Amount } from '../../domain/numbers';
+import { ShipmentOrder } from '../../domain/shipment-order';
 import { shownText } from '../../core/tracking';
-import { discountForWeight, pickupTotal, roundDown } from '../kirimbarang/pricing';
+import { discountForWeight, storedOrderTotal } from '../../domain/pricing';
+import { roundDown } from '../../domain/numbers';
 
 export interface ShipmentDetail {
   shipment_code: string;
@@ -30,10 +32,10 @@ export interface ShipmentDetail {
   nama_user: string;
   phone_user: string;
   /** The pickup position and the agent office's, as received, for the map. */
-  lat: NumberLike | null | undefined;
-  lng: NumberLike | null | undefined;
-  office_lat: NumberLike | null | undefined;
-  office_lng: NumberLike | null | undefined;
+  lat: Amount | null | undefined;
+  lng: Amount | null | undefined;
+  office_lat: Amount | null | undefined;
+  office_lng: Amount | null | undefined;
   distance: string;
   /** Already in the display form. */
   pickup_order_datetime: string;
@@ -71,7 +73,7 @@ export function emptyShipmentDetail(): ShipmentDetail {
  * Whole rupiah or kilograms, rounded down. An amount the order lacks (an agent order's
  * pickup fee, an unused discount) counts as 0 rather than spoiling every total.
  */
-export function wholeAmount(value: NumberLike | null | undefined): number {
+export function wholeAmount(value: Amount | null | undefined): number {
   const whole = roundDown(value);
   return Number.isFinite(whole) ? whole : 0;
 }
@@ -89,18 +91,7 @@ type PayParts = Pick<ShipmentDetail, 'price' | 'weight' | 'pickup_price' | 'use_
  * discount while one is used, plus the insurance while it is used; never below 0.
  */
 export function payTotals(order: PayParts): Pick<ShipmentDetail, 'total_price' | 'final_price'> {
-  // The wizard's pickup total with the fee as stored (an agent order's is 0): floored at 0.
-  const total = pickupTotal({
-    price: order.price,
-    weight: order.weight,
-    use_insurance: order.use_insurance,
-    final_insurance_price: order.insurance_cost,
-    use_discount_code: order.use_discount,
-    discount_amount: order.discount,
-    pickup_price: order.pickup_price,
-    free_pickup: 'tidak',
-  });
-  return { total_price: total.price * total.weight, final_price: total.total_shipment_price };
+  return { total_price: order.price * order.weight, final_price: storedOrderTotal(order) };
 }
 
 export function shipmentDetail(order: Partial<ShipmentOrder>): ShipmentDetail {

@@ -6,13 +6,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Dialogs } from '../../core/dialogs';
 import { LatLng, MapService, MapView, toPosition } from '../../core/map/map-service';
-import { NumberLike } from '../../core/shipment-order';
+import type { Amount } from '../../domain/numbers';
 import { BackButton } from '../../ui/back-button';
 
 export const PICKUP_MARKER = 'assets/imgs/marker/icon_marker1.png';
 export const OFFICE_MARKER = 'assets/imgs/marker/icon_marker2.png';
 
-type Degrees = NumberLike | null | undefined;
+type Degrees = Amount | null | undefined;
 
 @Component({
   selector: 'page-googlemapkirimbarang',

@@ -4,7 +4,7 @@ import { FakePositionService } from '../../core/device/position.fake';
 import { okRoute } from '../../core/map/map-service.fake';
 import { createScreen } from '../../testing/screen-harness';
 import { KirimbarangPage, StepFlag } from './kirimbarang.page';
-import { InsuranceOption } from './order';
+import { InsuranceOption } from '../../domain/order';
 
 const ORIGINS = '/getallregionorigin';
 const DESTINATIONS = '/getallregiondestination';

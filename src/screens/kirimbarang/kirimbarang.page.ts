@@ -20,13 +20,12 @@ import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { convert_to_rupiah } from '../../core/formats';
 import { LatLng, MapService, MapView } from '../../core/map/map-service';
 import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
-import { PICKUP_STATUS } from '../../core/shipment-order';
+import { PICKUP_STATUS } from '../../domain/shipment-order';
 import { SessionStore } from '../../core/session-store';
 import { SearchableSelect } from '../../ui/searchable-select/searchable-select';
-import { destinationText, insuranceText, originText, piece, readDiscountReply, readPriceReply } from './composite-texts';
+import { destinationText, insuranceText, originText, piece, readDiscountReply, readPriceReply } from '../../domain/composite-texts';
 import {
   AgentOffice,
-  Amount,
   DestinationRegion,
   InsuranceOption,
   OriginRegion,
@@ -37,8 +36,9 @@ import {
   ShipmentOrderFields,
   createShipmentRequest,
   isBlank,
-} from './order';
-import { INITIAL_PICKUP_SETTINGS, PickupSettings, readPickupSettings } from './pickup-settings';
+} from '../../domain/order';
+import { roundDown, type Amount } from '../../domain/numbers';
+import { INITIAL_PICKUP_SETTINGS, PickupSettings, readPickupSettings } from '../../domain/pickup-settings';
 import {
   agentDeliveryTotal,
   applyDiscount,
@@ -49,10 +49,9 @@ import {
   percentageInsuranceCost,
   pickupFee,
   pickupTotal,
-  roundDown,
   shippingCost,
-} from './pricing';
-import { routeDistanceKm } from './route-distance';
+} from '../../domain/pricing';
+import { routeDistanceKm } from '../../domain/route-distance';
 import { LabelValueCard, LabelValueRow } from '../../ui/label-value-card';
 
 const MSG_EMPTY = 'Tidak boleh ada data yang kosong';

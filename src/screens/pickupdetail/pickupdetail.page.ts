@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendClient } from '../../core/backend-client';
 import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
-import { NumberLike } from '../../core/shipment-order';
+import type { Amount } from '../../domain/numbers';
 import { BackButton } from '../../ui/back-button';
 
 @Component({
@@ -21,7 +21,7 @@ export class PickupdetailPage implements OnInit {
   private readonly statusPolls = inject(PickupStatusPoll);
 
   /** Handed over on entry: the order polled and the courier shown. */
-  id_shipment?: NumberLike;
+  id_shipment?: Amount;
   nama = '';
   phone = '';
   /** Handed over as well; this screen shows no photo. */

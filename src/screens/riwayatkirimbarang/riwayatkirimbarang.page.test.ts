@@ -1,5 +1,5 @@
 import { BackendReply } from '../../core/backend-client';
-import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../core/shipment-order';
+import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../domain/shipment-order';
 import { createScreen } from '../../testing/screen-harness';
 import { RiwayatkirimbarangPage } from './riwayatkirimbarang.page';
 

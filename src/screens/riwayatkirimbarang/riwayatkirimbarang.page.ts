@@ -15,17 +15,18 @@ import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { dateTimeFormat } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
-import { NumberLike, ShipmentOrder, currentStatus, deliveryMethod, hasOrderCode } from '../../core/shipment-order';
+import type { Amount } from '../../domain/numbers';
+import { ShipmentOrder, currentStatus, deliveryMethod, hasOrderCode } from '../../domain/shipment-order';
 import { shownText } from '../../core/tracking';
 import { BackButton } from '../../ui/back-button';
-import { SHIPMENT_METHODS } from '../kirimbarang/order';
+import { SHIPMENT_METHODS } from '../../domain/order';
 
 /** What a row reads of an order. */
 export type HistoryOrder = Pick<ShipmentOrder, 'id' | 'order_code' | 'shipment_code' | 'is_pickup' | 'status' | 'pickup_status' | 'post_date'>;
 
 /** The lines of one row; `method` and `status` are absent for an order of no known method. */
 export interface HistoryRow {
-  id: NumberLike;
+  id: Amount;
   code: string;
   method?: string;
   status?: string;
@@ -72,7 +73,7 @@ export class RiwayatkirimbarangPage implements OnInit {
     this.data_history = !isEmpty(data) && Array.isArray(data) ? (data as HistoryOrder[]) : [];
   }
 
-  detailShipment(id: NumberLike): void {
+  detailShipment(id: Amount): void {
     void this.navigator.push('page-detailriwayatkirimbarang', { id });
   }
 

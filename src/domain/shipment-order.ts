@@ -5,16 +5,15 @@
  * Plain types and functions only, so that any screen (and the backend) can use them.
  */
 
-/** A number as the backend gives it: a number, or its decimal text. */
-export type NumberLike = number | string;
+import type { Amount } from './numbers.js';
 
 export interface ShipmentOrder {
-  id: NumberLike;
+  id: Amount;
   /** Given when the order was made in the app; may be empty, null or missing otherwise. */
   order_code?: string | null;
   shipment_code: string;
   /** "1": a courier collects the package; "0": the member brings it to an agent office. */
-  is_pickup: NumberLike;
+  is_pickup: Amount;
   status: string;
   /** Meaningful for pickup orders only. */
   pickup_status: string;
@@ -33,14 +32,14 @@ export interface ShipmentOrder {
   note?: string | null;
   object_type: string;
   /** Kilograms. */
-  weight: NumberLike;
+  weight: Amount;
   /** Rupiah per kilogram. */
-  price: NumberLike;
-  pickup_lat?: NumberLike | null;
-  pickup_lng?: NumberLike | null;
+  price: Amount;
+  pickup_lat?: Amount | null;
+  pickup_lng?: Amount | null;
   /** Kilometres from the pickup position to the agent office. */
-  pickup_distance?: NumberLike | null;
-  pickup_price?: NumberLike | null;
+  pickup_distance?: Amount | null;
+  pickup_price?: Amount | null;
   pickup_address?: string | null;
   pickup_note?: string | null;
   pickup_order_datetime?: string | null;
@@ -51,19 +50,19 @@ export interface ShipmentOrder {
   /** The courier who collects the package. */
   nama_user?: string | null;
   phone_user?: string | null;
-  office_lat?: NumberLike | null;
-  office_lng?: NumberLike | null;
+  office_lat?: Amount | null;
+  office_lng?: Amount | null;
   use_discount: YesNo;
   discount_code?: string | null;
   /** Rupiah. */
-  discount?: NumberLike | null;
+  discount?: Amount | null;
   discount_type?: DiscountType | null;
-  discount_persen?: NumberLike | null;
+  discount_persen?: Amount | null;
   use_insurance: YesNo;
   /** The insurance as shown to the member. */
   insurance?: string | null;
   /** Rupiah. */
-  insurance_cost?: NumberLike | null;
+  insurance_cost?: Amount | null;
 }
 
 export type YesNo = 'ya' | 'tidak';
@@ -105,7 +104,8 @@ export type DeliveryMethod = 'pickup' | 'agen';
 /** The `is_pickup` value of each method, as the backend sends it back. */
 export const IS_PICKUP: Readonly<Record<DeliveryMethod, string>> = { pickup: '1', agen: '0' };
 
-type StatusFields = Pick<ShipmentOrder, 'is_pickup' | 'status' | 'pickup_status'>;
+/** What the status, edit and cancel rules read of an order. */
+export type OrderState = Pick<ShipmentOrder, 'is_pickup' | 'status' | 'pickup_status'>;
 
 /** A number and its decimal text name the same method; any other value names none. */
 export function deliveryMethod(order: Pick<ShipmentOrder, 'is_pickup'>): DeliveryMethod | undefined {
@@ -124,7 +124,7 @@ export function hasOrderCode(order: { order_code?: unknown }): boolean {
  * The status a member is told in a list: the pickup status of a pickup order, until the
  * package is at the agent, from when on the shipment's own progress counts.
  */
-export function currentStatus(order: StatusFields): string | undefined {
+export function currentStatus(order: OrderState): string | undefined {
   switch (deliveryMethod(order)) {
     case 'pickup':
       return order.pickup_status === PICKUP_STATUS.atAgent ? order.status : order.pickup_status;
@@ -146,7 +146,7 @@ export function isCourierNotYetThere(order: Pick<ShipmentOrder, 'pickup_status'>
 }
 
 /** An order still waits: for a courier (pickup), or for the member to bring it (agent). */
-export function isCancellable(order: StatusFields): boolean {
+export function isCancellable(order: OrderState): boolean {
   switch (deliveryMethod(order)) {
     case 'pickup':
       return order.pickup_status === PICKUP_STATUS.waitingForCourier;
@@ -160,4 +160,34 @@ export function isCancellable(order: StatusFields): boolean {
 /** The order as it stands after a cancel the backend accepted. */
 export function cancelled<T extends Pick<ShipmentOrder, 'status' | 'pickup_status'>>(order: T): T {
   return { ...order, status: SHIPMENT_STATUS.cancelled, pickup_status: PICKUP_STATUS.cancelled };
+}
+
+/** The ten fields an order's detail lets the member change. */
+export const EDITABLE_FIELDS = [
+  'sender',
+  'sender_phone',
+  'receiver',
+  'receiver_phone',
+  'address',
+  'note',
+  'object_type',
+  'weight',
+  'pickup_note',
+  'pickup_address',
+] as const;
+
+export type EditableField = (typeof EDITABLE_FIELDS)[number];
+
+/** Whether the detail offers this edit in the order's present state. */
+export function canEdit(order: OrderState, field: EditableField): boolean {
+  const method = deliveryMethod(order);
+  switch (field) {
+    case 'pickup_address':
+    case 'pickup_note':
+      return method === 'pickup' && isCourierNotYetThere(order);
+    case 'weight':
+      return method === 'agen' ? isWithMember(order) : method === 'pickup' && isCourierNotYetThere(order);
+    default:
+      return isWithMember(order);
+  }
 }

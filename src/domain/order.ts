@@ -3,8 +3,7 @@
  * types and functions only, so that the backend can check a submitted order with them.
  */
 
-/** A number as the backend or an input gives it: a number, or its text. */
-export type Amount = number | string;
+import type { Amount } from './numbers.js';
 
 /** One element of the origin list. */
 export interface OriginRegion {

@@ -1,5 +1,6 @@
 /** The pickup settings that come with the origin list, as the wizard keeps them. */
-import type { Amount, PickupSetting } from './order.js';
+import type { Amount } from './numbers.js';
+import type { PickupSetting } from './order.js';
 
 export interface PickupSettings {
   /** Upper bound in whole kilometres of the first pickup-fee band. */

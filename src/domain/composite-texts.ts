@@ -7,7 +7,7 @@ import type { DestinationRegion, InsuranceOption, OriginRegion } from './order.j
 const SEPARATOR = '|';
 
 /** Piece n (counted from 1) of a joined text; "" past the last piece. */
-export function piece(text: string, n: number): string {
+export function piece(text: string | number, n: number): string {
   return String(text).split(SEPARATOR)[n - 1] ?? '';
 }
 

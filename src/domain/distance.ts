@@ -1,4 +1,8 @@
-import type { Position } from './map-service';
+/** A position in degrees, checked to be finite. */
+export interface Position {
+  lat: number;
+  lng: number;
+}
 
 /** Mean radius of the earth (IUGG), in kilometres. */
 const EARTH_RADIUS_KM = 6371.0088;

@@ -3,18 +3,7 @@
  * where a rule rounds down, it reads the value as a decimal number and rounds toward
  * negative infinity, and the caller keeps the rounded value in the order.
  */
-import type { Amount } from './order.js';
-
-/** Rounded down to a whole number; a value that does not read as a number gives NaN. */
-export function roundDown(value: Amount | null | undefined): number {
-  if (typeof value === 'number') return Math.floor(value);
-  if (typeof value === 'string' && value.trim() !== '') return Math.floor(Number(value));
-  return Number.NaN;
-}
-
-function hasText(value: Amount | null | undefined): value is Amount {
-  return value !== null && value !== undefined && String(value).trim() !== '';
-}
+import { hasText, roundDown, type Amount } from './numbers.js';
 
 /** Price per kilogram times weight, each rounded down first: 2.7 kg is charged as 2 kg. */
 export function shippingCost(price: Amount, weight: Amount | null): number {
@@ -170,6 +159,35 @@ export function pickupTotal(order: PickupAmounts): OrderTotal & { pickup_price: 
   const pickup_price = order.free_pickup === 'ya' ? 0 : roundDown(order.pickup_price);
   // The floor comes after the fee, as in the order detail, so both show the same amount.
   return { ...total, pickup_price, total_shipment_price: Math.max(0, total.total_shipment_price + pickup_price) };
+}
+
+/** An order's amounts under the names the order record stores them, whole rupiah and kilograms. */
+export interface StoredAmounts {
+  price: number;
+  weight: number;
+  /** 0 for an order without a pickup. */
+  pickup_price: number;
+  use_insurance: string;
+  insurance_cost: number;
+  use_discount: string;
+  discount: number;
+}
+
+/**
+ * What a stored order costs: the pickup total with the fee as stored, so the order
+ * detail and the backend's checks of a change arrive at the same amount.
+ */
+export function storedOrderTotal(order: StoredAmounts): number {
+  return pickupTotal({
+    price: order.price,
+    weight: order.weight,
+    use_insurance: order.use_insurance,
+    final_insurance_price: order.insurance_cost,
+    use_discount_code: order.use_discount,
+    discount_amount: order.discount,
+    pickup_price: order.pickup_price,
+    free_pickup: 'tidak',
+  }).total_shipment_price;
 }
 
 /** What an order's discount becomes when its weight changes. */
