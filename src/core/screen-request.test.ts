@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { BackendClient, BackendReply } from './backend-client';
+import { FakeBackendClient } from './backend-client.fake';
+import { Dialogs, LoadingHandle } from './dialogs';
+import { FakeDialogs } from './dialogs.fake';
+import { ScreenRequest } from './screen-request';
+
+describe('ScreenRequest', () => {
+  let backend: FakeBackendClient;
+  let dialogs: FakeDialogs;
+  let requests: ScreenRequest;
+  const owner = {
+    loading: undefined as LoadingHandle | undefined,
+    showLoading() {
+      this.loading = dialogs.showLoading();
+    },
+    dismissLoading() {
+      dialogs.dismissLoading(this.loading);
+    },
+  };
+
+  beforeEach(() => {
+    backend = new FakeBackendClient();
+    dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BackendClient, useValue: backend },
+        { provide: Dialogs, useValue: dialogs },
+      ],
+    });
+    requests = TestBed.inject(ScreenRequest);
+  });
+
+  it('keeps the indicator open exactly while the request is out', async () => {
+    const reply = requests.send(owner, '/x', { a: 1 });
+    expect(dialogs.loadingOpen).toBe(true);
+    expect(backend.requestsTo('/x')).toEqual([{ a: 1 }]);
+    backend.resolvePending('/x', { code: 'success' });
+    await expect(reply).resolves.toEqual({ ok: true, reply: { code: 'success' } });
+    expect(dialogs.loadingOpen).toBe(false);
+  });
+
+  it.each<[string, BackendReply | 'transport-failure', string | undefined]>([
+    ['a success is handed back without an alert', { code: 'success', data: 5 }, undefined],
+    ['a listed code gets its message', { code: 'failed' }, 'Gagal untuk merubah data'],
+    ['an unlisted code gets the generic message', { code: 'not_found' }, 'Gagal untuk mengirim data'],
+    ['a code named like an object property is not listed', { code: 'constructor' }, 'Gagal untuk mengirim data'],
+    ['a reply without a code', {}, 'Gagal untuk mengirim data'],
+    ['no answer at all', 'transport-failure', 'Gagal untuk mengirim data'],
+  ])('%s', async (_name, answer, message) => {
+    backend.reply('/x', answer);
+    const reply = await requests.expectSuccess(owner, '/x', {}, { failed: 'Gagal untuk merubah data' });
+    expect(dialogs.loadingOpen).toBe(false);
+    expect(dialogs.lastAlert?.subTitle).toBe(message);
+    expect(reply).toEqual(message === undefined ? answer : undefined);
+  });
+});
