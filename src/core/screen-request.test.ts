@@ -41,13 +41,24 @@ describe('ScreenRequest', () => {
   });
 
   it.each<[string, BackendReply | 'transport-failure', string | undefined]>([
+    ['any reply is handed back for the screen to branch on', { code: 'not_found' }, undefined],
+    ['no answer at all is told', 'transport-failure', 'Gagal untuk mengirim data'],
+  ])('reply: %s', async (_name, answer, message) => {
+    backend.reply('/x', answer);
+    const reply = await requests.reply(owner, '/x', {});
+    expect(dialogs.loadingOpen).toBe(false);
+    expect(dialogs.lastAlert?.subTitle).toBe(message);
+    expect(reply).toEqual(message === undefined ? answer : undefined);
+  });
+
+  it.each<[string, BackendReply | 'transport-failure', string | undefined]>([
     ['a success is handed back without an alert', { code: 'success', data: 5 }, undefined],
     ['a listed code gets its message', { code: 'failed' }, 'Gagal untuk merubah data'],
     ['an unlisted code gets the generic message', { code: 'not_found' }, 'Gagal untuk mengirim data'],
     ['a code named like an object property is not listed', { code: 'constructor' }, 'Gagal untuk mengirim data'],
     ['a reply without a code', {}, 'Gagal untuk mengirim data'],
     ['no answer at all', 'transport-failure', 'Gagal untuk mengirim data'],
-  ])('%s', async (_name, answer, message) => {
+  ])('expectSuccess: %s', async (_name, answer, message) => {
     backend.reply('/x', answer);
     const reply = await requests.expectSuccess(owner, '/x', {}, { failed: 'Gagal untuk merubah data' });
     expect(dialogs.loadingOpen).toBe(false);

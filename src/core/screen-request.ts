@@ -31,6 +31,17 @@ export class ScreenRequest {
   }
 
   /**
+   * As `send`, and no usable answer ends in "Gagal untuk mengirim data". Gives the reply
+   * for the screen to branch on its code, or undefined once the member has been told.
+   */
+  async reply(owner: LoadingOwner, path: string, fields: Record<string, unknown>): Promise<BackendReply | undefined> {
+    const result = await this.send(owner, path, fields);
+    if (result.ok) return result.reply;
+    void this.dialogs.failedAlert(MSG_SEND_FAILED);
+    return undefined;
+  }
+
+  /**
    * As `send`, and anything but "success" ends in the failure alert for its code. Gives
    * the reply of a success, or undefined once the member has been told.
    */

@@ -6,7 +6,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendClient } from '../../core/backend-client';
 import { PositionService } from '../../core/device/position';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { MapService, MapView } from '../../core/map/map-service';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
@@ -28,6 +29,7 @@ export const OFFICE_MARKER = 'assets/imgs/marker/icon_marker2.png';
 export class AgenterdekatPage implements OnInit {
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
   private readonly maps = inject(MapService);
   private readonly position = inject(PositionService);
@@ -44,14 +46,9 @@ export class AgenterdekatPage implements OnInit {
 
   /** The offices first, then the position: without a position there is nothing to centre on. */
   async initMap(): Promise<void> {
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, { action: 'getall', id_member: this.session.requestMemberId() });
-    this.dismissLoading();
-    if (!result.ok || result.reply.code !== 'success') {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const data = result.reply.data;
+    const reply = await this.requests.expectSuccess(this, this.url_action, { action: 'getall', id_member: this.session.requestMemberId() });
+    if (!reply) return;
+    const data = reply.data;
     // An empty list (0 by the backend's convention) still gives the map with the user's marker.
     const offices = Array.isArray(data) ? (data as OfficeLocation[]) : [];
 

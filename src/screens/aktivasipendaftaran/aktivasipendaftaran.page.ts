@@ -8,7 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../app/navigator';
 import { BackendClient } from '../../core/backend-client';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 
@@ -32,6 +33,7 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   kode1 = '';
@@ -92,44 +94,23 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
       return;
     }
     const kode = this.kode1 + this.kode2 + this.kode3 + this.kode4;
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, { kode, email: this.pendingEmail() });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { code } = result.reply;
-    if (code === 'success') {
-      void this.successAlert('Aktivasi berhasil, silakan login untuk masuk ke akun Anda');
-    } else if (code === 'not_found') {
-      void this.failedAlert('Kode aktivasi tidak tepat');
-    } else {
-      void this.failedAlert(MSG_SEND_FAILED);
-    }
+    const reply = await this.requests.expectSuccess(this, this.url_action, { kode, email: this.pendingEmail() }, {
+      not_found: 'Kode aktivasi tidak tepat',
+    });
+    if (reply) void this.successAlert('Aktivasi berhasil, silakan login untuk masuk ke akun Anda');
   }
 
   async resendsms(): Promise<void> {
     if (this.loading?.isOpen) return;
-    this.showLoading();
-    const result = await this.backend.send(this.url_action2, { email: this.pendingEmail() });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { code } = result.reply;
-    if (code === 'success') {
-      void this.successAlert2('Kode aktivasi berhasil kami kirim ke nomer Anda!');
-      this.resend = false;
-      this.timer = RESEND_WAIT;
-      // A reply that arrives after the screen was left starts no countdown nobody can see.
-      if (!this.destroyed) this.startTimer();
-    } else if (code === 'not_found') {
-      void this.failedAlert('Data email Anda tidak ditemukan');
-    } else {
-      void this.failedAlert(MSG_SEND_FAILED);
-    }
+    const reply = await this.requests.expectSuccess(this, this.url_action2, { email: this.pendingEmail() }, {
+      not_found: 'Data email Anda tidak ditemukan',
+    });
+    if (!reply) return;
+    void this.successAlert2('Kode aktivasi berhasil kami kirim ke nomer Anda!');
+    this.resend = false;
+    this.timer = RESEND_WAIT;
+    // A reply that arrives after the screen was left starts no countdown nobody can see.
+    if (!this.destroyed) this.startTimer();
   }
 
   /** Home as a fresh root with the login screen on top, so back from login leads home. */

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { convert_to_rupiah } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
@@ -43,6 +44,7 @@ const NO_DESTINATION_DATA = 'Data tujuan tidak tersedia';
 export class BiayakirimPage implements OnInit {
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   visible = false;
@@ -67,18 +69,13 @@ export class BiayakirimPage implements OnInit {
   }
 
   async loadDataOrigin(): Promise<void> {
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, {
+    const reply = await this.requests.reply(this, this.url_action, {
       action: 'get_origin_from_menu_biayakirim',
       id_member: this.session.requestMemberId(),
     });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
+    if (!reply) return;
     this.visible = false;
-    const { code, data } = result.reply;
+    const { code, data } = reply;
     if (code !== 'success') {
       void this.failedAlert(MSG_SEND_FAILED);
     } else if (isEmpty(data)) {
@@ -92,20 +89,14 @@ export class BiayakirimPage implements OnInit {
   /** The destination chosen earlier stays chosen: the member may keep it for the new origin. */
   async changeOrigin(): Promise<void> {
     if (!this.origin_shipment) return;
-    this.showLoading();
-    const result = await this.backend.send(this.url_action1, {
+    const reply = await this.requests.expectSuccess(this, this.url_action1, {
       id_origin: this.origin_shipment.origin,
       id_member: this.session.requestMemberId(),
       action: 'get_destination_from_menu_biayakirim',
     });
-    this.dismissLoading();
-    if (!result.ok || result.reply.code !== 'success') {
-      void this.failedAlert(MSG_SEND_FAILED);
-    } else if (isEmpty(result.reply.data)) {
-      void this.failedAlert(NO_DESTINATION_DATA);
-    } else {
-      this.destination = result.reply.data as DestinationRegion[];
-    }
+    if (!reply) return;
+    if (isEmpty(reply.data)) void this.failedAlert(NO_DESTINATION_DATA);
+    else this.destination = reply.data as DestinationRegion[];
   }
 
   async getPrice(): Promise<void> {
@@ -114,20 +105,15 @@ export class BiayakirimPage implements OnInit {
       void this.failedAlert('Tidak boleh ada data yang kosong');
       return;
     }
-    this.showLoading();
-    const result = await this.backend.send(this.url_action2, {
+    const reply = await this.requests.reply(this, this.url_action2, {
       id_origin: this.origin_shipment.origin,
       id_destination: this.destination_shipment.destination,
       id_member: this.session.requestMemberId(),
       action: 'get_price_from_menu_biayakirim',
     });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
+    if (!reply) return;
     this.visiblePrice = false;
-    const { code, data, new_origin_name, new_destination_name } = result.reply;
+    const { code, data, new_origin_name, new_destination_name } = reply;
     if (code !== 'success') {
       void this.failedAlert(MSG_SEND_FAILED);
     } else if (isEmpty(data)) {

@@ -8,7 +8,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendClient, isEmpty } from '../../core/backend-client';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 import { RuleMessages } from '../../ui/rule-messages';
@@ -26,6 +27,7 @@ const passwordRules = () => new FormControl('', { nonNullable: true, validators:
 export class ChangepasswordPage implements OnInit {
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   member = { id_member: '' };
@@ -44,37 +46,22 @@ export class ChangepasswordPage implements OnInit {
 
   async onSubmit(values: PasswordValues): Promise<void> {
     if (this.changepassword.invalid || this.loading?.isOpen) return;
-    this.showLoading();
     const newPassword = values.new_password ?? '';
     if (newPassword !== (values.confirm_password ?? '')) {
-      this.dismissLoading();
       void this.failedAlert('Passwords baru dan password konfirmasi tidak sesuai');
       return;
     }
     // The confirmation stays on the phone.
-    const result = await this.backend.send(this.url_action, {
-      id_member: this.member.id_member,
-      current_password: values.current_password ?? '',
-      new_password: newPassword,
+    const fields = { id_member: this.member.id_member, current_password: values.current_password ?? '', new_password: newPassword };
+    const reply = await this.requests.expectSuccess(this, this.url_action, fields, {
+      not_found: 'Data Anda tidak ditemukan',
+      wrong_password: 'Password Anda saat ini tidak tepat',
     });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
+    if (!reply) return;
+    if (!isEmpty(reply.data) && typeof reply.data === 'object') {
+      this.session.write('member_last_activity', (reply.data as { last_activity?: unknown }).last_activity);
     }
-    const { code, data } = result.reply;
-    if (code === 'success') {
-      if (!isEmpty(data) && typeof data === 'object') {
-        this.session.write('member_last_activity', (data as { last_activity?: unknown }).last_activity);
-      }
-      void this.successAlert('Ubah data berhasil');
-    } else if (code === 'not_found') {
-      void this.failedAlert('Data Anda tidak ditemukan');
-    } else if (code === 'wrong_password') {
-      void this.failedAlert('Password Anda saat ini tidak tepat');
-    } else {
-      void this.failedAlert(MSG_SEND_FAILED);
-    }
+    void this.successAlert('Ubah data berhasil');
   }
 
   successAlert(message: string): Promise<void> {

@@ -13,7 +13,8 @@ import { BackendClient, isEmpty, parseReply } from '../../core/backend-client';
 import { FilePathResolver } from '../../core/device/file-path-resolver';
 import { FileTransfer } from '../../core/device/file-transfer';
 import { PhotoPicker } from '../../core/device/photo-picker';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { avatarAddress } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
@@ -50,6 +51,7 @@ export class ChangeprofilePage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
   private readonly picker = inject(PhotoPicker);
   private readonly paths = inject(FilePathResolver);
@@ -134,28 +136,21 @@ export class ChangeprofilePage implements OnInit {
 
   async onSubmit(values: ProfileValues): Promise<void> {
     if (this.account.invalid || this.loading?.isOpen) return;
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, {
-      nama: values.nama ?? '',
-      phone: values.phone ?? '',
-      address: values.address ?? '',
-      id_member: this.member.id_member,
-      avatar: this.file_name ?? '',
-    });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { code, data } = result.reply;
-    if (code === 'success') {
-      if (!isEmpty(data) && typeof data === 'object') this.storeProfile(data as SavedProfile);
-      void this.successAlert('Ubah data berhasil');
-    } else if (code === 'not_found') {
-      void this.failedAlert('Data Anda tidak ditemukan');
-    } else {
-      void this.failedAlert(MSG_SEND_FAILED);
-    }
+    const reply = await this.requests.expectSuccess(
+      this,
+      this.url_action,
+      {
+        nama: values.nama ?? '',
+        phone: values.phone ?? '',
+        address: values.address ?? '',
+        id_member: this.member.id_member,
+        avatar: this.file_name ?? '',
+      },
+      { not_found: 'Data Anda tidak ditemukan' },
+    );
+    if (!reply) return;
+    if (!isEmpty(reply.data) && typeof reply.data === 'object') this.storeProfile(reply.data as SavedProfile);
+    void this.successAlert('Ubah data berhasil');
   }
 
   presentToast(): Promise<void> {

@@ -10,7 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../app/navigator';
 import { BackendClient } from '../../core/backend-client';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 
@@ -24,6 +25,7 @@ export class ContactusPage {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   title = '';
@@ -45,20 +47,14 @@ export class ContactusPage {
     this.id_member = this.session.read('member_id');
     this.email = this.session.read('member_email');
     this.phone = this.session.read('member_phone');
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, {
+    const reply = await this.requests.expectSuccess(this, this.url_action, {
       title: this.title,
       content: this.content,
       id_member: this.id_member,
       email: this.email,
       phone: this.phone,
     });
-    this.dismissLoading();
-    if (result.ok && result.reply.code === 'success') {
-      void this.successAlert('Berhasil mengirim pesan');
-    } else {
-      void this.failedAlert(MSG_SEND_FAILED);
-    }
+    if (reply) void this.successAlert('Berhasil mengirim pesan');
   }
 
   successAlert(message: string): Promise<void> {

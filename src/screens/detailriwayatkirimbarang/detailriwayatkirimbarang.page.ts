@@ -10,7 +10,8 @@ import { addIcons } from 'ionicons';
 import { close, createOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { BackendClient, isEmpty } from '../../core/backend-client';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { convert_to_rupiah } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
@@ -55,6 +56,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   /** The order's id, handed over by the history list. */
@@ -82,14 +84,9 @@ export class DetailriwayatkirimbarangPage implements OnInit {
 
   async loadData(id: Amount | undefined): Promise<void> {
     this.showdata = false;
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, { id_shipment: id });
-    this.dismissLoading();
-    if (!result.ok || result.reply.code !== 'success') {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { data } = result.reply;
+    const reply = await this.requests.expectSuccess(this, this.url_action, { id_shipment: id });
+    if (!reply) return;
+    const { data } = reply;
     // Only a single record is an order; a list or a bare value is nothing to show.
     if (isEmpty(data) || typeof data !== 'object' || Array.isArray(data)) {
       void this.failedAlert('Belum ada data barang yang dijemput');
@@ -203,20 +200,14 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   /** The new value goes exactly as typed, the weight too; the card takes it only once the backend did. */
   async submitUbahData(id: Amount | undefined, field: EditField, new_value: string): Promise<void> {
     if (this.loading?.isOpen) return;
-    this.showLoading();
-    const result = await this.backend.send(this.url_action1, { id_shipment: id, field, new_value });
-    if (!result.ok) {
-      this.dismissLoading();
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    if (result.reply.code === 'success') {
+    const reply = await this.requests.reply(this, this.url_action1, { id_shipment: id, field, new_value });
+    if (!reply) return;
+    if (reply.code === 'success') {
       this.shipment = field === 'weight' ? withWeight(this.shipment, new_value) : { ...this.shipment, [field]: new_value };
       void this.successAlert('Berhasil simpan data!');
     } else {
       void this.failedAlert('Gagal untuk menyimpan data');
     }
-    this.dismissLoading();
   }
 
   cancel(): void {
@@ -240,21 +231,11 @@ export class DetailriwayatkirimbarangPage implements OnInit {
       void this.failedAlert('Gagal untuk merubah data');
       return;
     }
-    this.showLoading();
-    const result = await this.backend.send(this.url_action2, { order_code: this.shipment.order_code, id_member: this.id_member });
-    if (!result.ok) {
-      this.dismissLoading();
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { code } = result.reply;
-    if (code === 'success') {
-      this.shipment = cancelled(this.shipment);
-      void this.successAlert('Berhasil untuk membatalkan pengiriman');
-    } else {
-      void this.failedAlert(code === 'failed' ? 'Gagal untuk merubah data' : MSG_SEND_FAILED);
-    }
-    this.dismissLoading();
+    const fields = { order_code: this.shipment.order_code, id_member: this.id_member };
+    const reply = await this.requests.expectSuccess(this, this.url_action2, fields, { failed: 'Gagal untuk merubah data' });
+    if (!reply) return;
+    this.shipment = cancelled(this.shipment);
+    void this.successAlert('Berhasil untuk membatalkan pengiriman');
   }
 
   getLocation(): void {

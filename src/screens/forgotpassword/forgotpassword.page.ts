@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../app/navigator';
 import { BackendClient } from '../../core/backend-client';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { BackButton } from '../../ui/back-button';
 import { disableScrolling } from '../../ui/disable-scrolling';
 import { emailPattern } from '../../ui/email-validator';
@@ -25,6 +26,7 @@ export class ForgotpasswordPage implements AfterViewInit {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
 
   readonly forgotpassword = new FormGroup({
     // Any address the pattern accepts is longer than 4 characters, so the length rule has no text of its own.
@@ -40,14 +42,9 @@ export class ForgotpasswordPage implements AfterViewInit {
 
   async onSubmit(values: { email?: string }): Promise<void> {
     if (this.forgotpassword.invalid || this.loading?.isOpen) return;
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, { email: values.email ?? '' });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { code } = result.reply;
+    const reply = await this.requests.reply(this, this.url_action, { email: values.email ?? '' });
+    if (!reply) return;
+    const { code } = reply;
     if (code === 'success') {
       void this.successAlert('Sukses, silakan cek email Anda untuk melakukan reset password');
     } else if (code === 'not_found') {

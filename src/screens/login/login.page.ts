@@ -8,7 +8,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../app/navigator';
 import { BackendClient } from '../../core/backend-client';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 import { disableScrolling } from '../../ui/disable-scrolling';
@@ -38,6 +39,7 @@ export class LoginPage implements AfterViewInit {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   readonly login = new FormGroup({
@@ -55,14 +57,9 @@ export class LoginPage implements AfterViewInit {
   async onSubmit(values: { email?: string; password?: string }): Promise<void> {
     if (this.login.invalid || this.loading?.isOpen) return;
     const email = values.email ?? '';
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, { email, password: values.password ?? '' });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { code, data } = result.reply;
+    const reply = await this.requests.reply(this, this.url_action, { email, password: values.password ?? '' });
+    if (!reply) return;
+    const { code, data } = reply;
     if (code === 'success') {
       this.storeMember((data ?? {}) as MemberRecord);
       await this.navigator.setRoot('page-home');

@@ -11,9 +11,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, cubeOutline, locationOutline, personOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
-import { BackendClient, BackendResult, isEmpty } from '../../core/backend-client';
+import { BackendClient, BackendReply, isEmpty } from '../../core/backend-client';
 import { QR_CODE, QrScanner } from '../../core/device/qr-scanner';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { dateTimeFormat } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import { ShipmentTracking, TrackingEntry, shownText } from '../../core/tracking';
@@ -52,6 +53,7 @@ export class PantaukirimanPage {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
   private readonly scanner = inject(QrScanner);
 
@@ -73,8 +75,7 @@ export class PantaukirimanPage {
       void this.failedAlert('kode pengiriman tidak boleh kosong');
       return;
     }
-    this.showLoading();
-    this.showReply(await this.backend.send(this.url_action, { kode: this.kode, id_member: this.session.requestMemberId() }));
+    this.showReply(await this.requests.reply(this, this.url_action, { kode: this.kode, id_member: this.session.requestMemberId() }));
   }
 
   /** A scanned code is looked up by itself, without the member id, and not copied into the field. */
@@ -86,8 +87,7 @@ export class PantaukirimanPage {
       void this.failedAlert(NOT_FOUND);
       return;
     }
-    this.showLoading();
-    this.showReply(await this.backend.send(this.url_action, { kode: scan.code.text }));
+    this.showReply(await this.requests.reply(this, this.url_action, { kode: scan.code.text }));
   }
 
   detailpengiriman(kode: string): void {
@@ -107,14 +107,10 @@ export class PantaukirimanPage {
   }
 
   /** A transport failure keeps the earlier card; any reply replaces or hides it. */
-  private showReply(result: BackendResult): void {
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
+  private showReply(reply: BackendReply | undefined): void {
+    if (!reply) return;
     this.visible = false;
-    const { code, data, detail } = result.reply;
+    const { code, data, detail } = reply;
     if (code !== 'success') {
       void this.failedAlert(MSG_SEND_FAILED);
     } else if (isEmpty(data)) {

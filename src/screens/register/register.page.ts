@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../app/navigator';
 import { BackendClient } from '../../core/backend-client';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 import { disableScrolling } from '../../ui/disable-scrolling';
@@ -34,6 +35,7 @@ export class RegisterPage implements AfterViewInit {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   readonly register = new FormGroup({
@@ -58,24 +60,14 @@ export class RegisterPage implements AfterViewInit {
       void this.failedAlert('Passwords dan password konfirmasi tidak sesuai');
       return;
     }
-    this.showLoading();
     const { nama, email, phone, password } = values;
-    const result = await this.backend.send(this.url_action, { nama, email, phone, password });
-    this.dismissLoading();
-    if (!result.ok) {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { code } = result.reply;
-    if (code === 'success') {
-      // The activation screen reads the address from the session, so it is kept before "OK".
-      this.session.write('user_email', email);
-      void this.successAlert('Pembuatan akun berhasil');
-    } else if (code === 'already_exists') {
-      void this.failedAlert('Email atau No.Telpon yang dimasukkan sudah digunakan');
-    } else {
-      void this.failedAlert(MSG_SEND_FAILED);
-    }
+    const reply = await this.requests.expectSuccess(this, this.url_action, { nama, email, phone, password }, {
+      already_exists: 'Email atau No.Telpon yang dimasukkan sudah digunakan',
+    });
+    if (!reply) return;
+    // The activation screen reads the address from the session, so it is kept before "OK".
+    this.session.write('user_email', email);
+    void this.successAlert('Pembuatan akun berhasil');
   }
 
   successAlert(message: string): Promise<void> {

@@ -12,7 +12,8 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { BackendClient, isEmpty } from '../../core/backend-client';
-import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { ScreenRequest } from '../../core/screen-request';
 import { dateTimeFormat } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
@@ -43,6 +44,7 @@ export class RiwayatkirimbarangPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   id_member = this.session.read('member_id');
@@ -61,14 +63,9 @@ export class RiwayatkirimbarangPage implements OnInit {
 
   /** The list as the backend orders it; nothing found is an empty list without a message. */
   async loadData(): Promise<void> {
-    this.showLoading();
-    const result = await this.backend.send(this.url_action, { id_member: this.id_member });
-    this.dismissLoading();
-    if (!result.ok || result.reply.code !== 'success') {
-      void this.failedAlert(MSG_SEND_FAILED);
-      return;
-    }
-    const { data } = result.reply;
+    const reply = await this.requests.expectSuccess(this, this.url_action, { id_member: this.id_member });
+    if (!reply) return;
+    const { data } = reply;
     // Anything but a list has no rows to show.
     this.data_history = !isEmpty(data) && Array.isArray(data) ? (data as HistoryOrder[]) : [];
   }
