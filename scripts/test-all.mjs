@@ -1,5 +1,6 @@
-// Runs every suite (app, backend, browser journeys), each writing a JSON report, and
-// ends with one line "N passed, M failed" summed over all of them.
+// Runs the static checks (type checks of each project, lint, formatting) and every suite
+// (app, backend, browser journeys), each suite writing a JSON report, and ends with one
+// line "N passed, M failed" summed over all of them; each check counts as one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -46,10 +47,28 @@ const suites = [
   },
 ];
 
+/** Each passes when its command exits 0; a finding fails it. */
+const checks = [
+  ['type check: app', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
+  ['type check: app tests', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']],
+  ['type check: domain', 'npx', ['tsc', '-p', 'src/domain/tsconfig.json']],
+  ['type check: backend', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
+  ['type check: journeys and scripts', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['formatting', 'npx', ['prettier', '--check', '.']],
+];
+
 let passed = 0;
 let failed = 0;
 let broken = false;
-for (const suite of suites) {
+for (const [name, command, args] of checks) {
+  const ok = run(command, args) === 0;
+  console.log(`check ${name}: ${ok ? 'passed' : 'failed'}`);
+  if (ok) passed += 1;
+  else failed += 1;
+}
+// `--checks` stops after the static checks, for a quick look before a commit.
+for (const suite of process.argv.includes('--checks') ? [] : suites) {
   const status = suite.run();
   if (!existsSync(suite.report)) {
     console.log(`suite ${suite.name} wrote no report (exit ${status})`);

@@ -8,7 +8,7 @@ import { PageName } from './pages';
 
 /** An ion-nav stand-in that keeps the stack as a list of created instances. */
 class StackStandIn implements NavStack {
-  readonly views: Array<{ component: unknown; params?: Record<string, unknown> }> = [];
+  readonly views: { component: unknown; params?: Record<string, unknown> }[] = [];
   push(component: unknown, params?: Record<string, unknown>) {
     this.views.push({ component, params });
     return Promise.resolve(true);

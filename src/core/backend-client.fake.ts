@@ -15,15 +15,15 @@ export interface SentRequest {
 @Injectable()
 export class FakeBackendClient implements Pick<BackendClient, 'send' | 'address'> {
   readonly sent: SentRequest[] = [];
-  private readonly scripted = new Map<string, Array<BackendReply | 'transport-failure'>>();
-  private readonly waiting = new Map<string, Array<(result: BackendResult) => void>>();
+  private readonly scripted = new Map<string, (BackendReply | 'transport-failure')[]>();
+  private readonly waiting = new Map<string, ((result: BackendResult) => void)[]>();
 
   address(path: string): string {
     return settings.backendUrl + path;
   }
 
   /** Scripts the next answer(s) to a path. */
-  reply(path: string, ...answers: Array<BackendReply | 'transport-failure'>): this {
+  reply(path: string, ...answers: (BackendReply | 'transport-failure')[]): this {
     const queue = this.scripted.get(path) ?? [];
     queue.push(...answers);
     this.scripted.set(path, queue);

@@ -14,11 +14,11 @@ export interface RecordedUpload {
 @Injectable()
 export class FakeFileTransfer implements Pick<FileTransfer, 'upload'> {
   readonly uploads: RecordedUpload[] = [];
-  private readonly scripted: Array<string | TransferError> = [];
-  private readonly waiting: Array<(result: TransferResult) => void> = [];
+  private readonly scripted: (string | TransferError)[] = [];
+  private readonly waiting: ((result: TransferResult) => void)[] = [];
 
   /** Scripts the next answer(s): a body text (HTTP 200) or an error record. */
-  answer(...answers: Array<string | TransferError>): this {
+  answer(...answers: (string | TransferError)[]): this {
     this.scripted.push(...answers);
     return this;
   }

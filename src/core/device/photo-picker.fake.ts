@@ -8,10 +8,10 @@ import { PhotoPicker, PickedPhoto } from './photo-picker';
 @Injectable()
 export class FakePhotoPicker implements Pick<PhotoPicker, 'pickFromLibrary'> {
   picks = 0;
-  private readonly scripted: Array<PickedPhoto | 'cancel'> = [];
+  private readonly scripted: (PickedPhoto | 'cancel')[] = [];
 
   /** Scripts the next answer(s). */
-  answer(...answers: Array<PickedPhoto | 'cancel'>): this {
+  answer(...answers: (PickedPhoto | 'cancel')[]): this {
     this.scripted.push(...answers);
     return this;
   }

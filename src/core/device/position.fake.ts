@@ -8,11 +8,11 @@ import { DevicePosition, PositionResult, PositionService } from './position';
 @Injectable()
 export class FakePositionService implements Pick<PositionService, 'current'> {
   requests = 0;
-  private readonly scripted: Array<DevicePosition | 'failure'> = [];
-  private readonly waiting: Array<(result: PositionResult) => void> = [];
+  private readonly scripted: (DevicePosition | 'failure')[] = [];
+  private readonly waiting: ((result: PositionResult) => void)[] = [];
 
   /** Scripts the next answer(s). */
-  answer(...answers: Array<DevicePosition | 'failure'>): this {
+  answer(...answers: (DevicePosition | 'failure')[]): this {
     this.scripted.push(...answers);
     return this;
   }

@@ -8,11 +8,11 @@ import { QrScanner, ScanResult, ScannedCode } from './qr-scanner';
 @Injectable()
 export class FakeQrScanner implements Pick<QrScanner, 'scan'> {
   scans = 0;
-  private readonly scripted: Array<ScannedCode | 'failure'> = [];
-  private readonly waiting: Array<(result: ScanResult) => void> = [];
+  private readonly scripted: (ScannedCode | 'failure')[] = [];
+  private readonly waiting: ((result: ScanResult) => void)[] = [];
 
   /** Scripts the next answer(s). */
-  answer(...answers: Array<ScannedCode | 'failure'>): this {
+  answer(...answers: (ScannedCode | 'failure')[]): this {
     this.scripted.push(...answers);
     return this;
   }

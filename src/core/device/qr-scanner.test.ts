@@ -9,7 +9,7 @@ describe('QrScanner', () => {
   }
 
   it('reports what the scanner read, and no code when it fails, is cancelled or cannot be loaded', async () => {
-    const answers: Array<ScannedCode | Error> = [{ text: 'ZD0001234', format: 'QR_CODE' }, new Error('scan canceled.')];
+    const answers: (ScannedCode | Error)[] = [{ text: 'ZD0001234', format: 'QR_CODE' }, new Error('scan canceled.')];
     let loads = 0;
     const scanner = scannerWith(async () => {
       if (++loads === 1) throw new Error('chunk load failed');

@@ -19,7 +19,7 @@ export interface FakeMap extends MapView {
   markers: FakeMarker[];
   /** "OK" answers drawn on the map, the current one last. */
   routes: RouteAnswer[];
-  dragHandlers: Array<() => void>;
+  dragHandlers: (() => void)[];
   /** What `centerText` reports; starts as the centre the map was made with. */
   centerText: string;
   resized: number;
@@ -47,7 +47,7 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
   /** Set to make `createMap` fail as when the map library cannot be loaded. */
   unavailable = false;
   private readonly scripted: RouteAnswer[] = [];
-  private readonly waiting: Array<(answer: RouteAnswer) => void> = [];
+  private readonly waiting: ((answer: RouteAnswer) => void)[] = [];
 
   get lastMap(): FakeMap | undefined {
     return this.maps.at(-1);

@@ -94,7 +94,7 @@ describe('page-aktivasipendaftaran', () => {
   describe('code boxes', () => {
     it('one character per box moves the focus on, from the fourth back to the first', async () => {
       const { screen, type, focused } = await activationScreen();
-      const visited: Array<string | null | undefined> = [];
+      const visited: (string | null | undefined)[] = [];
       for (const [n, character] of [[1, 'A'], [2, '1'], [3, 'b'], [4, '2']] as const) {
         await type(n, character);
         visited.push(focused());
@@ -127,7 +127,7 @@ describe('page-aktivasipendaftaran', () => {
   });
 
   describe('activation', () => {
-    it.each<{ state: string; boxes: Array<[number, string]> }>([
+    it.each<{ state: string; boxes: [number, string][] }>([
       { state: 'nothing typed', boxes: [] },
       { state: 'one box emptied again', boxes: [[1, 'A'], [2, '1'], [3, 'b'], [4, '2'], [3, '']] },
     ])('$state: "Kode aktivasi tidak boleh kosong", nothing sent', async ({ boxes }) => {

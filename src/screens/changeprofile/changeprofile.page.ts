@@ -39,7 +39,7 @@ interface SavedProfile {
   avatar?: unknown;
 }
 
-type ProfileValues = { nama?: string; phone?: string; address?: string };
+interface ProfileValues { nama?: string; phone?: string; address?: string }
 
 @Component({
   selector: 'page-changeprofile',

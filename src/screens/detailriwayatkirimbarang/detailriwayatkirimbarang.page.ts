@@ -108,7 +108,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
     const editable = (field: EditField, value: string): DetailRow => ({
       label: EDIT_FIELDS[field].label, value, field, editIcon: canEdit(s, field),
     });
-    const pickupLines: Array<DetailLine | false> = pickup
+    const pickupLines: (DetailLine | false)[] = pickup
       ? [
           { label: 'Waktu Pemesanan', value: s.pickup_order_datetime },
           { label: 'Status', value: s.pickup_status },
@@ -120,7 +120,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
           'separator',
         ]
       : [];
-    const lines: Array<DetailLine | false> = [
+    const lines: (DetailLine | false)[] = [
       hasOrderCode(s) ? { label: 'Kode Pemesanan', value: s.order_code } : { label: 'Kode Pengiriman', value: s.shipment_code },
       { label: 'Nama Member', value: s.member_nama },
       { label: 'No.Telpon', value: `(${s.member_phone})` },

@@ -10,7 +10,7 @@ function order(fields: Record<string, unknown>) {
   return { id: 1, order_code: 'ORD1', shipment_code: 'ZND1', is_pickup: '0', status: SHIPMENT_STATUS.withMember, pickup_status: '', post_date: '2019-03-05 14:07:33', ...fields };
 }
 
-async function historyScreen(...answers: Array<BackendReply | 'transport-failure'>) {
+async function historyScreen(...answers: (BackendReply | 'transport-failure')[]) {
   const harness = await createScreen(RiwayatkirimbarangPage, { session: MEMBER, prepare: (backend) => backend.reply(HISTORY, ...answers) });
   await harness.settle();
   const rows = () =>

@@ -51,6 +51,8 @@ export class SearchableSelect<T extends object = object> implements ControlValue
   /** The chosen item, or none. */
   @Input() value: T | null | undefined = null;
   @Input() disabled = false;
+  // Named like the select it stands in for; the native change events of its own inputs are stopped inside.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   @Output() readonly change = new EventEmitter<T>();
 
   @ViewChild('modal', { static: true }) private modal?: ElementRef<ModalElement>;
