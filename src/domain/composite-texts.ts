@@ -2,6 +2,7 @@
  * The order keeps several values joined into one text with "|" and takes them apart by
  * splitting at every "|". The backend's price and discount replies use the same form.
  */
+import { readNumber } from './numbers.js';
 import type { DestinationRegion, InsuranceOption, OriginRegion } from './order.js';
 
 const SEPARATOR = '|';
@@ -31,12 +32,17 @@ export interface PriceReply {
   estimation: string;
 }
 
+/** Piece n of a reply text when it reads as a number, as received; else nothing. */
+function numberPiece(data: unknown, n: number): string | undefined {
+  if (typeof data !== 'string') return undefined;
+  const text = piece(data, n);
+  return Number.isFinite(readNumber(text)) ? text : undefined;
+}
+
 /** "price|estimate"; anything without a price that reads as a number is no price. */
 export function readPriceReply(data: unknown): PriceReply | undefined {
-  if (typeof data !== 'string') return undefined;
-  const price = piece(data, 1);
-  if (price.trim() === '' || !Number.isFinite(Number(price))) return undefined;
-  return { price, estimation: piece(data, 2) };
+  const price = numberPiece(data, 1);
+  return price === undefined ? undefined : { price, estimation: piece(data as string, 2) };
 }
 
 export interface DiscountReply {
@@ -50,8 +56,6 @@ export interface DiscountReply {
 
 /** "text|type|amount"; a reply whose amount does not read as a number is unusable. */
 export function readDiscountReply(data: unknown): DiscountReply | undefined {
-  if (typeof data !== 'string') return undefined;
-  const amount = piece(data, 3);
-  if (amount.trim() === '' || !Number.isFinite(Number(amount))) return undefined;
-  return { text: piece(data, 1), type: piece(data, 2), amount };
+  const amount = numberPiece(data, 3);
+  return amount === undefined ? undefined : { text: piece(data as string, 1), type: piece(data as string, 2), amount };
 }

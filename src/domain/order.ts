@@ -68,84 +68,79 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 }
 
+/**
+ * The fields that go into the creation request under the wizard's own names, in the
+ * order they are sent.
+ */
+export const SHARED_ORDER_FIELDS = [
+  'id_member',
+  'sender',
+  'sender_phone',
+  'origin_shipment_name',
+  'destination_shipment_name',
+  'address',
+  'receiver',
+  'receiver_phone',
+  'service_package_name',
+  'estimation',
+  'price',
+  'weight',
+  'note',
+  'object_type',
+  'use_insurance',
+  'insurance_name',
+  'insurance_type',
+  'insurance_persen',
+  'insurance_estimation_price',
+  'final_insurance_price',
+  'use_discount_code',
+  'discount_code',
+  'discount_type',
+  'discount_persen',
+  'discount_amount',
+  'shipment_method',
+  'total_shipment_price',
+  'pickup_note',
+  'pickup_address',
+] as const;
+
+type SharedOrderField = (typeof SHARED_ORDER_FIELDS)[number];
+
+/** The shared fields that hold something other than a text. */
+interface SharedNonTextFields {
+  id_member: string | undefined;
+  price: Amount;
+  weight: Amount | null;
+  insurance_persen: Amount;
+  insurance_estimation_price: Amount | null;
+  final_insurance_price: Amount;
+  discount_persen: number;
+  discount_amount: Amount;
+  total_shipment_price: number;
+}
+
+type SharedOrderFields = Omit<Record<SharedOrderField, string>, keyof SharedNonTextFields> & SharedNonTextFields;
+
 /** The fields of the wizard that the creation request is made of. */
-export interface ShipmentOrderFields {
+export interface ShipmentOrderFields extends SharedOrderFields {
   origin_shipment_option: OriginRegion | '';
   destination_shipment_option: DestinationRegion | '';
   my_lat: Amount;
   my_lng: Amount;
   is_pickup: boolean;
   office_id: Amount;
-  id_member: string | undefined;
-  sender: string;
-  sender_phone: string;
-  origin_shipment_name: string;
-  destination_shipment_name: string;
-  address: string;
-  receiver: string;
-  receiver_phone: string;
-  service_package_name: string;
-  estimation: string;
-  price: Amount;
-  weight: Amount | null;
-  note: string;
-  object_type: string;
-  use_insurance: string;
-  insurance_name: string;
-  insurance_type: string;
-  insurance_persen: Amount;
-  insurance_estimation_price: Amount | null;
-  final_insurance_price: Amount;
-  use_discount_code: string;
-  discount_code: string;
-  discount_type: string;
-  discount_persen: number;
-  discount_amount: Amount;
-  shipment_method: string;
-  total_shipment_price: number;
-  pickup_note: string;
-  pickup_address: string;
   office_distance: number;
   pickup_price: Amount;
 }
 
-/** The body of `/create_shipment`, its fields in the order they are sent. */
-export interface CreateShipmentRequest {
+/** The body of `/create_shipment`. */
+export interface CreateShipmentRequest extends SharedOrderFields {
   id_origin: string | number | undefined;
   id_destination: string | number | undefined;
   pickup_lat: Amount;
   pickup_lng: Amount;
   is_pickup: 1 | 0;
   pickup_id_office: Amount;
-  id_member: string | undefined;
-  sender: string;
-  sender_phone: string;
-  origin_shipment_name: string;
-  destination_shipment_name: string;
-  address: string;
-  receiver: string;
-  receiver_phone: string;
-  service_package_name: string;
-  estimation: string;
-  price: Amount;
-  weight: Amount | null;
-  note: string;
-  object_type: string;
-  use_insurance: string;
-  insurance_name: string;
-  insurance_type: string;
-  insurance_persen: Amount;
-  insurance_estimation_price: Amount | null;
-  final_insurance_price: Amount;
-  use_discount_code: string;
-  discount_code: string;
-  discount_type: string;
-  discount_persen: number;
-  discount_amount: Amount;
-  shipment_method: string;
-  total_shipment_price: number;
-  pickup_note: string;
-  pickup_address: string;
   pickup_distance: number;
   pickup_price: Amount;
 }
@@ -155,6 +150,7 @@ export interface CreateShipmentRequest {
  * holds. The regions go bare, not as the "id|name" texts the lookups use.
  */
 export function createShipmentRequest(order: ShipmentOrderFields): CreateShipmentRequest {
+  const shared = Object.fromEntries(SHARED_ORDER_FIELDS.map((field) => [field, order[field]])) as Pick<ShipmentOrderFields, SharedOrderField>;
   return {
     id_origin: order.origin_shipment_option === '' ? undefined : order.origin_shipment_option.origin,
     id_destination: order.destination_shipment_option === '' ? undefined : order.destination_shipment_option.destination,
@@ -162,35 +158,7 @@ export function createShipmentRequest(order: ShipmentOrderFields): CreateShipmen
     pickup_lng: order.my_lng,
     is_pickup: order.is_pickup ? 1 : 0,
     pickup_id_office: order.office_id,
-    id_member: order.id_member,
-    sender: order.sender,
-    sender_phone: order.sender_phone,
-    origin_shipment_name: order.origin_shipment_name,
-    destination_shipment_name: order.destination_shipment_name,
-    address: order.address,
-    receiver: order.receiver,
-    receiver_phone: order.receiver_phone,
-    service_package_name: order.service_package_name,
-    estimation: order.estimation,
-    price: order.price,
-    weight: order.weight,
-    note: order.note,
-    object_type: order.object_type,
-    use_insurance: order.use_insurance,
-    insurance_name: order.insurance_name,
-    insurance_type: order.insurance_type,
-    insurance_persen: order.insurance_persen,
-    insurance_estimation_price: order.insurance_estimation_price,
-    final_insurance_price: order.final_insurance_price,
-    use_discount_code: order.use_discount_code,
-    discount_code: order.discount_code,
-    discount_type: order.discount_type,
-    discount_persen: order.discount_persen,
-    discount_amount: order.discount_amount,
-    shipment_method: order.shipment_method,
-    total_shipment_price: order.total_shipment_price,
-    pickup_note: order.pickup_note,
-    pickup_address: order.pickup_address,
+    ...shared,
     pickup_distance: order.office_distance,
     pickup_price: order.pickup_price,
   };

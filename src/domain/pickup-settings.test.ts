@@ -14,17 +14,12 @@ describe('reading the pickup settings', () => {
   });
 
   it.each([undefined, 0, 'none', []])('%j gives the defaults: maximum weight 4, every band 0, pickup not free', (dataSetting) => {
-    expect(readPickupSettings(dataSetting)).toEqual({
-      pickup_max_distance_motor1: 0,
-      pickup_max_distance_motor2: 0,
-      pickup_price_motor1: 0,
-      pickup_price_motor2: 0,
-      pickup_max_distance_mobil1: 0,
-      pickup_max_distance_mobil2: 0,
-      pickup_price_mobil1: 0,
-      pickup_price_mobil2: 0,
-      max_weight_pickup: 4,
-      free_pickup: 'tidak',
-    });
+    const { max_weight_pickup, free_pickup, ...bands } = readPickupSettings(dataSetting);
+    expect([max_weight_pickup, free_pickup]).toEqual([4, 'tidak']);
+    expect(Object.keys(bands).sort().join(' ')).toBe(
+      'pickup_max_distance_mobil1 pickup_max_distance_mobil2 pickup_max_distance_motor1 pickup_max_distance_motor2 ' +
+        'pickup_price_mobil1 pickup_price_mobil2 pickup_price_motor1 pickup_price_motor2',
+    );
+    expect(Object.values(bands)).toEqual(Array(8).fill(0));
   });
 });

@@ -11,19 +11,9 @@ import { ScreenRequest } from '../../core/screen-request';
 import { convert_to_rupiah } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
+import type { DestinationRegion, OriginRegion } from '../../domain/order';
 import { SearchableSelect } from '../../ui/searchable-select/searchable-select';
 
-/** An entry of the origin list. */
-export interface OriginRegion {
-  origin: string | number;
-  nama_wilayah_origin: string;
-}
-
-/** An entry of the destination list. */
-export interface DestinationRegion {
-  destination: string | number;
-  nama_wilayah_destination: string;
-}
 
 /** One service's price for 1 kg on the chosen route. */
 export interface TariffRow {

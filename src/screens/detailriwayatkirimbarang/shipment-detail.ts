@@ -3,34 +3,28 @@
  * texts, amounts as whole rupiah; plain functions only.
  */
 import { dateTimeFormat } from '../../core/formats';
-import type { Amount } from '../../domain/numbers';
 import { ShipmentOrder } from '../../domain/shipment-order';
 import { shownText } from '../../core/tracking';
 import { discountForWeight, storedOrderTotal } from '../../domain/pricing';
-import { roundDown } from '../../domain/numbers';
+import { roundDown, type Amount } from '../../domain/numbers';
 
-export interface ShipmentDetail {
-  shipment_code: string;
-  order_code: string;
-  is_pickup: string;
-  status: string;
-  pickup_status: string;
-  sender: string;
-  sender_phone: string;
-  receiver: string;
-  receiver_phone: string;
-  origin: string;
-  destination: string;
-  address: string;
-  package: string;
-  object_type: string;
-  note: string;
-  pickup_note: string;
-  pickup_address: string;
+/** Shown as the order holds them, as texts. */
+const TEXT_FIELDS = [
+  'shipment_code', 'order_code', 'is_pickup', 'status', 'pickup_status', 'sender', 'sender_phone', 'receiver', 'receiver_phone',
+  'origin', 'destination', 'address', 'package', 'object_type', 'nama_user', 'phone_user',
+  'use_discount', 'discount_code', 'discount_type', 'use_insurance', 'insurance',
+] as const;
+/** Texts whose empty value shows as "-". */
+const DASHED_FIELDS = ['note', 'pickup_note', 'pickup_address'] as const;
+/** Whole rupiah or kilograms. */
+const AMOUNT_FIELDS = ['price', 'weight', 'pickup_price', 'discount', 'discount_persen', 'insurance_cost'] as const;
+
+type TextField = (typeof TEXT_FIELDS)[number] | (typeof DASHED_FIELDS)[number];
+type AmountField = (typeof AMOUNT_FIELDS)[number];
+
+export interface ShipmentDetail extends Record<TextField, string>, Record<AmountField, number> {
   member_nama: string;
   member_phone: string;
-  nama_user: string;
-  phone_user: string;
   /** The pickup position and the agent office's, as received, for the map. */
   lat: Amount | null | undefined;
   lng: Amount | null | undefined;
@@ -40,31 +34,22 @@ export interface ShipmentDetail {
   /** Already in the display form. */
   pickup_order_datetime: string;
   pickup_courier_datetime: string;
-  price: number;
-  weight: number;
-  pickup_price: number;
-  discount: number;
-  discount_persen: number;
-  insurance_cost: number;
-  use_discount: string;
-  discount_code: string;
-  discount_type: string;
-  use_insurance: string;
-  insurance: string;
   total_price: number;
   final_price: number;
 }
 
+/** Each of the fields with the same value. */
+function each<K extends string, V>(fields: readonly K[], value: (field: K) => V): Record<K, V> {
+  return Object.fromEntries(fields.map((field) => [field, value(field)])) as Record<K, V>;
+}
+
 export function emptyShipmentDetail(): ShipmentDetail {
   return {
-    shipment_code: '', order_code: '', is_pickup: '', status: '', pickup_status: '',
-    sender: '', sender_phone: '', receiver: '', receiver_phone: '', origin: '', destination: '', address: '',
-    package: '', object_type: '', note: '', pickup_note: '', pickup_address: '',
-    member_nama: '', member_phone: '', nama_user: '', phone_user: '',
+    ...each([...TEXT_FIELDS, ...DASHED_FIELDS], () => ''),
+    ...each(AMOUNT_FIELDS, () => 0),
+    member_nama: '', member_phone: '',
     lat: '', lng: '', office_lat: '', office_lng: '', distance: '',
     pickup_order_datetime: '', pickup_courier_datetime: '',
-    price: 0, weight: 0, pickup_price: 0, discount: 0, discount_persen: 0, insurance_cost: 0,
-    use_discount: '', discount_code: '', discount_type: '', use_insurance: '', insurance: '',
     total_price: 0, final_price: 0,
   };
 }
@@ -96,37 +81,15 @@ export function payTotals(order: PayParts): Pick<ShipmentDetail, 'total_price' |
 
 export function shipmentDetail(order: Partial<ShipmentOrder>): ShipmentDetail {
   const amounts = {
-    price: wholeAmount(order.price),
-    weight: wholeAmount(order.weight),
-    pickup_price: wholeAmount(order.pickup_price),
-    discount: wholeAmount(order.discount),
-    discount_persen: wholeAmount(order.discount_persen),
-    insurance_cost: wholeAmount(order.insurance_cost),
+    ...each(AMOUNT_FIELDS, (field) => wholeAmount(order[field])),
     use_discount: shownText(order.use_discount),
     use_insurance: shownText(order.use_insurance),
   };
   return {
-    shipment_code: shownText(order.shipment_code),
-    order_code: shownText(order.order_code),
-    is_pickup: shownText(order.is_pickup),
-    status: shownText(order.status),
-    pickup_status: shownText(order.pickup_status),
-    sender: shownText(order.sender),
-    sender_phone: shownText(order.sender_phone),
-    receiver: shownText(order.receiver),
-    receiver_phone: shownText(order.receiver_phone),
-    origin: shownText(order.origin),
-    destination: shownText(order.destination),
-    address: shownText(order.address),
-    package: shownText(order.package),
-    object_type: shownText(order.object_type),
-    note: orDash(order.note),
-    pickup_note: orDash(order.pickup_note),
-    pickup_address: orDash(order.pickup_address),
+    ...each(TEXT_FIELDS, (field) => shownText(order[field])),
+    ...each(DASHED_FIELDS, (field) => orDash(order[field])),
     member_nama: shownText(order.nama),
     member_phone: shownText(order.phone),
-    nama_user: shownText(order.nama_user),
-    phone_user: shownText(order.phone_user),
     lat: order.pickup_lat,
     lng: order.pickup_lng,
     office_lat: order.office_lat,
@@ -134,9 +97,6 @@ export function shipmentDetail(order: Partial<ShipmentOrder>): ShipmentDetail {
     distance: shownText(order.pickup_distance),
     pickup_order_datetime: dateTimeFormat(order.pickup_order_datetime),
     pickup_courier_datetime: dateTimeFormat(order.pickup_courier_datetime),
-    discount_code: shownText(order.discount_code),
-    discount_type: shownText(order.discount_type),
-    insurance: shownText(order.insurance),
     ...amounts,
     ...payTotals(amounts),
   };
