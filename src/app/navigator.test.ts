@@ -107,4 +107,64 @@ describe('Navigator', () => {
     await settle();
     expect(stack.views).toHaveLength(1);
   });
+
+  it('a second tap while a screen is opening opens it once; a later tap opens it again', async () => {
+    const { navigator, stack } = setup();
+    await navigator.setRoot('page-home');
+    await Promise.all([navigator.push('page-login'), navigator.push('page-login')]);
+    expect(stack.views).toHaveLength(2);
+    await Promise.all([navigator.push('page-login', { id: 1 }), navigator.push('page-login', { id: 2 })]);
+    expect(stack.views.map((view) => view.params)).toEqual([undefined, undefined, { id: 1 }, { id: 2 }]);
+  });
+
+  describe.each([
+    ['the phone\'s back key', (navigator: Navigator) => void navigator.back()],
+    ['the browser\'s back button', (_navigator: Navigator, back: () => void) => back()],
+  ])('%s', (_name, pressBack) => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+    it('closes an open alert through its cancel button, or its only one, before leaving the screen', async () => {
+      const { navigator, stack, dialogs, back } = setup();
+      await navigator.setRoot('page-home');
+      await navigator.push('page-login');
+      const pressed: string[] = [];
+      void dialogs.alert('Prompt', undefined, [{ text: 'Batal', role: 'cancel', handler: () => pressed.push('Batal') }, { text: 'Ya' }]);
+      void dialogs.failedAlert('Gagal', () => pressed.push('OK'));
+      pressBack(navigator, back);
+      await settle();
+      pressBack(navigator, back);
+      await settle();
+      expect(pressed).toEqual(['OK', 'Batal']);
+      expect(stack.views).toHaveLength(2);
+      pressBack(navigator, back);
+      await settle();
+      expect(stack.views).toHaveLength(1);
+    });
+
+    it('asks a guarding screen instead of leaving it, until the guard is taken away', async () => {
+      const { navigator, stack, back } = setup();
+      await navigator.setRoot('page-home');
+      await navigator.push('page-login');
+      const asked = vi.fn();
+      const release = navigator.guardBack(asked);
+      pressBack(navigator, back);
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(stack.views).toHaveLength(2);
+      release();
+      pressBack(navigator, back);
+      await settle();
+      expect(stack.views).toHaveLength(1);
+    });
+  });
+
+  it('puts the browser entry back when back stayed on the screen, so the next back still works', async () => {
+    const { navigator, history, back } = setup();
+    await navigator.setRoot('page-home');
+    await navigator.push('page-login');
+    const entries = history.entries;
+    navigator.guardBack(() => undefined);
+    back();
+    expect(history.entries).toBe(entries + 1);
+  });
 });

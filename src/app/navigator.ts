@@ -13,10 +13,15 @@ export interface NavStack {
 
 export type NavParams = Record<string, unknown>;
 
+/** What back does instead of leaving a screen that asks first (a half-filled order, say). */
+export type BackGuard = () => void;
+
 /**
  * The stack of screens. Every push and set root builds a fresh screen instance; the
  * parameters become fields of the new screen. Any change of the stack closes an open
- * loading indicator. The browser's back button pops the stack as well.
+ * loading indicator. The phone's back key and the browser's back button close an open
+ * dialog or selection list first, then ask a screen that guards its leaving, and only
+ * then pop the stack.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
@@ -28,6 +33,9 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve();
 
   private browserHistory?: History;
+  private readonly guards: BackGuard[] = [];
+  /** The push under way, so that a second tap on the same control opens nothing more. */
+  private opening?: { key: string; done: Promise<void> };
 
   attach(stack: NavStack, history: History | undefined = globalThis.history, events: EventTarget = globalThis): void {
     this.stack = stack;
@@ -40,15 +48,34 @@ export class Navigator {
     void this.enqueue(() => this.syncHistory());
   }
 
-  /** The phone's back key: pop when there is a screen beneath. */
+  /**
+   * While a guard is set, back runs it instead of leaving; the screen that set it takes
+   * it away with the function returned, at the latest when it is destroyed.
+   */
+  guardBack(guard: BackGuard): () => void {
+    this.guards.push(guard);
+    return () => {
+      const index = this.guards.lastIndexOf(guard);
+      if (index >= 0) this.guards.splice(index, 1);
+    };
+  }
+
+  /** The phone's back key: true when it was used here, false on the root (the app may close). */
   async back(): Promise<boolean> {
+    if (this.dialogs.closeTopOverlay() || this.runGuard()) return true;
     if (!this.stack || !(await this.stack.canGoBack())) return false;
     await this.pop();
     return true;
   }
 
   push(page: PageName, params?: NavParams): Promise<void> {
-    return this.change(page, (stack, component) => stack.push(component, params));
+    const key = `${page} ${JSON.stringify(params ?? {})}`;
+    if (this.opening?.key === key) return this.opening.done;
+    const done = this.change(page, (stack, component) => stack.push(component, params)).finally(() => {
+      if (this.opening?.done === done) this.opening = undefined;
+    });
+    this.opening = { key, done };
+    return done;
   }
 
   setRoot(page: PageName, params?: NavParams): Promise<void> {
@@ -110,9 +137,20 @@ export class Navigator {
     this.historyDepth = Math.min(this.historyDepth, target);
   }
 
+  private runGuard(): boolean {
+    const guard = this.guards.at(-1);
+    guard?.();
+    return guard !== undefined;
+  }
+
+  /** The browser has left its entry already; when the screen stays, the entry is put back. */
   private onBrowserBack(): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--;
+      return;
+    }
+    if (this.dialogs.closeTopOverlay() || this.runGuard()) {
+      this.browserHistory?.pushState({ zendaroDepth: this.historyDepth }, '');
       return;
     }
     this.historyDepth = Math.max(0, this.historyDepth - 1);

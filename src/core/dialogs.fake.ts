@@ -49,13 +49,22 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
   }
 
   alert(title: string, subTitle: string | undefined, buttons: PromptButton[], message?: string): Promise<void> {
-    this.alerts.push({ title, subTitle, message, buttons });
-    return Promise.resolve();
+    return this.show({ title, subTitle, message, buttons });
   }
 
   prompt(title: string, inputs: AlertInput[], buttons: PromptButton[], message?: string): Promise<void> {
-    this.alerts.push({ title, message, inputs, buttons });
-    return Promise.resolve();
+    return this.show({ title, message, inputs, buttons });
+  }
+
+  /** Alerts shown and not yet closed by a button or by back. */
+  readonly openAlerts: ShownAlert[] = [];
+
+  closeTopOverlay(): boolean {
+    const top = this.openAlerts.at(-1);
+    if (!top) return false;
+    const button = top.buttons.find((candidate) => candidate.role === 'cancel') ?? (top.buttons.length === 1 ? top.buttons[0] : undefined);
+    if (button) this.press(top, button, {});
+    return true;
   }
 
   toast(message: string): Promise<void> {
@@ -69,8 +78,21 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
 
   /** Presses the button with this text on the last alert, as a member would. */
   tap(text: string, values: Record<string, string> = {}): void {
-    const button = this.lastAlert?.buttons.find((candidate) => candidate.text === text);
-    if (!button) throw new Error(`no button "${text}" on the last alert`);
+    const alert = this.lastAlert;
+    const button = alert?.buttons.find((candidate) => candidate.text === text);
+    if (!alert || !button) throw new Error(`no button "${text}" on the last alert`);
+    this.press(alert, button, values);
+  }
+
+  private show(alert: ShownAlert): Promise<void> {
+    this.alerts.push(alert);
+    this.openAlerts.push(alert);
+    return Promise.resolve();
+  }
+
+  private press(alert: ShownAlert, button: PromptButton, values: Record<string, string>): void {
+    const index = this.openAlerts.indexOf(alert);
+    if (index >= 0) this.openAlerts.splice(index, 1);
     button.handler?.(values);
   }
 }

@@ -96,6 +96,28 @@ export class Dialogs {
     await element.present();
   }
 
+  /**
+   * What back does to an open dialog or selection list: an alert closes through its
+   * cancel button, or through its only button, so that a flow waiting on "OK" goes on;
+   * a selection list closes as its own "Tutup" does. True when something was open;
+   * an alert with several buttons and none to cancel stays open until one is chosen.
+   */
+  closeTopOverlay(): boolean {
+    const top = Array.from(document.querySelectorAll<OverlayElement>('ion-alert, ion-modal'))
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+      .at(-1);
+    if (!top) return false;
+    if (top.tagName !== 'ION-ALERT') {
+      void top.dismiss(undefined, 'cancel');
+      return true;
+    }
+    const buttons = (top as OverlayElement & { buttons?: AlertButton[] }).buttons ?? [];
+    // Dismissed as "cancel", the alert runs its cancel button's handler itself.
+    if (buttons.some((button) => button.role === 'cancel')) void top.dismiss(undefined, 'cancel');
+    else if (buttons.length === 1) top.querySelector<HTMLElement>('.alert-button')?.click();
+    return true;
+  }
+
   /** The platform's own plain alert. */
   systemAlert(message: string): void {
     window.alert(message);
@@ -113,6 +135,8 @@ export class Dialogs {
     return { alert: alertController, loading: loadingController, toast: toastController };
   }
 }
+
+type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
 function toAlertButton(button: PromptButton): AlertButton {
   return {
