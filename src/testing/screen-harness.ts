@@ -6,6 +6,8 @@ import { BackendClient } from '../core/backend-client';
 import { FakeBackendClient } from '../core/backend-client.fake';
 import { Dialogs } from '../core/dialogs';
 import { FakeDialogs } from '../core/dialogs.fake';
+import { ClipboardPort } from '../core/device/clipboard';
+import { FakeClipboard } from '../core/device/clipboard.fake';
 import { SystemBrowser } from '../core/device/system-browser';
 import { FakeSystemBrowser } from '../core/device/system-browser.fake';
 import { MapService } from '../core/map/map-service';
@@ -35,6 +37,7 @@ export interface ScreenHarness<T> {
   session: SessionStore;
   browser: FakeSystemBrowser;
   maps: FakeMapService;
+  clipboard: FakeClipboard;
   /** Lets pending replies and change detection settle. */
   settle(): Promise<void>;
 }
@@ -52,6 +55,7 @@ export async function createScreen<T>(
   const navigator = new FakeNavigator();
   const browser = new FakeSystemBrowser();
   const maps = new FakeMapService();
+  const clipboard = new FakeClipboard();
   options.prepare?.(backend);
   TestBed.configureTestingModule({
     imports: [component],
@@ -61,6 +65,7 @@ export async function createScreen<T>(
       { provide: Navigator, useValue: navigator },
       { provide: SystemBrowser, useValue: browser },
       { provide: MapService, useValue: maps },
+      { provide: ClipboardPort, useValue: clipboard },
       ...(options.providers ?? []),
     ],
   });
@@ -85,6 +90,7 @@ export async function createScreen<T>(
     session,
     browser,
     maps,
+    clipboard,
     settle,
   };
 }

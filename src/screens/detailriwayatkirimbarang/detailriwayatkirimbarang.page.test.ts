@@ -183,6 +183,13 @@ describe('page-detailriwayatkirimbarang', () => {
   });
 
   describe('edit', () => {
+    it('offers the shipment code to track and to copy', async () => {
+      const { element, navigator } = await detailScreen();
+      const track = element.querySelector<HTMLElement>('app-shipment-code button[aria-label^="Lacak "]')!;
+      track.click();
+      expect(navigator.steps.at(-1)).toMatchObject({ op: 'push', page: 'page-detailpengiriman' });
+    });
+
     it('opens a prompt for the tapped value, with or without its pencil, and sends nothing on "Batal"', async () => {
       const { control, dialogs, backend } = await detailScreen({ note: '' });
       control('Ubah Catatan/Keterangan Dari Pengirim')!.click();
@@ -224,6 +231,21 @@ describe('page-detailriwayatkirimbarang', () => {
       expect(backend.requestsTo(DETAIL)).toHaveLength(1);
     });
 
+    it.each<[string, string | undefined, string | undefined]>([
+      ['1,5', '1.5', undefined],
+      ['3.7', '3.7', undefined],
+      [' 2 ', '2', undefined],
+      ['1.500', undefined, 'Berat "1.500" dapat berarti dua angka, tulis desimal dengan koma, misalnya 1,5'],
+      ['1,5 kg', undefined, 'Berat "1,5 kg" tidak dapat dibaca, tulis berat dalam kilogram, misalnya 0,8 atau 2'],
+      ['   ', undefined, 'Berat "   " tidak dapat dibaca, tulis berat dalam kilogram, misalnya 0,8 atau 2'],
+    ])('a weight typed as %j is sent as %j, or refused without sending', async (typed, sent, refusal) => {
+      const { control, dialogs, backend, alerts } = await detailScreen();
+      control('Ubah Berat')!.click();
+      dialogs.tap('Simpan', { weight: typed });
+      expect(backend.requestsTo(EDIT)).toEqual(sent === undefined ? [] : [{ id_shipment: 41, field: 'weight', new_value: sent }]);
+      if (refusal) expect(alerts().at(-1)).toEqual(['Gagal', refusal]);
+    });
+
     it('a new weight goes as typed and is shown rounded down, a percentage discount and the totals following it', async () => {
       const { control, dialogs, backend, settle, value } = await detailScreen({
         use_discount: 'ya', discount_code: 'HEMAT10', discount_type: 'persen', discount_persen: 10, discount: 1600,
@@ -231,7 +253,7 @@ describe('page-detailriwayatkirimbarang', () => {
       expect([value('Diskon'), value('Total Biaya Kirim'), value('Total Bayar')]).toEqual([': Rp. 1.600,-', ': Rp. 16.000,-', ': Rp. 19.400,-']);
       backend.reply(EDIT, { code: 'success' });
       control('Ubah Berat')!.click();
-      expect(dialogs.lastAlert!.inputs).toMatchObject([{ type: 'number', value: '2' }]);
+      expect(dialogs.lastAlert!.inputs).toMatchObject([{ type: 'text', value: '2', attributes: { inputmode: 'decimal' } }]);
       dialogs.tap('Simpan', { weight: '3.7' });
       await settle();
       expect(backend.lastFields(EDIT)).toEqual({ id_shipment: 41, field: 'weight', new_value: '3.7' });

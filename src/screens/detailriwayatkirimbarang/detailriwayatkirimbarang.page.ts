@@ -16,7 +16,10 @@ import { convert_to_rupiah } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
 import { PICKUP_STATUS, SHIPMENT_STATUS, ShipmentOrder, cancelled, deliveryMethod, canEdit, hasOrderCode, isCancellable } from '../../domain/shipment-order';
+import { readTypedDecimal } from '../../domain/typed-numbers';
 import { BackButton } from '../../ui/back-button';
+import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
+import { weightRefusal } from '../../ui/typed-number-texts';
 import { ShipmentDetail, emptyShipmentDetail, shipmentDetail, withWeight } from './shipment-detail';
 
 /** The fields a member may change, with the label they show under and their input. */
@@ -50,7 +53,7 @@ export type DetailLine = DetailRow | 'separator';
   selector: 'page-detailriwayatkirimbarang',
   templateUrl: './detailriwayatkirimbarang.page.html',
   styleUrl: './detailriwayatkirimbarang.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, IonButton, ShipmentCode],
 })
 export class DetailriwayatkirimbarangPage implements OnInit {
   private readonly navigator = inject(Navigator);
@@ -173,9 +176,10 @@ export class DetailriwayatkirimbarangPage implements OnInit {
       `Ubah Data ${label}`,
       [{
         name: field,
-        type: kind,
         placeholder: label,
         value: String(value),
+        // A number field would drop a decimal comma ("1,5" became 15); the text is read here instead.
+        type: 'text',
         attributes: { 'aria-label': label, inputmode: kind === 'number' ? 'decimal' : 'text' },
       }],
       [
@@ -189,7 +193,13 @@ export class DetailriwayatkirimbarangPage implements OnInit {
               void this.failedAlert(`${label} tidak boleh kosong!`);
               return;
             }
-            void this.submitUbahData(this.id_shipment, field, typed);
+            if (kind !== 'number') {
+              void this.submitUbahData(this.id_shipment, field, typed);
+              return;
+            }
+            const weight = readTypedDecimal(typed);
+            if (weight.ok) void this.submitUbahData(this.id_shipment, field, String(weight.value));
+            else void this.failedAlert(weightRefusal(typed, weight.reason === 'empty' ? 'malformed' : weight.reason));
           },
         },
       ],
@@ -197,7 +207,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
     );
   }
 
-  /** The new value goes exactly as typed, the weight too; the card takes it only once the backend did. */
+  /** A text goes as typed, a weight as the number understood; the card takes it only once the backend did. */
   async submitUbahData(id: Amount | undefined, field: EditField, new_value: string): Promise<void> {
     if (this.loading?.isOpen) return;
     const reply = await this.requests.reply(this, this.url_action1, { id_shipment: id, field, new_value });

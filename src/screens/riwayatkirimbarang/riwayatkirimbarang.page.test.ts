@@ -52,6 +52,26 @@ describe('page-riwayatkirimbarang', () => {
     expect(navigator.steps).toEqual([{ op: 'push', page: 'page-detailriwayatkirimbarang', params: { id: '12' } }]);
   });
 
+  it('writes out the shipment code below an order code, with controls to track and to copy it', async () => {
+    const { element, navigator, clipboard, dialogs, settle } = await historyScreen({
+      code: 'success',
+      data: [order({ id: 5, order_code: 'ORD5', shipment_code: 'ZND5' }), order({ id: 9, order_code: '', shipment_code: 'ZND9' }), order({ id: 2, shipment_code: '' })],
+    });
+    const codes = [...element.querySelectorAll('app-shipment-code')];
+    expect(codes.map((code) => code.querySelector('.code')?.textContent?.trim() ?? '')).toEqual(['Kode Pengiriman : ZND5', '']);
+    const control = (name: string) => element.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!;
+    control('Lacak ZND9').click();
+    expect(navigator.steps).toEqual([{ op: 'push', page: 'page-detailpengiriman', params: { kode: 'ZND9' } }]);
+    control('Salin ZND5').click();
+    await settle();
+    expect(clipboard.copied).toEqual(['ZND5']);
+    expect(dialogs.toasts).toEqual(['Kode disalin']);
+    clipboard.accepts = false;
+    control('Salin ZND5').click();
+    await settle();
+    expect(dialogs.toasts).toEqual(['Kode disalin', 'Kode tidak dapat disalin']);
+  });
+
   it.each<{ reply: BackendReply | 'transport-failure'; alerts: string[][] }>([
     { reply: { code: 'success', data: [] }, alerts: [] },
     { reply: { code: 'success', data: 0 }, alerts: [] },

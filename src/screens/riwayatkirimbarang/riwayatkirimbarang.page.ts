@@ -20,6 +20,7 @@ import type { Amount } from '../../domain/numbers';
 import { ShipmentOrder, currentStatus, deliveryMethod, hasOrderCode } from '../../domain/shipment-order';
 import { shownText } from '../../core/tracking';
 import { BackButton } from '../../ui/back-button';
+import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
 import { SHIPMENT_METHODS } from '../../domain/order';
 
 /** What a row reads of an order. */
@@ -32,13 +33,17 @@ export interface HistoryRow {
   method?: string;
   status?: string;
   date: string;
+  /** The code tracking finds, when the backend gave one. */
+  shipmentCode?: string;
+  /** The first line names the order code, so the shipment code is written out again below. */
+  orderCoded: boolean;
 }
 
 @Component({
   selector: 'page-riwayatkirimbarang',
   templateUrl: './riwayatkirimbarang.page.html',
   styleUrl: './riwayatkirimbarang.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, ShipmentCode],
 })
 export class RiwayatkirimbarangPage implements OnInit {
   private readonly navigator = inject(Navigator);
@@ -82,9 +87,12 @@ export class RiwayatkirimbarangPage implements OnInit {
   private row(order: HistoryOrder): HistoryRow {
     const method = deliveryMethod(order);
     const methodName = SHIPMENT_METHODS.find((option) => option.id === method)?.name;
+    const shipmentCode = shownText(order.shipment_code);
     return {
       id: order.id,
-      code: hasOrderCode(order) ? `Kode Pemesanan : ${order.order_code}` : `Kode Pengiriman : ${shownText(order.shipment_code)}`,
+      code: hasOrderCode(order) ? `Kode Pemesanan : ${order.order_code}` : `Kode Pengiriman : ${shipmentCode}`,
+      shipmentCode: shipmentCode === '' ? undefined : shipmentCode,
+      orderCoded: hasOrderCode(order),
       method: methodName && `[${methodName}]`,
       status: method && `Status : ${shownText(currentStatus(order))}`,
       date: dateTimeFormat(order.post_date),
