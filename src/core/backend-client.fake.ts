@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { BackendClient, BackendReply, BackendResult } from './backend-client';
+import { BackendClient, BackendReply, BackendResult, SendOptions } from './backend-client';
 import { settings } from './settings';
 
 export interface SentRequest {
   path: string;
   fields: Record<string, unknown>;
+  options?: SendOptions;
 }
 
 /**
@@ -45,8 +46,8 @@ export class FakeBackendClient implements Pick<BackendClient, 'send' | 'address'
     return this.requestsTo(path).at(-1);
   }
 
-  send(path: string, fields: Record<string, unknown>): Promise<BackendResult> {
-    this.sent.push({ path, fields: { ...fields } });
+  send(path: string, fields: Record<string, unknown>, options?: SendOptions): Promise<BackendResult> {
+    this.sent.push({ path, fields: { ...fields }, ...(options && { options }) });
     const answer = this.scripted.get(path)?.shift();
     if (answer !== undefined) return Promise.resolve(toResult(answer));
     return new Promise((resolve) => {

@@ -45,6 +45,14 @@ describe('BackendClient', () => {
     expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer abc');
   });
 
+  it('names a submission in a header when asked, leaving the body as it is', async () => {
+    fetchMock.mockResolvedValue(new Response('{"code":"success"}'));
+    await (await client()).send('/create_shipment', { a: 1 }, { idempotencyKey: 'k-1' });
+    const [, init] = fetchMock.mock.calls[0];
+    expect(init.headers['Idempotency-Key']).toBe('k-1');
+    expect(JSON.parse(init.body)).toEqual({ a: 1 });
+  });
+
   it.each([
     ['HTTP 500 with a JSON body', () => Promise.resolve(new Response('{"code":"success"}', { status: 500 }))],
     ['HTTP 404', () => Promise.resolve(new Response('nope', { status: 404 }))],

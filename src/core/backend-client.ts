@@ -12,6 +12,14 @@ export interface BackendReply {
 /** A reply, or no usable answer at all (no network, HTTP error, a body that is not JSON). */
 export type BackendResult = { ok: true; reply: BackendReply } | { ok: false };
 
+export interface SendOptions {
+  /**
+   * Names one submission across retries: a backend that already took it answers with
+   * its first reply instead of doing it again. Sent as a header, the body unchanged.
+   */
+  idempotencyKey?: string;
+}
+
 /**
  * The empty result of a successful request: 0, "0", false, "", an empty list,
  * and a null or missing `data` all mean "nothing found".
@@ -42,8 +50,9 @@ export class BackendClient {
   }
 
   /** POSTs the fields as JSON; never rejects. */
-  async send(path: string, fields: Record<string, unknown>): Promise<BackendResult> {
-    const headers = { 'Content-Type': 'application/json', ...this.session.memberAuthorization() };
+  async send(path: string, fields: Record<string, unknown>, options: SendOptions = {}): Promise<BackendResult> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this.session.memberAuthorization() };
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     try {
       const response = await fetch(this.address(path), { method: 'POST', headers, body: JSON.stringify(fields) });
       if (response.status < 200 || response.status > 299) return { ok: false };

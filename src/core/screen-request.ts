@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendClient, BackendReply, BackendResult } from './backend-client';
+import { BackendClient, BackendReply, BackendResult, SendOptions } from './backend-client';
 import { Dialogs, MSG_SEND_FAILED } from './dialogs';
 
 /** A screen that shows and closes the loading indicator under its own names. */
@@ -21,10 +21,10 @@ export class ScreenRequest {
   private readonly dialogs = inject(Dialogs);
 
   /** The request under the owner's indicator, which is closed before the result is handed back. */
-  async send(owner: LoadingOwner, path: string, fields: Record<string, unknown>): Promise<BackendResult> {
+  async send(owner: LoadingOwner, path: string, fields: Record<string, unknown>, options?: SendOptions): Promise<BackendResult> {
     owner.showLoading();
     try {
-      return await this.backend.send(path, fields);
+      return await this.backend.send(path, fields, options);
     } finally {
       owner.dismissLoading();
     }

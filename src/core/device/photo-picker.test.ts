@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { PhotoPicker } from './photo-picker';
 
-/** The browser's file chooser that the picker opens, once it is there. */
+/** The browser's file chooser that the picker opens, once it is there (its code loads on first use). */
 async function fileChooser(): Promise<HTMLInputElement> {
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 300; i++) {
     const input = document.querySelector<HTMLInputElement>('#_capacitor-camera-input');
     if (input) return input;
     await new Promise((resolve) => setTimeout(resolve, 10));
