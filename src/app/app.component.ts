@@ -2,6 +2,7 @@ import { AfterViewInit, ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, Component, Eleme
 import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { preparePlatform } from '../core/device/platform-start';
+import { Dialogs } from '../core/dialogs';
 import { Navigator, NavStack } from './navigator';
 import { screenDelegate } from './screen-delegate';
 
@@ -13,6 +14,7 @@ import { screenDelegate } from './screen-delegate';
 })
 export class AppComponent implements AfterViewInit {
   readonly navigator = inject(Navigator);
+  private readonly dialogs = inject(Dialogs);
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   @ViewChild('nav', { read: ElementRef, static: true }) private nav!: ElementRef<HTMLIonNavElement>;
@@ -25,7 +27,8 @@ export class AppComponent implements AfterViewInit {
     const nav = this.nav.nativeElement;
     nav.delegate = screenDelegate(this.appRef, this.injector);
     this.navigator.attach(nav as unknown as NavStack);
-    void this.navigator.setRoot('page-home');
+    // Once home is up, the dialogs' code is fetched, so a first failure offline can be told.
+    void this.navigator.setRoot('page-home').then(() => this.dialogs.preload());
     void preparePlatform(this.navigator);
   }
 }

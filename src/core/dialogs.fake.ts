@@ -56,6 +56,10 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
     return this.show({ title, message, inputs, buttons });
   }
 
+  preload(): void {
+    // Nothing to fetch.
+  }
+
   /** Alerts shown and not yet closed by a button or by back. */
   readonly openAlerts: ShownAlert[] = [];
 

@@ -1,4 +1,5 @@
-import { LoadingHandle } from './dialogs';
+import { TestBed } from '@angular/core/testing';
+import { Dialogs, LoadingHandle } from './dialogs';
 
 function fakeIndicator() {
   const events: string[] = [];
@@ -44,5 +45,67 @@ describe('LoadingHandle', () => {
     handle.close();
     handle.close();
     expect(events).toEqual(['present', 'dismiss']);
+  });
+});
+
+describe('Dialogs: back and Escape on an open dialog', () => {
+  type Stub = HTMLElement & { buttons?: unknown[]; dismiss: ReturnType<typeof vi.fn> };
+
+  function overlay(tag: 'ion-alert' | 'ion-modal', buttons?: { text: string; role?: string }[], hidden = false): Stub {
+    const element = document.createElement(tag) as unknown as Stub;
+    element.buttons = buttons;
+    element.dismiss = vi.fn(() => Promise.resolve(true));
+    if (hidden) element.classList.add('overlay-hidden');
+    for (const button of buttons ?? []) {
+      const control = document.createElement('button');
+      control.className = 'alert-button';
+      control.textContent = button.text;
+      element.appendChild(control);
+    }
+    document.body.appendChild(element);
+    return element;
+  }
+
+  let dialogs: Dialogs;
+  beforeEach(() => (dialogs = TestBed.inject(Dialogs)));
+  afterEach(() => document.querySelectorAll('ion-alert, ion-modal').forEach((element) => element.remove()));
+
+  const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+
+  it('Escape means the cancel button of the alert on top, and nothing on an alert without one', () => {
+    const below = overlay('ion-alert', [{ text: 'Batal', role: 'cancel' }, { text: 'Ya' }]);
+    const top = overlay('ion-alert', [{ text: 'OK' }]);
+    escape();
+    expect(top.dismiss).not.toHaveBeenCalled();
+    top.remove();
+    escape();
+    expect(below.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+  });
+
+  it('back closes the top dialog through its cancel button, its only button, or as a list closes', () => {
+    expect(dialogs.closeTopOverlay()).toBe(false);
+    overlay('ion-modal', undefined, true);
+    expect(dialogs.closeTopOverlay()).toBe(false);
+
+    const prompt = overlay('ion-alert', [{ text: 'Batal', role: 'cancel' }, { text: 'Ya' }]);
+    expect(dialogs.closeTopOverlay()).toBe(true);
+    expect(prompt.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    prompt.remove();
+
+    const notice = overlay('ion-alert', [{ text: 'OK' }]);
+    const pressed = vi.fn();
+    notice.querySelector('button')!.addEventListener('click', pressed);
+    expect(dialogs.closeTopOverlay()).toBe(true);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    notice.remove();
+
+    const reload = overlay('ion-alert', [{ text: 'Reload' }, { text: 'Keluar' }]);
+    expect(dialogs.closeTopOverlay()).toBe(true);
+    expect(reload.dismiss).not.toHaveBeenCalled();
+    reload.remove();
+
+    const list = overlay('ion-modal');
+    expect(dialogs.closeTopOverlay()).toBe(true);
+    expect(list.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
   });
 });

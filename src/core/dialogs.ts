@@ -45,6 +45,24 @@ export interface PromptButton {
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
   private readonly open = new Set<LoadingHandle>();
+  private loadingControllers?: Promise<Controllers>;
+
+  constructor() {
+    // Alerts close only through their buttons; Escape means the cancel button where there is one.
+    document.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      const top = topOverlay();
+      if (top?.tagName === 'ION-ALERT' && alertButtons(top).some((button) => button.role === 'cancel')) void top.dismiss(undefined, 'cancel');
+    });
+  }
+
+  /**
+   * Fetches the dialogs' code while the connection is there, so that the first failure
+   * of a session, offline, can still be told.
+   */
+  preload(): void {
+    void this.controllers().catch(() => undefined);
+  }
 
   /** The modal "Mohon tunggu..." indicator. */
   showLoading(): LoadingHandle {
@@ -78,14 +96,14 @@ export class Dialogs {
   /** An alert with a title, a sub-title and buttons in the given order. */
   async alert(title: string, subTitle: string | undefined, buttons: PromptButton[], message?: string): Promise<void> {
     const { alert } = await this.controllers();
-    const element = await alert.create({ header: title, subHeader: subTitle, message, buttons: buttons.map(toAlertButton) });
+    const element = await alert.create({ header: title, subHeader: subTitle, message, buttons: buttons.map(toAlertButton), backdropDismiss: false });
     await element.present();
   }
 
   /** A prompt with inputs; the handlers receive the values typed, by input name. */
   async prompt(title: string, inputs: AlertInput[], buttons: PromptButton[], message?: string): Promise<void> {
     const { alert } = await this.controllers();
-    const element = await alert.create({ header: title, message, inputs, buttons: buttons.map(toAlertButton) });
+    const element = await alert.create({ header: title, message, inputs, buttons: buttons.map(toAlertButton), backdropDismiss: false });
     await element.present();
   }
 
@@ -103,15 +121,13 @@ export class Dialogs {
    * an alert with several buttons and none to cancel stays open until one is chosen.
    */
   closeTopOverlay(): boolean {
-    const top = Array.from(document.querySelectorAll<OverlayElement>('ion-alert, ion-modal'))
-      .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
-      .at(-1);
+    const top = topOverlay();
     if (!top) return false;
     if (top.tagName !== 'ION-ALERT') {
       void top.dismiss(undefined, 'cancel');
       return true;
     }
-    const buttons = (top as OverlayElement & { buttons?: AlertButton[] }).buttons ?? [];
+    const buttons = alertButtons(top);
     // Dismissed as "cancel", the alert runs its cancel button's handler itself.
     if (buttons.some((button) => button.role === 'cancel')) void top.dismiss(undefined, 'cancel');
     else if (buttons.length === 1) top.querySelector<HTMLElement>('.alert-button')?.click();
@@ -123,20 +139,46 @@ export class Dialogs {
     window.alert(message);
   }
 
-  private async controllers() {
-    const [alert, loading, toast] = await Promise.all([
-      import('@ionic/core/components/ion-alert.js'),
-      import('@ionic/core/components/ion-loading.js'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]);
-    alert.defineCustomElement();
-    loading.defineCustomElement();
-    toast.defineCustomElement();
-    return { alert: alertController, loading: loadingController, toast: toastController };
+  /** Loaded once; a failed load (offline) is tried again at the next dialog. */
+  private controllers(): Promise<Controllers> {
+    this.loadingControllers ??= loadControllers().catch((error: unknown) => {
+      this.loadingControllers = undefined;
+      throw error;
+    });
+    return this.loadingControllers;
   }
 }
 
-type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean>; buttons?: AlertButton[] };
+
+interface Controllers {
+  alert: typeof alertController;
+  loading: typeof loadingController;
+  toast: typeof toastController;
+}
+
+async function loadControllers(): Promise<Controllers> {
+  const [alert, loading, toast] = await Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-loading.js'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  alert.defineCustomElement();
+  loading.defineCustomElement();
+  toast.defineCustomElement();
+  return { alert: alertController, loading: loadingController, toast: toastController };
+}
+
+/** The dialog or selection list shown over all others, if any: Ionic hides closed ones. */
+function topOverlay(): OverlayElement | undefined {
+  return Array.from(document.querySelectorAll<OverlayElement>('ion-alert, ion-modal'))
+    .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+    .at(-1);
+}
+
+function alertButtons(alert: OverlayElement): AlertButton[] {
+  return (alert.buttons ?? []).filter((button): button is AlertButton => typeof button === 'object');
+}
 
 function toAlertButton(button: PromptButton): AlertButton {
   return {
