@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultActivationLimits, type ActivationLimits } from './activation-codes.js';
-import { MemberTokens } from './auth.js';
+import { memberDecoration, MemberTokens } from './auth.js';
 import { courierPhotoRoute, startCourierTimer } from './courier.js';
 import type { Db } from './db.js';
 import { defaultLoginLimits, type LoginLimits } from './login-guard.js';
@@ -80,6 +80,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('db', options.db);
   app.decorate('now', now);
   app.decorate('memberTokens', new MemberTokens(options.db, ttlMs, now));
+  app.decorateRequest('member', memberDecoration);
   app.decorate(
     'sender',
     options.sender ??

@@ -1,10 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     memberTokens: MemberTokens;
+  }
+  interface FastifyRequest {
+    /** The member whose login the request carries; readable on routes that declare `memberOnly`. */
+    readonly member: number;
   }
 }
 
@@ -71,18 +75,43 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The member whose live token the request carries, or undefined: for requests that name no member. */
-export function tokenMember(request: FastifyRequest): number | undefined {
-  const token = bearerToken(request);
-  return token === undefined ? undefined : request.server.memberTokens.memberOf(token);
-}
+const checkedMembers = new WeakMap<FastifyRequest, number>();
+
+/** The `member` request decoration: set by the member check, so a route without it cannot read a member. */
+export const memberDecoration = {
+  getter(this: FastifyRequest): number {
+    const member = checkedMembers.get(this);
+    if (member === undefined) throw new Error('request.member read on a route that does not check the member');
+    return member;
+  },
+};
 
 /**
- * True when the request carries a live token of exactly this member. The app sends
- * `id_member` as text ("27"), so ids are compared as text: "027" or " 27" is not 27.
+ * A member named in a body is the token's member. The app sends `id_member` as text
+ * ("27"), so ids are compared as text: "027" or " 27" is not 27, and neither is ["27"].
  */
-export function requireMember(request: FastifyRequest, idMember: unknown): boolean {
-  if (typeof idMember !== 'string' && typeof idMember !== 'number') return false;
-  const owner = tokenMember(request);
-  return owner !== undefined && String(owner) === String(idMember);
+export const isSameMember = (named: unknown, member: number) =>
+  (typeof named === 'string' || typeof named === 'number') && String(named) === String(member);
+
+/**
+ * The check of a member-scoped route, declared as its `preHandler`: that runs after the
+ * body's validation, so a body the route cannot use is refused as such, with a login or
+ * without. The request must carry a live token, and an `id_member` in the body must be
+ * that token's member; the handler then reads the member as `request.member`. A body
+ * without `id_member` (one that names only an order) is the token's member's.
+ */
+export async function memberOnly(request: FastifyRequest, reply: FastifyReply) {
+  const token = bearerToken(request);
+  const member = token === undefined ? undefined : request.server.memberTokens.memberOf(token);
+  const named = (request.body as { id_member?: unknown } | null | undefined)?.id_member;
+  if (member === undefined || (named !== undefined && !isSameMember(named, member))) return reply.send(unauthorizedReply);
+  checkedMembers.set(request, member);
+}
+
+/** `memberOnly` for the requests whose body `isMembers` tells; a route's other requests are open to visitors. */
+export function memberOnlyWhen<Body>(isMembers: (body: Body) => boolean) {
+  // runs after the body's validation, so the body has the shape of the route's schema
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isMembers(request.body as Body)) return memberOnly(request, reply);
+  };
 }

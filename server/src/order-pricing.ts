@@ -6,7 +6,6 @@
  * only when every amount agrees.
  */
 import { readNumber, roundDown, type Amount } from '../../src/domain/numbers.js';
-import type { CreateShipmentRequest } from '../../src/domain/order.js';
 import { readPickupSettings, type PickupSettings } from '../../src/domain/pickup-settings.js';
 import {
   applyDiscount,
@@ -23,6 +22,7 @@ import {
 } from '../../src/domain/pricing.js';
 import type { Db } from './db.js';
 import { discountLookup } from './discounts.js';
+import type { CreateShipmentBody } from './order-fields.js';
 import { greatCircleKm } from '../../src/domain/distance.js';
 
 /**
@@ -134,7 +134,7 @@ export function orderPricing(db: Db, now: () => Date) {
   return {
     pickupSettings,
 
-    check(body: CreateShipmentRequest): PricingResult {
+    check(body: CreateShipmentBody): PricingResult {
       const isPickup = readNumber(body.is_pickup) === 1;
       if (body.shipment_method !== (isPickup ? 'pickup' : 'agen')) return refuse('method and is_pickup disagree');
 

@@ -1,20 +1,23 @@
+import { Type } from 'typebox';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requireMember } from '../src/auth.js';
+import { memberOnly } from '../src/auth.js';
 import { manualClock, seedPasswords, testService } from './helpers.js';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 let service: Service;
 afterEach(() => service?.app.close());
 
-/** Adds a route that answers whether its bearer token belongs to the body's id_member. */
+/**
+ * Adds a member-scoped route whose body must name its member, whatever the value, and
+ * answers whether the member check let a request through.
+ */
 function withProbe(s: Service) {
-  s.app.post<{ Body: { id_member: unknown } }>('/probe', async (request) => ({
-    ok: requireMember(request, request.body.id_member),
-  }));
+  const body = Type.Object({ id_member: Type.Unknown() });
+  s.app.post('/probe', { schema: { body }, preHandler: memberOnly }, async () => ({ ok: true }));
   return async (token: string | undefined, idMember: unknown, scheme = 'Bearer') => {
     const headers = token === undefined ? {} : { authorization: `${scheme} ${token}` };
     const response = await s.app.inject({ method: 'POST', url: '/probe', payload: { id_member: idMember }, headers });
-    return response.json().ok as boolean;
+    return response.json().ok === true;
   };
 }
 
@@ -92,6 +95,7 @@ describe('member tokens', () => {
     ['an id with a leading zero', 'TOKEN', '01'],
     ['a missing id', 'TOKEN', undefined],
     ['an id that is not text or a number', 'TOKEN', { id: 1 }],
+    ['an id in a list', 'TOKEN', ['1']],
   ])('refuses %s', async (_case, token, idMember) => {
     service = await testService();
     const probe = withProbe(service);
@@ -105,6 +109,15 @@ describe('member tokens', () => {
     const token = (await service.login('demo@zendaro.id', seedPasswords.demo)).body.data.token;
     expect(await probe(token, '1', 'bearer')).toBe(true);
     expect(await probe(token, '1', 'Basic')).toBe(false);
+  });
+
+  it('gives no member to a route that does not check one', async () => {
+    service = await testService();
+    service.app.post('/unchecked', async (request) => ({ member: request.member }));
+    const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
+    const headers = { authorization: `Bearer ${token}` };
+    const response = await service.app.inject({ method: 'POST', url: '/unchecked', payload: { id_member: '1' }, headers });
+    expect(response.statusCode).toBe(500);
   });
 
   it('stores tokens only as hashes', async () => {

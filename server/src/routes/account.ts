@@ -1,5 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import { LoginGuard, type LoginLimits } from '../login-guard.js';
 import { decoyHash, verifyPassword } from '../passwords.js';
 import { emailField, passwordField } from '../schemas.js';
@@ -21,15 +23,12 @@ interface MemberRow {
   avatar: string | null;
 }
 
-const loginBody = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: { email: emailField, password: passwordField },
-} as const;
+const loginBody = Type.Object({ email: emailField, password: passwordField });
 
 const tooManyAttempts = { code: 'too_many_requests', data: 0 } as const;
 
-export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (app, { loginLimits, now }) => {
+export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fastify, { loginLimits, now }) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const guard = new LoginGuard(loginLimits.perEmail, () => now().getTime());
 
   await app.register(rateLimit, { global: false });
@@ -43,7 +42,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     'UPDATE members SET last_login = @time, last_activity = @time WHERE id_member = @id',
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/login',
     {
       schema: { body: loginBody },

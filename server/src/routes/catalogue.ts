@@ -1,22 +1,16 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireMember, unauthorizedReply } from '../auth.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+import { memberOnly, memberOnlyWhen } from '../auth.js';
 import { discountLookup } from '../discounts.js';
 import { piece } from '../../../src/domain/composite-texts.js';
-import { idMemberField } from '../schemas.js';
+import { catalogueIdField, idMemberField, textField } from '../schemas.js';
 
 /**
  * A region or package as the app refers to it: the send-package wizard sends
  * "id|name" texts, the cost calculator the bare id. Only the id, its first piece, counts.
  */
-const referenceField = {
-  anyOf: [
-    { type: 'string', minLength: 1, maxLength: 200 },
-    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-  ],
-} as const;
-
-
-type Reference = string | number;
+const referenceField = catalogueIdField(200);
 
 /** The wizard is for members only; the cost calculator also for visitors. */
 const wizardActions = {
@@ -24,70 +18,42 @@ const wizardActions = {
   destination: 'get_destination_from_menu_kirimbarang',
 } as const;
 
-const originBody = {
-  type: 'object',
-  required: ['action', 'id_member'],
-  properties: {
-    action: { enum: [wizardActions.origin, 'get_origin_from_menu_biayakirim'] },
-    id_member: idMemberField,
-  },
-} as const;
+const wizardMemberOnly = memberOnlyWhen(
+  ({ action }: { action: string }) => action === wizardActions.origin || action === wizardActions.destination,
+);
 
-const destinationBody = {
-  type: 'object',
-  required: ['id_origin', 'id_member', 'action'],
-  properties: {
-    id_origin: referenceField,
-    id_member: idMemberField,
-    action: { enum: [wizardActions.destination, 'get_destination_from_menu_biayakirim'] },
-  },
-} as const;
+const originBody = Type.Object({
+  action: Type.Enum([wizardActions.origin, 'get_origin_from_menu_biayakirim']),
+  id_member: idMemberField,
+});
 
-const packageBody = {
-  type: 'object',
-  required: ['id_origin', 'id_destination', 'id_member', 'action'],
-  properties: {
-    id_origin: referenceField,
-    id_destination: referenceField,
-    id_member: idMemberField,
-    action: { const: 'get_price_from_menu_kirimbarang' },
-  },
-} as const;
+const destinationBody = Type.Object({
+  id_origin: referenceField,
+  id_member: idMemberField,
+  action: Type.Enum([wizardActions.destination, 'get_destination_from_menu_biayakirim']),
+});
 
-const priceBody = {
-  type: 'object',
-  required: ['id_origin', 'id_destination', 'id_package'],
-  properties: { id_origin: referenceField, id_destination: referenceField, id_package: referenceField },
-} as const;
+const packageBody = Type.Object({
+  id_origin: referenceField,
+  id_destination: referenceField,
+  id_member: idMemberField,
+  action: Type.Literal('get_price_from_menu_kirimbarang'),
+});
 
-const allPriceBody = {
-  type: 'object',
-  required: ['id_origin', 'id_destination', 'id_member', 'action'],
-  properties: {
-    id_origin: referenceField,
-    id_destination: referenceField,
-    id_member: idMemberField,
-    action: { const: 'get_price_from_menu_biayakirim' },
-  },
-} as const;
+const priceBody = Type.Object({ id_origin: referenceField, id_destination: referenceField, id_package: referenceField });
 
-const insuranceBody = {
-  type: 'object',
-  required: ['action'],
-  properties: { action: { const: 'getdatainsurance' } },
-} as const;
+const allPriceBody = Type.Object({
+  id_origin: referenceField,
+  id_destination: referenceField,
+  id_member: idMemberField,
+  action: Type.Literal('get_price_from_menu_biayakirim'),
+});
 
-const discountBody = {
-  type: 'object',
-  required: ['discount_code'],
-  properties: { discount_code: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+const insuranceBody = Type.Object({ action: Type.Literal('getdatainsurance') });
 
-const officeMapBody = {
-  type: 'object',
-  required: ['action', 'id_member'],
-  properties: { action: { const: 'getall' }, id_member: idMemberField },
-} as const;
+const discountBody = Type.Object({ discount_code: textField(1, 64) });
+
+const officeMapBody = Type.Object({ action: Type.Literal('getall'), id_member: idMemberField });
 
 const nothing = { code: 'success', data: 0 } as const;
 
@@ -105,7 +71,8 @@ interface OfficeRow {
 }
 
 /** Regions, services, tariffs, insurance, discounts and offices: what an order is built from. */
-export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+export const catalogueRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
   const origins = db.prepare(
     'SELECT id AS origin, nama AS nama_wilayah_origin FROM regions WHERE is_origin = 1 ORDER BY nama',
@@ -139,74 +106,49 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   );
   const discount = discountLookup(db, app.now);
 
-  const isWizardRefused = (request: FastifyRequest, action: string, idMember: Reference) =>
-    (action === wizardActions.origin || action === wizardActions.destination) && !requireMember(request, idMember);
+  app.post('/getallregionorigin', { schema: { body: originBody }, preHandler: wizardMemberOnly }, async () => ({
+    code: 'success',
+    data: listOrZero(origins.all()),
+    data_setting: listOrZero(settings.all()),
+  }));
 
-  app.post<{ Body: { action: string; id_member: Reference } }>(
-    '/getallregionorigin',
-    { schema: { body: originBody } },
-    async (request) => {
-      if (isWizardRefused(request, request.body.action, request.body.id_member)) return unauthorizedReply;
-      return { code: 'success', data: listOrZero(origins.all()), data_setting: listOrZero(settings.all()) };
-    },
-  );
+  app.post('/getallregiondestination', { schema: { body: destinationBody }, preHandler: wizardMemberOnly }, async (request) => {
+    const origin = piece(request.body.id_origin, 1);
+    const data = destinations.all(origin);
+    if (data.length === 0) return nothing;
+    return { code: 'success', data, data_office: listOrZero(collectingOffices.all(origin)) };
+  });
 
-  app.post<{ Body: { id_origin: Reference; id_member: Reference; action: string } }>(
-    '/getallregiondestination',
-    { schema: { body: destinationBody } },
-    async (request) => {
-      const { id_origin, id_member, action } = request.body;
-      if (isWizardRefused(request, action, id_member)) return unauthorizedReply;
-      const origin = piece(id_origin, 1);
-      const data = destinations.all(origin);
-      if (data.length === 0) return nothing;
-      return { code: 'success', data, data_office: listOrZero(collectingOffices.all(origin)) };
-    },
-  );
+  app.post('/getPackage', { schema: { body: packageBody }, preHandler: memberOnly }, async (request) => {
+    const { id_origin, id_destination } = request.body;
+    return { code: 'success', data: listOrZero(packages.all(piece(id_origin, 1), piece(id_destination, 1))) };
+  });
 
-  app.post<{ Body: { id_origin: Reference; id_destination: Reference; id_member: Reference } }>(
-    '/getPackage',
-    { schema: { body: packageBody } },
-    async (request) => {
-      const { id_origin, id_destination, id_member } = request.body;
-      if (!requireMember(request, id_member)) return unauthorizedReply;
-      return { code: 'success', data: listOrZero(packages.all(piece(id_origin, 1), piece(id_destination, 1))) };
-    },
-  );
+  app.post('/getPrice', { schema: { body: priceBody } }, async (request) => {
+    const { id_origin, id_destination, id_package } = request.body;
+    const row = price.get(piece(id_origin, 1), piece(id_destination, 1), piece(id_package, 1));
+    return row ? { code: 'success', data: `${row.price}|${row.estimation}` } : nothing;
+  });
 
-  app.post<{ Body: { id_origin: Reference; id_destination: Reference; id_package: Reference } }>(
-    '/getPrice',
-    { schema: { body: priceBody } },
-    async (request) => {
-      const { id_origin, id_destination, id_package } = request.body;
-      const row = price.get(piece(id_origin, 1), piece(id_destination, 1), piece(id_package, 1));
-      return row ? { code: 'success', data: `${row.price}|${row.estimation}` } : nothing;
-    },
-  );
-
-  app.post<{ Body: { id_origin: Reference; id_destination: Reference } }>(
-    '/getallprice',
-    { schema: { body: allPriceBody } },
-    async (request) => {
-      const origin = piece(request.body.id_origin, 1);
-      const destination = piece(request.body.id_destination, 1);
-      const rows = allPrices.all(origin, destination);
-      if (rows.length === 0) return nothing;
-      return {
-        code: 'success',
-        data: rows,
-        new_origin_name: regionLabel.get(origin)!.label,
-        new_destination_name: regionLabel.get(destination)!.label,
-      };
-    },
-  );
+  app.post('/getallprice', { schema: { body: allPriceBody } }, async (request) => {
+    const origin = piece(request.body.id_origin, 1);
+    const destination = piece(request.body.id_destination, 1);
+    const rows = allPrices.all(origin, destination);
+    if (rows.length === 0) return nothing;
+    return {
+      code: 'success',
+      data: rows,
+      new_origin_name: regionLabel.get(origin)!.label,
+      new_destination_name: regionLabel.get(destination)!.label,
+    };
+  });
 
   app.post('/getallinsurance', { schema: { body: insuranceBody } }, async () => ({
     code: 'success',
     data: listOrZero(insurance.all()),
   }));
 
-  app.post<{ Body: { discount_code: string } }>('/usediscount', { schema: { body: discountBody } }, async (request) => {
+  app.post('/usediscount', { schema: { body: discountBody } }, async (request) => {
     const found = discount(request.body.discount_code);
     if (found.state !== 'valid') return { code: found.state, data: 0 };
     const { description, type, amount } = found.discount;

@@ -1,6 +1,8 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { CreateShipmentRequest } from '../../../src/domain/order.js';
-import { requireMember, tokenMember, unauthorizedReply } from '../auth.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+import { memberOnly } from '../auth.js';
+import { createShipmentBody, orderTextLimits } from '../order-fields.js';
 import { uniqueCode } from '../order-codes.js';
 import { isChargeableWeight, orderPricing, repricedForWeight } from '../order-pricing.js';
 import {
@@ -9,117 +11,28 @@ import {
   isCancellable,
   PICKUP_STATUS,
   SHIPMENT_STATUS,
-  type EditableField,
   type OrderState,
 } from '../../../src/domain/shipment-order.js';
 import { readNumber } from '../../../src/domain/numbers.js';
 import { changeState } from '../order-states.js';
 import { failedReply, invalidRequestReply, successReply } from '../replies.js';
-import { idMemberField } from '../schemas.js';
+import { idMemberField, orderCodeField, recordIdField, textField } from '../schemas.js';
 import { formatDateTime } from '../time.js';
 
-/** A number as the app holds it: a JSON number or its decimal text. */
-const decimalText = { type: 'string', pattern: '^-?[0-9]{1,15}(\\.[0-9]{1,20})?$' } as const;
-const amount = { anyOf: [{ type: 'number', minimum: -1e15, maximum: 1e15 }, decimalText] } as const;
-/** A number the chosen method may leave unset; JSON turns a NaN into null. */
-const amountOrNull = { anyOf: [...amount.anyOf, { type: 'null' }] } as const;
-const text = (minLength: number, maxLength: number) => ({ type: 'string', minLength, maxLength }) as const;
-const yesNo = { enum: ['ya', 'tidak'] } as const;
-const regionId = {
-  anyOf: [
-    { type: 'string', minLength: 1, maxLength: 20 },
-    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-  ],
-} as const;
-/** A record id as the app got it from a list: a number or its digits. */
-const recordId = idMemberField;
-
-/** Limits of the texts a member types, at creation and in an edit alike. */
-const textLimits = {
-  sender: text(1, 100),
-  sender_phone: text(1, 20),
-  address: text(1, 500),
-  receiver: text(1, 100),
-  receiver_phone: text(1, 20),
-  note: text(0, 500),
-  object_type: text(1, 100),
-  pickup_note: text(0, 500),
-  pickup_address: text(0, 500),
-} as const;
-
-/** Every field the wizard sends, in the order it sends them, for either method. */
-const createFields = {
-  id_origin: regionId,
-  id_destination: regionId,
-  pickup_lat: amountOrNull,
-  pickup_lng: amountOrNull,
-  is_pickup: { enum: [0, 1, '0', '1'] },
-  pickup_id_office: amountOrNull,
-  id_member: idMemberField,
-  sender: textLimits.sender,
-  sender_phone: textLimits.sender_phone,
-  origin_shipment_name: text(0, 200),
-  destination_shipment_name: text(0, 200),
-  address: textLimits.address,
-  receiver: textLimits.receiver,
-  receiver_phone: textLimits.receiver_phone,
-  service_package_name: text(1, 100),
-  estimation: text(0, 100),
-  price: amount,
-  weight: amount,
-  note: textLimits.note,
-  object_type: textLimits.object_type,
-  use_insurance: yesNo,
-  insurance_name: text(0, 300),
-  insurance_type: text(0, 20),
-  insurance_persen: amountOrNull,
-  insurance_estimation_price: amountOrNull,
-  final_insurance_price: amountOrNull,
-  use_discount_code: yesNo,
-  discount_code: text(0, 64),
-  discount_type: text(0, 20),
-  discount_persen: amountOrNull,
-  discount_amount: amountOrNull,
-  shipment_method: { enum: ['agen', 'pickup'] },
-  total_shipment_price: amount,
-  pickup_note: textLimits.pickup_note,
-  pickup_address: textLimits.pickup_address,
-  pickup_distance: amountOrNull,
-  pickup_price: amountOrNull,
-} as const;
-
-const createBody = { type: 'object', required: Object.keys(createFields), properties: createFields } as const;
-
-const historyBody = {
-  type: 'object',
-  required: ['id_member'],
-  properties: { id_member: idMemberField },
-} as const;
+const historyBody = Type.Object({ id_member: idMemberField });
 
 /** The detail and the edit name only the order: the token says whose it must be. */
-const detailBody = {
-  type: 'object',
-  required: ['id_shipment'],
-  properties: { id_shipment: recordId, id_member: idMemberField },
-} as const;
+const detailBody = Type.Object({ id_shipment: recordIdField, id_member: Type.Optional(idMemberField) });
 
-const editBody = {
-  type: 'object',
-  required: ['id_shipment', 'field', 'new_value'],
-  properties: {
-    id_shipment: recordId,
-    field: { enum: EDITABLE_FIELDS },
-    // the input's text as typed; a number input may hand over a number
-    new_value: { anyOf: [text(1, 500), { type: 'number' }] },
-    id_member: idMemberField,
-  },
-} as const;
+const editBody = Type.Object({
+  id_shipment: recordIdField,
+  field: Type.Enum(EDITABLE_FIELDS),
+  // the input's text as typed; a number input may hand over a number
+  new_value: Type.Union([textField(1, 500), Type.Number()]),
+  id_member: Type.Optional(idMemberField),
+});
 
-const cancelBody = {
-  type: 'object',
-  required: ['order_code', 'id_member'],
-  properties: { order_code: text(0, 64), id_member: idMemberField },
-} as const;
+const cancelBody = Type.Object({ order_code: orderCodeField, id_member: idMemberField });
 
 /** The list's fields of each order, newest first. */
 const HISTORY_COLUMNS = 'id, order_code, shipment_code, is_pickup, status, pickup_status, post_date';
@@ -168,7 +81,8 @@ const isUniqueViolation = (error: unknown) => (error as { code?: string } | null
  * The member's own orders: creation, history, detail, edits and cancellation. A member
  * reaches only orders of their own; another's is answered as if it did not exist.
  */
-export const orderRoutes: FastifyPluginAsync = async (app) => {
+export const orderRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
   const pricing = orderPricing(db, app.now);
 
@@ -204,16 +118,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     'SELECT id, is_pickup, status, pickup_status FROM shipments WHERE order_code = ? AND id_member = ?',
   );
 
-  /** The token's member, or undefined when there is none or the body names another. */
-  const callerOf = (request: FastifyRequest<{ Body: { id_member?: string | number } }>) => {
-    const owner = tokenMember(request);
-    const named = request.body.id_member;
-    return owner === undefined || (named !== undefined && String(named) !== String(owner)) ? undefined : owner;
-  };
-
-  app.post<{ Body: CreateShipmentRequest }>('/create_shipment', { schema: { body: createBody } }, async (request) => {
+  app.post('/create_shipment', { schema: { body: createShipmentBody }, preHandler: memberOnly }, async (request) => {
     const body = request.body;
-    if (!requireMember(request, body.id_member)) return unauthorizedReply;
     const priced = pricing.check(body);
     if (!priced.ok) {
       request.log.info({ reason: priced.reason }, 'order refused');
@@ -228,7 +134,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       try {
         const id = db.transaction(() => {
           const { lastInsertRowid } = insertOrder.run({
-            id_member: Number(body.id_member),
+            id_member: request.member,
             ...codes,
             is_pickup: order.is_pickup ? '1' : '0',
             shipment_method: method,
@@ -283,61 +189,47 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.post<{ Body: { id_member: string | number } }>('/gethistoryshipmentorder', { schema: { body: historyBody } }, async (request) => {
-    const { id_member } = request.body;
-    if (!requireMember(request, id_member)) return unauthorizedReply;
-    const rows = history.all(Number(id_member));
+  app.post('/gethistoryshipmentorder', { schema: { body: historyBody }, preHandler: memberOnly }, async (request) => {
+    const rows = history.all(request.member);
     return { code: 'success', data: rows.length > 0 ? rows : 0 };
   });
 
-  app.post<{ Body: { id_shipment: string | number; id_member?: string | number } }>(
-    '/getdetailshipmentorderbyid',
-    { schema: { body: detailBody } },
-    async (request) => {
-      const member = callerOf(request);
-      if (member === undefined) return unauthorizedReply;
-      return { code: 'success', data: detail.get(Number(request.body.id_shipment), member) ?? 0 };
-    },
-  );
+  app.post('/getdetailshipmentorderbyid', { schema: { body: detailBody }, preHandler: memberOnly }, async (request) => ({
+    code: 'success',
+    data: detail.get(Number(request.body.id_shipment), request.member) ?? 0,
+  }));
 
-  app.post<{ Body: { id_shipment: string | number; field: EditableField; new_value: string | number; id_member?: string | number } }>(
-    '/editdatashipment',
-    { schema: { body: editBody } },
-    async (request) => {
-      const member = callerOf(request);
-      if (member === undefined) return unauthorizedReply;
-      const { id_shipment, field, new_value } = request.body;
-      const id = Number(id_shipment);
+  app.post('/editdatashipment', { schema: { body: editBody }, preHandler: memberOnly }, async (request) => {
+    const { id_shipment, field, new_value } = request.body;
+    const id = Number(id_shipment);
 
-      return db.transaction(() => {
-        const order = ownOrder.get(id, member);
-        if (!order || !canEdit(order, field)) return failedReply;
+    return db.transaction(() => {
+      const order = ownOrder.get(id, request.member);
+      if (!order || !canEdit(order, field)) return failedReply;
 
-        if (field === 'weight') {
-          const weight = typedWeight(new_value);
-          if (!isChargeableWeight(weight, pricing.pickupSettings())) return failedReply;
-          const repriced = repricedForWeight({ ...order, is_pickup: order.is_pickup === '1' }, weight);
-          db.prepare('UPDATE shipments SET weight = ?, discount = ?, total_shipment_price = ? WHERE id = ?').run(
-            weight,
-            repriced.discount,
-            repriced.total_shipment_price,
-            id,
-          );
-          return successReply;
-        }
-
-        if (typeof new_value !== 'string' || new_value.length > textLimits[field].maxLength) return invalidRequestReply;
-        // the column is one of the fixed editable fields, never the sender's text
-        db.prepare(`UPDATE shipments SET ${field} = ? WHERE id = ?`).run(new_value, id);
+      if (field === 'weight') {
+        const weight = typedWeight(new_value);
+        if (!isChargeableWeight(weight, pricing.pickupSettings())) return failedReply;
+        const repriced = repricedForWeight({ ...order, is_pickup: order.is_pickup === '1' }, weight);
+        db.prepare('UPDATE shipments SET weight = ?, discount = ?, total_shipment_price = ? WHERE id = ?').run(
+          weight,
+          repriced.discount,
+          repriced.total_shipment_price,
+          id,
+        );
         return successReply;
-      }).immediate();
-    },
-  );
+      }
 
-  app.post<{ Body: { order_code: string; id_member: string | number } }>('/cancelorder', { schema: { body: cancelBody } }, async (request) => {
-    const { order_code, id_member } = request.body;
-    if (!requireMember(request, id_member)) return unauthorizedReply;
-    const order = order_code === '' ? undefined : ownOrderByCode.get(order_code, Number(id_member));
+      if (typeof new_value !== 'string' || new_value.length > orderTextLimits[field].maxLength) return invalidRequestReply;
+      // the column is one of the fixed editable fields, never the sender's text
+      db.prepare(`UPDATE shipments SET ${field} = ? WHERE id = ?`).run(new_value, id);
+      return successReply;
+    }).immediate();
+  });
+
+  app.post('/cancelorder', { schema: { body: cancelBody }, preHandler: memberOnly }, async (request) => {
+    const { order_code } = request.body;
+    const order = order_code === '' ? undefined : ownOrderByCode.get(order_code, request.member);
     if (!order || !isCancellable(order)) return failedReply;
     const cancelled = { status: SHIPMENT_STATUS.cancelled, pickup_status: PICKUP_STATUS.cancelled };
     return changeState(db, order.id, order, cancelled, CANCELLED, formatDateTime(app.now())) ? successReply : failedReply;

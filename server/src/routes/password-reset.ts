@@ -1,8 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { escapeHtml } from '../html.js';
 import { hashPassword } from '../passwords.js';
 import { PasswordResets, RESET_TTL_MS } from '../password-resets.js';
 import { notFoundReply, successReply } from '../replies.js';
-import { emailField } from '../schemas.js';
+import { emailField, textField } from '../schemas.js';
 
 export interface PasswordResetOptions {
   /** This server's address as the member's browser reaches it, without a trailing slash. */
@@ -14,11 +17,7 @@ export const RESET_PAGE_PATH = '/reset-password';
 const MIN_PASSWORD = 4;
 const MAX_PASSWORD = 256;
 
-const requestBody = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: emailField },
-} as const;
+const requestBody = Type.Object({ email: emailField });
 
 interface MemberRow {
   id_member: number;
@@ -27,13 +26,14 @@ interface MemberRow {
 }
 
 /** "/resetpassword": e-mails an activated member a link to choose a new password. */
-export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions> = async (app, { publicUrl }) => {
+export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions> = async (fastify, { publicUrl }) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const resets = new PasswordResets(app.db, app.now);
   const findActive = app.db.prepare<[string], MemberRow>(
     "SELECT id_member, nama, email FROM members WHERE email = ? AND status = 'aktif'",
   );
 
-  app.post<{ Body: { email: string } }>('/resetpassword', { schema: { body: requestBody } }, async (request) => {
+  app.post('/resetpassword', { schema: { body: requestBody } }, async (request) => {
     const member = findActive.get(request.body.email);
     if (!member) return notFoundReply;
     const token = resets.issue(member.id_member);
@@ -56,9 +56,6 @@ export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions
     return successReply;
   });
 };
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -127,23 +124,20 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
   );
 }
 
-const pageQuery = {
-  type: 'object',
-  properties: { token: { type: 'string', maxLength: 128 } },
-} as const;
+const tokenField = textField(0, 128);
 
-const formBody = {
-  type: 'object',
-  required: ['token', 'password', 'confirm_password'],
-  properties: {
-    token: { type: 'string', maxLength: 128 },
-    password: { type: 'string', maxLength: MAX_PASSWORD },
-    confirm_password: { type: 'string', maxLength: MAX_PASSWORD },
-  },
-} as const;
+const pageQuery = Type.Object({ token: Type.Optional(tokenField) });
+
+// no least length here: a short password gets the page's own message
+const formBody = Type.Object({
+  token: tokenField,
+  password: textField(0, MAX_PASSWORD),
+  confirm_password: textField(0, MAX_PASSWORD),
+});
 
 /** The page the e-mailed link opens: a form that sets the new password. */
-export const passwordResetPageRoutes: FastifyPluginAsync = async (app) => {
+export const passwordResetPageRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const resets = new PasswordResets(app.db, app.now);
 
   // an HTML form posts urlencoded fields; only this page's routes take them
@@ -153,40 +147,32 @@ export const passwordResetPageRoutes: FastifyPluginAsync = async (app) => {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.get<{ Querystring: { token?: string } }>(
-    RESET_PAGE_PATH,
-    { schema: { querystring: pageQuery }, attachValidation: true },
-    async (request, reply) => {
-      const token = request.validationError ? undefined : request.query.token;
-      // opening the page uses nothing up: mail scanners fetch links too
-      const target = token === undefined ? undefined : resets.find(token);
-      if (!token || !target) return sendPage(reply, 400, invalidLinkPage);
-      return sendPage(reply, 200, formPage(token, target.email));
-    },
-  );
+  app.get(RESET_PAGE_PATH, { schema: { querystring: pageQuery }, attachValidation: true }, async (request, reply) => {
+    const token = request.validationError ? undefined : request.query.token;
+    // opening the page uses nothing up: mail scanners fetch links too
+    const target = token === undefined ? undefined : resets.find(token);
+    if (!token || !target) return sendPage(reply, 400, invalidLinkPage);
+    return sendPage(reply, 200, formPage(token, target.email));
+  });
 
-  app.post<{ Body: { token: string; password: string; confirm_password: string } }>(
-    RESET_PAGE_PATH,
-    { schema: { body: formBody }, attachValidation: true },
-    async (request, reply) => {
-      if (request.validationError) return sendPage(reply, 400, invalidLinkPage);
-      const { token, password, confirm_password } = request.body;
-      const target = resets.find(token);
-      if (!target) return sendPage(reply, 400, invalidLinkPage);
-      if (password.length < MIN_PASSWORD) {
-        return sendPage(reply, 400, formPage(token, target.email, `Password minimal ${MIN_PASSWORD} karakter.`));
-      }
-      if (password !== confirm_password) {
-        return sendPage(reply, 400, formPage(token, target.email, 'Password dan password konfirmasi tidak sesuai.'));
-      }
-      const hash = await hashPassword(password);
-      const changed = app.db.transaction(() => {
-        const idMember = resets.complete(token, hash);
-        // whoever knew the old password, or holds a login made with it, is out
-        if (idMember !== undefined) app.memberTokens.revokeAll(idMember);
-        return idMember !== undefined;
-      })();
-      return changed ? sendPage(reply, 200, donePage) : sendPage(reply, 400, invalidLinkPage);
-    },
-  );
+  app.post(RESET_PAGE_PATH, { schema: { body: formBody }, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) return sendPage(reply, 400, invalidLinkPage);
+    const { token, password, confirm_password } = request.body;
+    const target = resets.find(token);
+    if (!target) return sendPage(reply, 400, invalidLinkPage);
+    if (password.length < MIN_PASSWORD) {
+      return sendPage(reply, 400, formPage(token, target.email, `Password minimal ${MIN_PASSWORD} karakter.`));
+    }
+    if (password !== confirm_password) {
+      return sendPage(reply, 400, formPage(token, target.email, 'Password dan password konfirmasi tidak sesuai.'));
+    }
+    const hash = await hashPassword(password);
+    const changed = app.db.transaction(() => {
+      const idMember = resets.complete(token, hash);
+      // whoever knew the old password, or holds a login made with it, is out
+      if (idMember !== undefined) app.memberTokens.revokeAll(idMember);
+      return idMember !== undefined;
+    })();
+    return changed ? sendPage(reply, 200, donePage) : sendPage(reply, 400, invalidLinkPage);
+  });
 };

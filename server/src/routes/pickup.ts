@@ -1,81 +1,33 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import { readPickupSettings } from '../../../src/domain/pickup-settings.js';
 import { pickupFee } from '../../../src/domain/pricing.js';
-import { requireMember, tokenMember, unauthorizedReply } from '../auth.js';
+import { memberOnly } from '../auth.js';
 import { readNumber } from '../../../src/domain/numbers.js';
 import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../../src/domain/shipment-order.js';
+import { orderTextLimits } from '../order-fields.js';
 import { isPlausibleRoadDistance, totalOf } from '../order-pricing.js';
 import { failedReply, successReply } from '../replies.js';
-import { idMemberField } from '../schemas.js';
+import { amountOrNullField, idMemberField, orderCodeField, recordIdField } from '../schemas.js';
 
-const text = (minLength: number, maxLength: number) => ({ type: 'string', minLength, maxLength }) as const;
-const orderCodeField = text(0, 64);
-/** A record id as the app got it: a number or its digits. */
-const recordId = idMemberField;
-/** A number as the app holds it; JSON turns the app's NaN into null, which is refused later. */
-const amountOrNull = {
-  anyOf: [
-    { type: 'number', minimum: -1e15, maximum: 1e15 },
-    { type: 'string', pattern: '^-?[0-9]{1,15}(\\.[0-9]{1,20})?$' },
-    { type: 'null' },
-  ],
-} as const;
-
-const byOrderCodeBody = {
-  type: 'object',
-  required: ['order_code', 'id_member'],
-  properties: { order_code: orderCodeField, id_member: idMemberField },
-} as const;
+const byOrderCodeBody = Type.Object({ order_code: orderCodeField, id_member: idMemberField });
 
 /** These name only the order: the token says whose it must be. */
-const checkBody = {
-  type: 'object',
-  required: ['order_code'],
-  properties: { order_code: orderCodeField, id_member: idMemberField },
-} as const;
+const checkBody = Type.Object({ order_code: orderCodeField, id_member: Type.Optional(idMemberField) });
 
-const byIdBody = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: recordId, id_member: idMemberField },
-} as const;
+const byIdBody = Type.Object({ id: recordIdField, id_member: Type.Optional(idMemberField) });
 
-const updateBody = {
-  type: 'object',
-  required: [
-    'order_code',
-    'pickup_id_office',
-    'id_member',
-    'total_shipment_price',
-    'pickup_note',
-    'pickup_address',
-    'pickup_distance',
-    'pickup_price',
-  ],
-  properties: {
-    order_code: orderCodeField,
-    pickup_id_office: { anyOf: [...recordId.anyOf, { type: 'null' }] },
-    id_member: idMemberField,
-    total_shipment_price: amountOrNull,
-    pickup_note: text(0, 500),
-    pickup_address: text(0, 500),
-    pickup_distance: amountOrNull,
-    pickup_price: amountOrNull,
-  },
-} as const;
-
-type Amount = number | string | null;
-
-interface UpdateBody {
-  order_code: string;
-  pickup_id_office: number | string | null;
-  id_member: number | string;
-  total_shipment_price: Amount;
-  pickup_note: string;
-  pickup_address: string;
-  pickup_distance: Amount;
-  pickup_price: Amount;
-}
+const updateBody = Type.Object({
+  order_code: orderCodeField,
+  pickup_id_office: Type.Union([...recordIdField.anyOf, Type.Null()]),
+  id_member: idMemberField,
+  total_shipment_price: amountOrNullField,
+  pickup_note: Type.String(orderTextLimits.pickup_note),
+  pickup_address: Type.String(orderTextLimits.pickup_address),
+  pickup_distance: amountOrNullField,
+  pickup_price: amountOrNullField,
+});
 
 /** What both status polls read: the state and, once one has taken the order, its courier. */
 const POLL_SELECT = `
@@ -102,7 +54,8 @@ interface WaitingOrder {
  * What a member sees and may change of a pickup order while it waits for or travels with
  * a courier. Another member's order is answered as if it did not exist.
  */
-export const pickupRoutes: FastifyPluginAsync = async (app) => {
+export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
   const pollByCode = db.prepare<[string, number]>(`${POLL_SELECT} WHERE order_code = ? AND id_member = ?`);
   const pollById = db.prepare<[number, number]>(`${POLL_SELECT} WHERE id = ? AND id_member = ?`);
@@ -123,48 +76,22 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
       WHERE id = ? AND status = ? AND pickup_status = ?`,
   );
 
-  /** The token's member, or undefined when there is none or the body names another. */
-  const callerOf = (request: FastifyRequest<{ Body: { id_member?: string | number } }>) => {
-    const owner = tokenMember(request);
-    const named = request.body.id_member;
-    return owner === undefined || (named !== undefined && String(named) !== String(owner)) ? undefined : owner;
-  };
-
   const found = (record: unknown) => ({ code: 'success', data: record ?? 0 });
 
-  app.post<{ Body: { order_code: string; id_member: string | number } }>(
-    '/getdetailshipmentbyordercode',
-    { schema: { body: byOrderCodeBody } },
-    async (request) => {
-      const { order_code, id_member } = request.body;
-      if (!requireMember(request, id_member)) return unauthorizedReply;
-      return found(pollByCode.get(order_code, Number(id_member)));
-    },
+  app.post('/getdetailshipmentbyordercode', { schema: { body: byOrderCodeBody }, preHandler: memberOnly }, async (request) =>
+    found(pollByCode.get(request.body.order_code, request.member)),
   );
 
-  app.post<{ Body: { id: string | number; id_member?: string | number } }>(
-    '/getdetailshipmentbyid',
-    { schema: { body: byIdBody } },
-    async (request) => {
-      const member = callerOf(request);
-      if (member === undefined) return unauthorizedReply;
-      return found(pollById.get(Number(request.body.id), member));
-    },
+  app.post('/getdetailshipmentbyid', { schema: { body: byIdBody }, preHandler: memberOnly }, async (request) =>
+    found(pollById.get(Number(request.body.id), request.member)),
   );
 
-  app.post<{ Body: { order_code: string; id_member?: string | number } }>(
-    '/check_shipment',
-    { schema: { body: checkBody } },
-    async (request) => {
-      const member = callerOf(request);
-      if (member === undefined) return unauthorizedReply;
-      return found(statusByCode.get(request.body.order_code, member));
-    },
+  app.post('/check_shipment', { schema: { body: checkBody }, preHandler: memberOnly }, async (request) =>
+    found(statusByCode.get(request.body.order_code, request.member)),
   );
 
-  app.post<{ Body: UpdateBody }>('/update_shipment', { schema: { body: updateBody } }, async (request) => {
+  app.post('/update_shipment', { schema: { body: updateBody }, preHandler: memberOnly }, async (request) => {
     const body = request.body;
-    if (!requireMember(request, body.id_member)) return unauthorizedReply;
 
     const refuse = (reason: string) => {
       request.log.info({ reason }, 'office change refused');
@@ -172,7 +99,7 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
     };
 
     return db.transaction(() => {
-      const order = ownOrder.get(body.order_code, Number(body.id_member));
+      const order = ownOrder.get(body.order_code, request.member);
       if (!order) return refuse('no such order');
       if (order.is_pickup !== '1' || order.status !== SHIPMENT_STATUS.waitingForCourier || order.pickup_status !== PICKUP_STATUS.waitingForCourier) {
         return refuse('no longer waiting for a courier');

@@ -2,11 +2,13 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
-import { bearerToken, requireMember, unauthorizedReply } from '../auth.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { bearerToken, isSameMember, memberOnly, unauthorizedReply } from '../auth.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { alreadyExistsReply, invalidRequestReply, notFoundReply } from '../replies.js';
-import { addressField, idMemberField, namaField, newPasswordField, passwordField, phoneField } from '../schemas.js';
+import { addressField, idMemberField, namaField, newPasswordField, passwordField, phoneField, textField } from '../schemas.js';
 import { formatDateTime } from '../time.js';
 
 export interface ProfileRoutesOptions {
@@ -18,24 +20,16 @@ export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 /** Photos kept per member besides the one the profile shows; older ones are deleted. */
 const SPARE_UPLOADS = 5;
 
-const changeProfileBody = {
-  type: 'object',
-  required: ['id_member', 'nama', 'phone', 'address', 'avatar'],
-  properties: {
-    id_member: idMemberField,
-    nama: namaField,
-    phone: phoneField,
-    address: addressField,
-    // a name this service gave an upload, or "" for no photo
-    avatar: { type: 'string', maxLength: 255 },
-  },
-} as const;
+const changeProfileBody = Type.Object({
+  id_member: idMemberField,
+  nama: namaField,
+  phone: phoneField,
+  address: addressField,
+  // a name this service gave an upload, or "" for no photo
+  avatar: textField(0, 255),
+});
 
-const changePasswordBody = {
-  type: 'object',
-  required: ['id_member', 'current_password', 'new_password'],
-  properties: { id_member: idMemberField, current_password: passwordField, new_password: newPasswordField },
-} as const;
+const changePasswordBody = Type.Object({ id_member: idMemberField, current_password: passwordField, new_password: newPasswordField });
 
 /** The multipart form of "/updatephoto_profile": a text part `id_member`, a file part `file`. */
 const photoLimits = { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10, fieldSize: 100, parts: 12, headerPairs: 100 };
@@ -59,8 +53,14 @@ export function imageKind(data: Buffer): 'jpg' | 'png' | undefined {
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
+/** Any other body is refused as such before the login is looked at, as a JSON route's would be. */
+async function multipartOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (!request.isMultipart()) return reply.send(invalidRequestReply);
+}
+
 /** The logged-in member's own record: profile, photo and password. */
-export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (app, { avatarDir }) => {
+export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fastify, { avatarDir }) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const findMember = app.db.prepare<[number], { avatar: string | null; password_hash: string }>(
     'SELECT avatar, password_hash FROM members WHERE id_member = ?',
   );
@@ -78,51 +78,41 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (ap
     'UPDATE members SET password_hash = ?, last_activity = ? WHERE id_member = ?',
   );
 
-  app.post<{ Body: { id_member: string | number; nama: string; phone: string; address: string; avatar: string } }>(
-    '/changeprofile',
-    { schema: { body: changeProfileBody } },
-    async (request) => {
-      const { id_member, nama, phone, address, avatar } = request.body;
-      if (!requireMember(request, id_member)) return unauthorizedReply;
-      const id = Number(id_member);
-      const member = findMember.get(id);
-      if (!member) return notFoundReply;
-      // only a photo of this member's own: never another's file, nor a path
-      if (avatar !== '' && avatar !== member.avatar && !ownsUpload.get(avatar, id)) return unknownPhotoReply;
-      if (phoneOfOther.get(phone, id)) return alreadyExistsReply;
+  app.post('/changeprofile', { schema: { body: changeProfileBody }, preHandler: memberOnly }, async (request) => {
+    const { nama, phone, address, avatar } = request.body;
+    const id = request.member;
+    const member = findMember.get(id);
+    if (!member) return notFoundReply;
+    // only a photo of this member's own: never another's file, nor a path
+    if (avatar !== '' && avatar !== member.avatar && !ownsUpload.get(avatar, id)) return unknownPhotoReply;
+    if (phoneOfOther.get(phone, id)) return alreadyExistsReply;
 
-      const time = formatDateTime(app.now());
-      try {
-        updateProfile.run({ id, nama, phone, address, avatar: avatar === '' ? null : avatar, time });
-      } catch (error) {
-        if (isUniqueViolation(error)) return alreadyExistsReply;
-        throw error;
-      }
-      return { code: 'success', data: { nama, phone, address, last_activity: time, avatar } };
-    },
-  );
+    const time = formatDateTime(app.now());
+    try {
+      updateProfile.run({ id, nama, phone, address, avatar: avatar === '' ? null : avatar, time });
+    } catch (error) {
+      if (isUniqueViolation(error)) return alreadyExistsReply;
+      throw error;
+    }
+    return { code: 'success', data: { nama, phone, address, last_activity: time, avatar } };
+  });
 
-  app.post<{ Body: { id_member: string | number; current_password: string; new_password: string } }>(
-    '/changepassword',
-    { schema: { body: changePasswordBody } },
-    async (request) => {
-      const { id_member, current_password, new_password } = request.body;
-      if (!requireMember(request, id_member)) return unauthorizedReply;
-      const id = Number(id_member);
-      const member = findMember.get(id);
-      if (!member) return notFoundReply;
-      if (!(await verifyPassword(current_password, member.password_hash))) return { code: 'wrong_password', data: 0 };
+  app.post('/changepassword', { schema: { body: changePasswordBody }, preHandler: memberOnly }, async (request) => {
+    const { current_password, new_password } = request.body;
+    const id = request.member;
+    const member = findMember.get(id);
+    if (!member) return notFoundReply;
+    if (!(await verifyPassword(current_password, member.password_hash))) return { code: 'wrong_password', data: 0 };
 
-      const hash = await hashPassword(new_password);
-      const time = formatDateTime(app.now());
-      app.db.transaction(() => {
-        updatePassword.run(hash, time, id);
-        // logins on other devices end; the phone that made the change stays logged in
-        app.memberTokens.revokeOthers(id, bearerToken(request)!);
-      })();
-      return { code: 'success', data: { last_activity: time } };
-    },
-  );
+    const hash = await hashPassword(new_password);
+    const time = formatDateTime(app.now());
+    app.db.transaction(() => {
+      updatePassword.run(hash, time, id);
+      // logins on other devices end; the phone that made the change stays logged in
+      app.memberTokens.revokeOthers(id, bearerToken(request)!);
+    })();
+    return { code: 'success', data: { last_activity: time } };
+  });
 
   if (avatarDir === undefined) return;
   await app.register(async (upload) => {
@@ -140,12 +130,8 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (ap
     ).pluck();
     const forgetUpload = app.db.prepare<[string]>('DELETE FROM member_uploads WHERE filename = ?');
 
-    upload.post('/updatephoto_profile', async (request) => {
-      if (!request.isMultipart()) return invalidRequestReply;
-      // before reading up to 5 MB: is there a live login at all?
-      const token = bearerToken(request);
-      if (token === undefined || app.memberTokens.memberOf(token) === undefined) return unauthorizedReply;
-
+    // the login is checked before up to 5 MB are read; the form names its member only in a part
+    upload.post('/updatephoto_profile', { preValidation: multipartOnly, preHandler: memberOnly }, async (request) => {
       let idMember: string | undefined;
       let file: Buffer | undefined;
       let malformed = false;
@@ -171,11 +157,11 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (ap
       if (malformed || file === undefined || idMember === undefined || !/^[0-9]{1,15}$/.test(idMember)) {
         return invalidRequestReply;
       }
-      if (!requireMember(request, idMember)) return unauthorizedReply;
+      if (!isSameMember(idMember, request.member)) return unauthorizedReply;
       const kind = imageKind(file);
       if (!kind) return notAnImageReply;
 
-      const id = Number(idMember);
+      const id = request.member;
       const filename = `${randomBytes(16).toString('hex')}.${kind}`;
       await fs.writeFile(path.join(avatarDir, filename), file, { flag: 'wx', mode: 0o644 });
       const stale = app.db.transaction(() => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { encodeQr, escapeXml, qrSvg } from '../qr-code.js';
+import QRCode from 'qrcode';
+import { escapeHtml } from '../html.js';
 import { shipmentFinder } from './tracking.js';
 
 const page = (title: string, body: string) =>
@@ -8,7 +9,7 @@ const page = (title: string, body: string) =>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeXml(title)}</title>
+<title>${escapeHtml(title)}</title>
 <style>
   body { font-family: system-ui, sans-serif; text-align: center; margin: 2rem 1rem; color: #222; }
   svg { width: min(80vw, 360px); height: auto; }
@@ -20,6 +21,9 @@ ${body}
 </body>
 </html>
 `;
+
+/** An SVG of the code; the four-module margin is the quiet zone scanners need to find it. */
+const qrSvg = (code: string) => QRCode.toString(code, { type: 'svg', errorCorrectionLevel: 'M', margin: 4 });
 
 /**
  * GET /qr/<shipment code>: the shipment code as a QR code on a page of its own, to be
@@ -35,11 +39,12 @@ export const qrPageRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(404).send(page('Kode pengiriman tidak ditemukan', '<h1>Kode pengiriman tidak ditemukan</h1>'));
     }
     const code = shipment.shipment_code;
-    const svg = qrSvg(encodeQr(code), { title: `Kode QR ${code}` });
+    const title = `Kode QR ${code}`;
+    const svg = (await qrSvg(code)).trim();
     return page(
-      `Kode QR ${code}`,
-      `<h1>Kode pengiriman</h1>\n${svg}\n<p class="kode">${escapeXml(code)}</p>\n` +
-        '<p>Pindai kode ini dengan menu Pantau Kiriman di aplikasi ZENDARO.</p>',
+      title,
+      `<h1>Kode pengiriman</h1>\n<div role="img" aria-label="${escapeHtml(title)}">${svg}</div>\n` +
+        `<p class="kode">${escapeHtml(code)}</p>\n<p>Pindai kode ini dengan menu Pantau Kiriman di aplikasi ZENDARO.</p>`,
     );
   });
 };

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import { ActivationCodes, activationSms, type ActivationLimits } from '../activation-codes.js';
 // The same e-mail rule as the app's forms, so both accept exactly the same addresses.
 import { isValidEmail as isAppEmailAddress } from '../../../src/domain/email-pattern.js';
@@ -10,26 +12,14 @@ import {
   successReply,
   tooManyRequestsReply,
 } from '../replies.js';
-import { emailField, namaField, newPasswordField, phoneField } from '../schemas.js';
+import { emailField, namaField, newPasswordField, phoneField, textField } from '../schemas.js';
 import { formatDateTime } from '../time.js';
 
-const registerBody = {
-  type: 'object',
-  required: ['nama', 'email', 'phone', 'password'],
-  properties: { nama: namaField, email: emailField, phone: phoneField, password: newPasswordField },
-} as const;
+const registerBody = Type.Object({ nama: namaField, email: emailField, phone: phoneField, password: newPasswordField });
 
-const activationBody = {
-  type: 'object',
-  required: ['kode', 'email'],
-  properties: { kode: { type: 'string', minLength: 1, maxLength: 16 }, email: emailField },
-} as const;
+const activationBody = Type.Object({ kode: textField(1, 16), email: emailField });
 
-const resendBody = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: emailField },
-} as const;
+const resendBody = Type.Object({ email: emailField });
 
 interface PendingMember {
   id_member: number;
@@ -45,7 +35,8 @@ export interface RegistrationRoutesOptions {
 }
 
 /** New accounts, activated by a code sent to the member's phone. */
-export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> = async (app, { activationLimits }) => {
+export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> = async (fastify, { activationLimits }) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const codes = new ActivationCodes(app.db, app.now, activationLimits);
 
   const findTaken = app.db.prepare<[string, string]>(
@@ -62,63 +53,51 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
     "UPDATE members SET status = 'aktif', activated_at = ? WHERE id_member = ? AND status = 'belum aktif'",
   );
 
-  app.post<{ Body: { nama: string; email: string; phone: string; password: string } }>(
-    '/register',
-    { schema: { body: registerBody } },
-    async (request) => {
-      const { nama, email, phone, password } = request.body;
-      // the address must be one the app's own forms accept, or the member could never
-      // save a profile (its e-mail field is checked there too)
-      if (!isAppEmailAddress(email)) return invalidRequestReply;
-      if (findTaken.get(email, phone)) return alreadyExistsReply;
+  app.post('/register', { schema: { body: registerBody } }, async (request) => {
+    const { nama, email, phone, password } = request.body;
+    // the address must be one the app's own forms accept, or the member could never
+    // save a profile (its e-mail field is checked there too)
+    if (!isAppEmailAddress(email)) return invalidRequestReply;
+    if (findTaken.get(email, phone)) return alreadyExistsReply;
 
-      const hash = await hashPassword(password);
-      let code: string;
-      try {
-        code = app.db.transaction(() => {
-          const { lastInsertRowid } = insertMember.run({ nama, email, phone, hash, time: formatDateTime(app.now()) });
-          return codes.issue(Number(lastInsertRowid));
-        })();
-      } catch (error) {
-        // registered by a request that overtook this one while the password was hashed
-        if (isUniqueViolation(error)) return alreadyExistsReply;
-        throw error;
-      }
-      await app.sender.send({ channel: 'sms', to: phone, text: activationSms(code, activationLimits) });
-      return successReply;
-    },
-  );
-
-  app.post<{ Body: { kode: string; email: string } }>(
-    '/activation',
-    { schema: { body: activationBody } },
-    async (request) => {
-      const { kode, email } = request.body;
-      const member = findByEmail.get(email);
-      // one answer for an unknown address, an active account and a wrong, void or old code
-      if (!member || member.status !== 'belum aktif') return notFoundReply;
-      const activated = app.db.transaction(() => {
-        if (!codes.consume(member.id_member, kode)) return false;
-        activate.run(formatDateTime(app.now()), member.id_member);
-        return true;
+    const hash = await hashPassword(password);
+    let code: string;
+    try {
+      code = app.db.transaction(() => {
+        const { lastInsertRowid } = insertMember.run({ nama, email, phone, hash, time: formatDateTime(app.now()) });
+        return codes.issue(Number(lastInsertRowid));
       })();
-      return activated ? successReply : notFoundReply;
-    },
-  );
+    } catch (error) {
+      // registered by a request that overtook this one while the password was hashed
+      if (isUniqueViolation(error)) return alreadyExistsReply;
+      throw error;
+    }
+    await app.sender.send({ channel: 'sms', to: phone, text: activationSms(code, activationLimits) });
+    return successReply;
+  });
 
-  app.post<{ Body: { email: string } }>(
-    '/resendverificationcode',
-    { schema: { body: resendBody } },
-    async (request, reply) => {
-      const member = findByEmail.get(request.body.email);
-      if (!member || member.status !== 'belum aktif') return notFoundReply;
-      const waitMs = codes.waitBeforeSend(member.id_member);
-      if (waitMs > 0) {
-        return reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))).send(tooManyRequestsReply);
-      }
-      const code = codes.issue(member.id_member);
-      await app.sender.send({ channel: 'sms', to: member.phone, text: activationSms(code, activationLimits) });
-      return successReply;
-    },
-  );
+  app.post('/activation', { schema: { body: activationBody } }, async (request) => {
+    const { kode, email } = request.body;
+    const member = findByEmail.get(email);
+    // one answer for an unknown address, an active account and a wrong, void or old code
+    if (!member || member.status !== 'belum aktif') return notFoundReply;
+    const activated = app.db.transaction(() => {
+      if (!codes.consume(member.id_member, kode)) return false;
+      activate.run(formatDateTime(app.now()), member.id_member);
+      return true;
+    })();
+    return activated ? successReply : notFoundReply;
+  });
+
+  app.post('/resendverificationcode', { schema: { body: resendBody } }, async (request, reply) => {
+    const member = findByEmail.get(request.body.email);
+    if (!member || member.status !== 'belum aktif') return notFoundReply;
+    const waitMs = codes.waitBeforeSend(member.id_member);
+    if (waitMs > 0) {
+      return reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))).send(tooManyRequestsReply);
+    }
+    const code = codes.issue(member.id_member);
+    await app.sender.send({ channel: 'sms', to: member.phone, text: activationSms(code, activationLimits) });
+    return successReply;
+  });
 };

@@ -1,4 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+import type { ShipmentTracking } from '../../../src/domain/tracking.js';
 import type { Db } from '../db.js';
 import { idMemberField } from '../schemas.js';
 
@@ -7,34 +10,22 @@ import { idMemberField } from '../schemas.js';
  * Long enough for any QR code a member may scan by mistake (a web address), which is
  * then simply not found.
  */
-const kodeField = { type: 'string', maxLength: 2048 } as const;
+const kodeField = Type.String({ maxLength: 2048 });
 
-const shipmentBody = {
-  type: 'object',
-  required: ['kode'],
+const shipmentBody = Type.Object({
+  kode: kodeField,
   // the typed search sends the request member id; the QR scan sends none
-  properties: { kode: kodeField, id_member: idMemberField },
-} as const;
+  id_member: Type.Optional(idMemberField),
+});
 
-const detailBody = {
-  type: 'object',
-  required: ['kode'],
-  properties: { kode: kodeField },
-} as const;
+const detailBody = Type.Object({ kode: kodeField });
 
 /** People type codes in any case and with blanks ("znd 5183 6042 97"). */
 export const canonicalCode = (kode: string) => kode.replace(/\s+/g, '').toUpperCase();
 
-export interface TrackedShipment {
+/** A shipment as the tracking replies carry it, with the row it is stored in. */
+export interface TrackedShipment extends ShipmentTracking {
   id: number;
-  shipment_code: string;
-  origin: string;
-  sender: string;
-  post_date: string;
-  package: string;
-  destination: string;
-  receiver: string;
-  address: string;
 }
 
 /** Looks shipments up by their code, the way the tracking requests and the QR page do. */
@@ -50,7 +41,8 @@ export function shipmentFinder(db: Db) {
 }
 
 /** Tracking by shipment code: open to everyone who has the code, visitors included. */
-export const trackingRoutes: FastifyPluginAsync = async (app) => {
+export const trackingRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const find = shipmentFinder(app.db);
   // the order in which the steps happened; the app shows them as they come
   const history = app.db.prepare<[number], { post_date: string; description: string }>(
@@ -60,14 +52,14 @@ export const trackingRoutes: FastifyPluginAsync = async (app) => {
     'SELECT post_date, description FROM shipment_tracking WHERE id_shipment = ? ORDER BY post_date DESC, id DESC LIMIT 1',
   );
 
-  app.post<{ Body: { kode: string } }>('/getshipment', { schema: { body: shipmentBody } }, async (request) => {
+  app.post('/getshipment', { schema: { body: shipmentBody } }, async (request) => {
     const shipment = find(request.body.kode);
     if (!shipment) return { code: 'success', data: 0 };
     const { id, ...data } = shipment;
     return { code: 'success', data, detail: latest.get(id) ?? 0 };
   });
 
-  app.post<{ Body: { kode: string } }>('/getdetailshipment', { schema: { body: detailBody } }, async (request) => {
+  app.post('/getdetailshipment', { schema: { body: detailBody } }, async (request) => {
     const shipment = find(request.body.kode);
     if (!shipment) return { code: 'success', data: 0 };
     const { id, ...data } = shipment;

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { dateTimeFormat } from '../../core/formats';
-import { ShipmentTracking, TrackingEntry, shownText } from '../../core/tracking';
+import { ShipmentTracking, TrackingEntry, shownText } from '../../domain/tracking';
 import { BackButton } from '../../ui/back-button';
 
 /** The header of the shipment as shown; `origin_date` is kept as received. */

@@ -4,7 +4,7 @@
  */
 import { dateTimeFormat } from '../../core/formats';
 import { ShipmentOrder } from '../../domain/shipment-order';
-import { shownText } from '../../core/tracking';
+import { shownText } from '../../domain/tracking';
 import { discountForWeight, storedOrderTotal } from '../../domain/pricing';
 import { roundDown, type Amount } from '../../domain/numbers';
 

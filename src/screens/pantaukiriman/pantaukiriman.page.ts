@@ -17,7 +17,7 @@ import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { dateTimeFormat } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
-import { ShipmentTracking, TrackingEntry, shownText } from '../../core/tracking';
+import { ShipmentTracking, TrackingEntry, shownText } from '../../domain/tracking';
 import { BackButton } from '../../ui/back-button';
 import { truckOutline } from '../home/truck-icon';
 

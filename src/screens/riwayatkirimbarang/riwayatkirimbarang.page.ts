@@ -18,7 +18,7 @@ import { dateTimeFormat } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
 import { ShipmentOrder, currentStatus, deliveryMethod, hasOrderCode } from '../../domain/shipment-order';
-import { shownText } from '../../core/tracking';
+import { shownText } from '../../domain/tracking';
 import { BackButton } from '../../ui/back-button';
 import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
 import { SHIPMENT_METHODS } from '../../domain/order';
