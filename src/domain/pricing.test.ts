@@ -1,4 +1,5 @@
 import {
+  chargedWeight,
   OrderAmounts,
   agentDeliveryTotal,
   applyDiscount,
@@ -189,6 +190,25 @@ describe('pickup fee by distance band', () => {
   it('reads only the first comma as a decimal point', () => {
     expect(officeDistance('12,5')).toBe(12);
     expect(officeDistance('1,2,3')).toBeNaN();
+  });
+});
+
+describe('the charged weight', () => {
+  it.each([
+    [0.3, 1],
+    ['0.8', 1],
+    [0.99, 1],
+    [1, 1],
+    ['1.5', 1],
+    [2.7, 2],
+    ['4.9', 4],
+  ])('%j kg is charged as %d kg', (weight, charged) => {
+    expect(chargedWeight(weight)).toBe(charged);
+    expect(shippingCost('9000', weight)).toBe(9000 * charged);
+  });
+
+  it.each([null, undefined, '', 'abc'])('%j gives no charged weight', (weight) => {
+    expect(chargedWeight(weight)).toBeNaN();
   });
 });
 

@@ -5,9 +5,19 @@
  */
 import { hasText, roundDown, type Amount } from './numbers.js';
 
-/** Price per kilogram times weight, each rounded down first: 2.7 kg is charged as 2 kg. */
+/**
+ * The weight an order is charged for: whole kilograms rounded down (2.7 kg is charged
+ * as 2), and never less than 1 kg, so a 300 g envelope is declared as it is and
+ * charged as 1 kg. A weight that does not read as a number gives NaN.
+ */
+export function chargedWeight(weight: Amount | null | undefined): number {
+  const whole = roundDown(weight);
+  return Number.isNaN(whole) ? whole : Math.max(1, whole);
+}
+
+/** Price per kilogram, rounded down, times the charged weight. */
 export function shippingCost(price: Amount, weight: Amount | null): number {
-  return roundDown(price) * roundDown(weight);
+  return roundDown(price) * chargedWeight(weight);
 }
 
 /** A weight must be a number above 0; anything else counts as not given. */
@@ -59,7 +69,7 @@ export interface AppliedDiscount {
 export function applyDiscount(type: string, amount: Amount, price: Amount, weight: Amount | null): AppliedDiscount {
   if (type === 'nominal') return { discount_amount: amount, discount_persen: 0, price, weight };
   const roundedPrice = roundDown(price);
-  const roundedWeight = roundDown(weight);
+  const roundedWeight = chargedWeight(weight);
   const persen = roundDown(amount);
   return {
     discount_amount: (roundedPrice * roundedWeight * persen) / 100,
@@ -91,7 +101,7 @@ export interface OrderTotal {
 /** The parts of a total, rounded down, and their sum, which may be negative. */
 function totalParts(order: OrderAmounts): OrderTotal {
   const price = roundDown(order.price);
-  const weight = roundDown(order.weight);
+  const weight = chargedWeight(order.weight);
   const final_insurance_price = roundDown(order.final_insurance_price);
   const discount_amount = roundDown(order.discount_amount);
   let total = price * weight;

@@ -5,7 +5,7 @@
 import { dateTimeFormat } from '../../core/formats';
 import { ShipmentOrder } from '../../domain/shipment-order';
 import { shownText } from '../../domain/tracking';
-import { discountForWeight, storedOrderTotal } from '../../domain/pricing';
+import { chargedWeight, discountForWeight, storedOrderTotal } from '../../domain/pricing';
 import { roundDown, type Amount } from '../../domain/numbers';
 
 /** Shown as the order holds them, as texts. */
@@ -103,12 +103,12 @@ export function shipmentDetail(order: Partial<ShipmentOrder>): ShipmentDetail {
 }
 
 /**
- * After the backend took a new weight: the weight rounded down, a percentage discount
+ * After the backend took a new weight: the charged weight, a percentage discount
  * recomputed on the new shipping cost (a nominal one keeps its amount), and the totals.
  * Price, pickup fee and insurance stay as loaded.
  */
 export function withWeight(order: ShipmentDetail, typedWeight: string): ShipmentDetail {
-  const weight = wholeAmount(typedWeight);
+  const weight = chargedWeight(typedWeight);
   const discount = discountForWeight(order, weight);
   const changed = { ...order, weight, discount };
   return { ...changed, ...payTotals(changed) };
