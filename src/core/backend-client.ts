@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { SessionEnd } from './session-end';
 import { settings } from './settings';
 import { SessionStore } from './session-store';
 
@@ -43,23 +44,31 @@ export function parseReply(text: string): BackendReply | undefined {
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly session = inject(SessionStore);
+  // Looked up on use: the session's end reaches for the navigator, which is made later.
+  private readonly injector = inject(Injector);
 
   /** The full address of a request path. */
   address(path: string): string {
     return settings.backendUrl + path;
   }
 
-  /** POSTs the fields as JSON; never rejects. */
+  /**
+   * POSTs the fields as JSON; never rejects. A reply that refuses the member's login
+   * ends the session instead of being handed back (see SessionEnd).
+   */
   async send(path: string, fields: Record<string, unknown>, options: SendOptions = {}): Promise<BackendResult> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this.session.memberAuthorization() };
+    const login = this.session.memberAuthorization();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...login };
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    let result: BackendResult;
     try {
       const response = await fetch(this.address(path), { method: 'POST', headers, body: JSON.stringify(fields) });
-      if (response.status < 200 || response.status > 299) return { ok: false };
-      const reply = parseReply(await response.text());
-      return reply ? { ok: true, reply } : { ok: false };
+      const reply = response.status >= 200 && response.status <= 299 ? parseReply(await response.text()) : undefined;
+      result = reply ? { ok: true, reply } : { ok: false };
     } catch {
-      return { ok: false };
+      result = { ok: false };
     }
+    const end = this.injector.get(SessionEnd);
+    return result.ok && end.refuses(result.reply, 'Authorization' in login) ? end.end() : result;
   }
 }

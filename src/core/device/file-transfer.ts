@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { parseReply } from '../backend-client';
+import { SessionEnd } from '../session-end';
 import { SessionStore } from '../session-store';
 
 /** What goes with the file: its part name, content type and the text parts beside it. */
@@ -35,6 +37,7 @@ export type TransferResult = { ok: true; status: number; body: string } | { ok: 
 @Injectable({ providedIn: 'root' })
 export class FileTransfer {
   private readonly session = inject(SessionStore);
+  private readonly sessionEnd = inject(SessionEnd);
 
   async upload(filePath: string, address: string, options: UploadOptions): Promise<TransferResult> {
     const failure = (code: TransferError['code'], extra: Partial<TransferError> = {}): TransferResult => ({
@@ -57,6 +60,7 @@ export class FileTransfer {
 
     // Like every member request, the upload proves who sends it.
     const headers = this.session.memberAuthorization();
+    const sentWithLogin = 'Authorization' in headers;
 
     try {
       const response = await fetch(address, { method: 'POST', headers, body: form });
@@ -64,6 +68,7 @@ export class FileTransfer {
       if (response.status < 200 || response.status > 299) {
         return failure(TransferErrorCode.CONNECTION, { http_status: response.status, body });
       }
+      if (this.sessionEnd.refuses(parseReply(body), sentWithLogin)) return this.sessionEnd.end();
       return { ok: true, status: response.status, body };
     } catch (error) {
       return failure(TransferErrorCode.CONNECTION, { exception: String(error) });
