@@ -116,6 +116,37 @@ describe('page-aktivasipendaftaran', () => {
       expect(focused()).toBe('Kode aktivasi 3');
     });
 
+    it.each([
+      ['pasted into the first box', 1, '4821'],
+      ['filled in from the SMS with blanks', 1, ' 48 21 '],
+      ['pasted into the third box', 3, '4821'],
+    ])('a whole code %s fills all four boxes', async (_case, n, text) => {
+      const { screen, box, type } = await activationScreen();
+      await type(n, text);
+      expect([screen.kode1, screen.kode2, screen.kode3, screen.kode4]).toEqual(['4', '8', '2', '1']);
+      expect([1, 2, 3, 4].map((m) => box(m).value)).toEqual(['4', '8', '2', '1']);
+    });
+
+    it('offers the numeric keypad, and the first box takes the code the phone offers', async () => {
+      const { box } = await activationScreen();
+      expect([1, 2, 3, 4].map((n) => box(n).inputMode)).toEqual(['numeric', 'numeric', 'numeric', 'numeric']);
+      expect(box(1).getAttribute('autocomplete')).toBe('one-time-code');
+    });
+
+    it('Backspace in an empty box goes back to the one before and empties it; in a filled box it deletes as usual', async () => {
+      const { screen, box, type, focused } = await activationScreen();
+      await type(1, '4');
+      await type(2, '8');
+      box(2).dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true }));
+      expect(screen.kode1).toBe('4');
+      await type(2, '');
+      box(2).dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true }));
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(screen.kode1).toBe('');
+      expect(focused()).toBe('Kode aktivasi 1');
+    });
+
     it('an emptied box is empty again and keeps the focus', async () => {
       const { screen, box, type, focused } = await activationScreen();
       await type(3, 'x');

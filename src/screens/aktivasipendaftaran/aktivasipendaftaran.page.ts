@@ -80,11 +80,27 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
   moveFocus(next: FocusTarget, event: Event, box: BoxNumber): void {
     const element = event.target as HTMLIonInputElement;
     const text = String(element.value ?? '');
+    // A whole code pasted, or filled in from the SMS by the phone, goes into all four boxes.
+    const code = text.replace(/\s+/g, '');
+    if (/^\d{4}$/.test(code)) {
+      element.value = code[box - 1];
+      [this.kode1, this.kode2, this.kode3, this.kode4] = Array.from(code);
+      (event.target as HTMLElement).closest('.boxes')?.querySelectorAll('ion-input').forEach((input, index) => (input.value = code[index]));
+      return;
+    }
     const characters = Array.from(text);
     const kept = characters.length > 1 ? characters[0] : text;
     this.setKode(box, kept);
     if (kept !== text) element.value = kept;
     if (kept !== '') void next.setFocus();
+  }
+
+  /** Backspace in an empty box goes back to the one before and empties it, as one-time-code fields do. */
+  stepBack(event: KeyboardEvent, previous: FocusTarget | undefined, box: BoxNumber): void {
+    if (event.key !== 'Backspace' || !previous || this[`kode${box}`] !== '') return;
+    event.preventDefault();
+    this.setKode((box - 1) as BoxNumber, '');
+    void previous.setFocus();
   }
 
   async submit(): Promise<void> {
