@@ -40,6 +40,13 @@ const suites = [
       run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/server.json']),
   },
   {
+    name: 'native projects',
+    report: 'reports/native.json',
+    counts: vitestCounts,
+    run: () =>
+      run('npx', ['vitest', 'run', '--config', 'scripts/test/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/native.json']),
+  },
+  {
     name: 'journeys',
     report: 'reports/e2e.json',
     counts: playwrightCounts,

@@ -1,0 +1,5 @@
+package io.zendaro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,20 @@
+// Runs Capacitor's command-line tool, which needs Node 22, under the Node 22 that the
+// npm registry ships as a package, while the rest of the project stays on this Node.
+// `npm run native -- sync` copies the web build and the plugin list into android/ and ios/.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+
+function node22() {
+  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
+  const packaged = `node_modules/node-${process.platform}-${process.arch}/bin/node`;
+  if (existsSync(packaged)) return packaged;
+  console.error(`Capacitor's tool needs Node 22 or later; none found (looked for ${packaged}). Install Node 22, or run npm ci on Linux x64.`);
+  process.exit(1);
+}
+
+const cli = require.resolve('@capacitor/cli/bin/capacitor');
+const { status } = spawnSync(node22(), [cli, ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(status ?? 1);
