@@ -41,6 +41,10 @@ describe('the native projects', () => {
     expect(included.sort()).toEqual(plugins);
   });
 
+  it('get their Node 22 without putting every npm script on it', () => {
+    expect(existsSync(join(root, 'node_modules/.bin/node'))).toBe(false);
+  });
+
   it('take the web build from www, where the build writes it', () => {
     expect(read('capacitor.config.ts')).toMatch(/webDir: 'www'/);
     expect(JSON.parse(read('angular.json')).projects.zendaro.architect.build.options.outputPath.base).toBe('www');

@@ -16,7 +16,7 @@ export interface ProfileRoutesOptions {
   avatarDir?: string;
 }
 
-export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
 /** Photos kept per member besides the one the profile shows; older ones are deleted. */
 const SPARE_UPLOADS = 5;
 
@@ -130,7 +130,7 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
     ).pluck();
     const forgetUpload = app.db.prepare<[string]>('DELETE FROM member_uploads WHERE filename = ?');
 
-    // the login is checked before up to 5 MB are read; the form names its member only in a part
+    // the login is checked before up to 10 MB are read; the form names its member only in a part
     upload.post('/updatephoto_profile', { preValidation: multipartOnly, preHandler: memberOnly }, async (request) => {
       let idMember: string | undefined;
       let file: Buffer | undefined;

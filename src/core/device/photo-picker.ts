@@ -8,6 +8,9 @@ export interface PickedPhoto {
   webPath?: string;
 }
 
+/** The longest side of a picked photo, in pixels; the aspect ratio is kept. */
+export const MAX_EDGE = 2048;
+
 /** One picture from the phone's photo library (in the browser: a file chooser). */
 @Injectable({ providedIn: 'root' })
 export class PhotoPicker {
@@ -23,8 +26,10 @@ export class PhotoPicker {
   }
 
   /**
-   * The original picture at full quality, as a file reference: no resizing, editing or
-   * rotation. Nothing when the member cancels or the library cannot be used.
+   * The picture at full quality, as a file reference, without editing or rotation. On
+   * phones it comes no larger than a screen needs (long edge 2048 px): a camera's
+   * 12-megapixel original is 6 to 10 MB, too much to send over a phone connection.
+   * Nothing when the member cancels or the library cannot be used.
    */
   async pickFromLibrary(): Promise<PickedPhoto | undefined> {
     try {
@@ -33,6 +38,8 @@ export class PhotoPicker {
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,
         quality: 100,
+        width: MAX_EDGE,
+        height: MAX_EDGE,
         allowEditing: false,
         correctOrientation: false,
         // A real file chooser in the browser instead of the camera overlay.

@@ -179,8 +179,23 @@ describe('page-changeprofile', () => {
       expect(session.read('member_avatar')).toBe('stored-by-save.jpg');
     });
 
+    it.each([
+      ['file_too_large', 'Ukuran foto terlalu besar, pilih foto di bawah 10 MB'],
+      ['not_an_image', 'File yang dipilih bukan foto, pilih foto JPG atau PNG'],
+    ])('a photo refused as %s is explained, and the photo stays', async (code, message) => {
+      const { photo, picker, transfer, dialogs, screen, settle } = await profileScreen();
+      picker.answer(PHOTO);
+      transfer.answer(JSON.stringify({ code, data: 0 }));
+      photo().click();
+      await settle();
+      expect(dialogs.loadingOpen).toBe(false);
+      expect(dialogs.alerts.map((alert) => alert.subTitle)).toEqual([message]);
+      expect(screen.file_name).toBe('budi.jpg');
+    });
+
     it.each<{ case: string; upload: string | TransferError; systemAlert?: string }>([
       { case: 'another code', upload: JSON.stringify({ code: 'failed' }) },
+      { case: 'a code named like an object property', upload: JSON.stringify({ code: 'constructor' }) },
       { case: 'success without a file name', upload: JSON.stringify({ code: 'success' }) },
       { case: 'a body that is not JSON', upload: '<html>Bad Gateway</html>' },
       {

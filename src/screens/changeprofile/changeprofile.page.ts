@@ -41,6 +41,12 @@ interface SavedProfile {
 
 interface ProfileValues { nama?: string; phone?: string; address?: string }
 
+/** What the member is told when the backend refuses a photo they can replace. */
+const UPLOAD_REFUSALS: Readonly<Record<string, string>> = {
+  file_too_large: 'Ukuran foto terlalu besar, pilih foto di bawah 10 MB',
+  not_an_image: 'File yang dipilih bukan foto, pilih foto JPG atau PNG',
+};
+
 @Component({
   selector: 'page-changeprofile',
   templateUrl: './changeprofile.page.html',
@@ -131,6 +137,9 @@ export class ChangeprofilePage implements OnInit {
       void this.presentToast();
     } else {
       this.dismissLoading();
+      // A refusal the member can mend is said in words; others stay as quiet as before.
+      const code = String(reply?.code);
+      if (Object.hasOwn(UPLOAD_REFUSALS, code)) void this.failedAlert(UPLOAD_REFUSALS[code]);
     }
   }
 
