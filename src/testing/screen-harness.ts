@@ -6,6 +6,8 @@ import { BackendClient } from '../core/backend-client';
 import { FakeBackendClient } from '../core/backend-client.fake';
 import { Dialogs } from '../core/dialogs';
 import { FakeDialogs } from '../core/dialogs.fake';
+import { AppSettings } from '../core/device/app-settings';
+import { FakeAppSettings } from '../core/device/app-settings.fake';
 import { ClipboardPort } from '../core/device/clipboard';
 import { FakeClipboard } from '../core/device/clipboard.fake';
 import { SystemBrowser } from '../core/device/system-browser';
@@ -38,6 +40,7 @@ export interface ScreenHarness<T> {
   browser: FakeSystemBrowser;
   maps: FakeMapService;
   clipboard: FakeClipboard;
+  appSettings: FakeAppSettings;
   /** Lets pending replies and change detection settle. */
   settle(): Promise<void>;
 }
@@ -56,6 +59,7 @@ export async function createScreen<T>(
   const browser = new FakeSystemBrowser();
   const maps = new FakeMapService();
   const clipboard = new FakeClipboard();
+  const appSettings = new FakeAppSettings();
   options.prepare?.(backend);
   TestBed.configureTestingModule({
     imports: [component],
@@ -66,6 +70,7 @@ export async function createScreen<T>(
       { provide: SystemBrowser, useValue: browser },
       { provide: MapService, useValue: maps },
       { provide: ClipboardPort, useValue: clipboard },
+      { provide: AppSettings, useValue: appSettings },
       ...(options.providers ?? []),
     ],
   });
@@ -91,6 +96,7 @@ export async function createScreen<T>(
     browser,
     maps,
     clipboard,
+    appSettings,
     settle,
   };
 }

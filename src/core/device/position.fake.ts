@@ -1,24 +1,26 @@
 import { Injectable } from '@angular/core';
 import { DevicePosition, PositionResult, PositionService } from './position';
 
+type Answer = DevicePosition | 'failure' | 'denied';
+
 /**
- * Answers each position request from a script: a position, or `'failure'`. An
- * unscripted request stays open, as the phone's does while it looks for a fix.
+ * Answers each position request from a script: a position, `'failure'` or `'denied'`.
+ * An unscripted request stays open, as the phone's does while it looks for a fix.
  */
 @Injectable()
 export class FakePositionService implements Pick<PositionService, 'current'> {
   requests = 0;
-  private readonly scripted: (DevicePosition | 'failure')[] = [];
+  private readonly scripted: Answer[] = [];
   private readonly waiting: ((result: PositionResult) => void)[] = [];
 
   /** Scripts the next answer(s). */
-  answer(...answers: (DevicePosition | 'failure')[]): this {
+  answer(...answers: Answer[]): this {
     this.scripted.push(...answers);
     return this;
   }
 
   /** Answers the oldest request still waiting. */
-  resolve(answer: DevicePosition | 'failure'): void {
+  resolve(answer: Answer): void {
     const resolve = this.waiting.shift();
     if (!resolve) throw new Error('no position request is waiting');
     resolve(toResult(answer));
@@ -32,6 +34,8 @@ export class FakePositionService implements Pick<PositionService, 'current'> {
   }
 }
 
-function toResult(answer: DevicePosition | 'failure'): PositionResult {
-  return answer === 'failure' ? { ok: false } : { ok: true, position: { ...answer } };
+function toResult(answer: Answer): PositionResult {
+  if (answer === 'failure') return { ok: false };
+  if (answer === 'denied') return { ok: false, denied: true };
+  return { ok: true, position: { ...answer } };
 }

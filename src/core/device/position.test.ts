@@ -6,8 +6,11 @@ function serviceWith(load: () => Promise<Geolocation>): PositionService {
   return TestBed.inject(PositionService);
 }
 
+const granted = async () => ({ location: 'granted' });
+
 const fix = (latitude: number, longitude: number): Geolocation => ({
   getCurrentPosition: async () => ({ coords: { latitude, longitude } }),
+  checkPermissions: granted,
 });
 
 describe('PositionService', () => {
@@ -16,9 +19,18 @@ describe('PositionService', () => {
     expect(await service.current()).toEqual({ ok: true, position: { lat: -7.5756273, lng: 110.8366796 } });
   });
 
+  it('a refused permission is told apart, so the member can be sent to the settings', async () => {
+    const service = serviceWith(async () => ({
+      getCurrentPosition: () => Promise.reject({ code: 1, message: 'User denied Geolocation' }),
+      checkPermissions: async () => ({ location: 'denied' }),
+    }));
+    expect(await service.current()).toEqual({ ok: false, denied: true });
+  });
+
   it.each<[string, () => Promise<Geolocation>]>([
-    ['permission refused', async () => ({ getCurrentPosition: () => Promise.reject({ code: 1, message: 'User denied Geolocation' }) })],
-    ['the facility throws', async () => ({ getCurrentPosition: () => { throw new TypeError('geolocation is undefined'); } })],
+    ['no fix while permitted', async () => ({ getCurrentPosition: () => Promise.reject({ code: 2, message: 'Position unavailable' }), checkPermissions: granted })],
+    ['the permission cannot be told', async () => ({ getCurrentPosition: () => Promise.reject({ code: 1 }), checkPermissions: () => Promise.reject(new Error('no')) })],
+    ['the facility throws', async () => ({ getCurrentPosition: () => { throw new TypeError('geolocation is undefined'); }, checkPermissions: granted })],
     ['the plugin cannot be fetched', () => Promise.reject(new Error('chunk load failed'))],
     ['a fix that is not a number', async () => fix(NaN, 110.8)],
   ])('%s: no position, no rejection', async (_, load) => {

@@ -6,12 +6,16 @@ export interface DevicePosition {
   lng: number;
 }
 
-/** A position, or none: permission refused, no fix, no position facility at all. */
-export type PositionResult = { ok: true; position: DevicePosition } | { ok: false };
+/**
+ * A position, or none: no fix, no position facility at all, or (`denied`) a refused
+ * permission, which the member can mend in the phone's settings.
+ */
+export type PositionResult = { ok: true; position: DevicePosition } | { ok: false; denied?: true };
 
 /** What the position facility offers; Capacitor's Geolocation plugin on phones and in the browser. */
 export interface Geolocation {
   getCurrentPosition(): Promise<{ coords: { latitude: number; longitude: number } }>;
+  checkPermissions(): Promise<{ location: string }>;
 }
 
 /**
@@ -22,7 +26,10 @@ export interface Geolocation {
 export const GEOLOCATION_LOADER = new InjectionToken<() => Promise<Geolocation>>('geolocation loader', {
   providedIn: 'root',
   factory: () => () =>
-    import('@capacitor/geolocation').then(({ Geolocation }) => ({ getCurrentPosition: () => Geolocation.getCurrentPosition() })),
+    import('@capacitor/geolocation').then(({ Geolocation }) => ({
+      getCurrentPosition: () => Geolocation.getCurrentPosition(),
+      checkPermissions: () => Geolocation.checkPermissions(),
+    })),
 });
 
 /** The phone's current position, asked once per call. */
@@ -35,12 +42,19 @@ export class PositionService {
    * phones the plugin asks for the permission itself when it has none yet. Never rejects.
    */
   async current(): Promise<PositionResult> {
+    let facility: Geolocation;
     try {
-      const { coords } = await (await this.load()).getCurrentPosition();
+      facility = await this.load();
+    } catch {
+      return { ok: false };
+    }
+    try {
+      const { coords } = await facility.getCurrentPosition();
       const position = { lat: coords.latitude, lng: coords.longitude };
       return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? { ok: true, position } : { ok: false };
     } catch {
-      return { ok: false };
+      const { location } = await facility.checkPermissions().catch(() => ({ location: 'unknown' }));
+      return location === 'denied' ? { ok: false, denied: true } : { ok: false };
     }
   }
 }

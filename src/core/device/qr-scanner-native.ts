@@ -1,5 +1,6 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { ScannedCode, ScannerAdapter } from './qr-scanner';
+import { Capacitor } from '@capacitor/core';
+import { CameraUnavailable, ScannedCode, ScannerAdapter } from './qr-scanner';
 
 /**
  * The phone's own scanner screen. It rejects when the member cancels or the camera is
@@ -7,6 +8,13 @@ import { ScannedCode, ScannerAdapter } from './qr-scanner';
  */
 export class NativeQrScanner implements ScannerAdapter {
   async scan(): Promise<ScannedCode> {
+    const { supported } = await BarcodeScanner.isSupported().catch(() => ({ supported: true }));
+    if (!supported) throw new CameraUnavailable('no-camera');
+    // Android's scanner module works without the app's camera permission; iOS needs it.
+    if (Capacitor.getPlatform() === 'ios') {
+      const { camera } = await BarcodeScanner.requestPermissions();
+      if (camera === 'denied') throw new CameraUnavailable('denied');
+    }
     const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().catch(() => ({ available: true }));
     if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule();
     const { barcodes } = await BarcodeScanner.scan();

@@ -1,4 +1,4 @@
-import { QR_CODE, ScannedCode, ScannerAdapter } from './qr-scanner';
+import { CameraUnavailable, QR_CODE, ScannedCode, ScannerAdapter } from './qr-scanner';
 
 /** Finds a QR code in the pixels of one frame (RGBA, row by row); its text, or null. */
 export type QrDecoder = (pixels: Uint8ClampedArray, width: number, height: number) => string | null;
@@ -63,8 +63,10 @@ export class WebQrScanner implements ScannerAdapter {
   }
 
   async scan(): Promise<ScannedCode> {
-    if (!this.media?.getUserMedia) throw new Error('no camera access in this browser');
-    const stream = await this.media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    if (!this.media?.getUserMedia) throw new CameraUnavailable('no-camera');
+    const stream = await this.media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).catch((error: unknown) => {
+      throw cameraProblem(error);
+    });
     const view = this.showView(stream);
     try {
       return { text: await this.watch(view), format: QR_CODE };
@@ -128,6 +130,14 @@ export class WebQrScanner implements ScannerAdapter {
       view.timer = setTimeout(look, FRAME_INTERVAL_MS);
     });
   }
+}
+
+/** A refused permission and a missing or busy camera are told apart; anything else stays a failure. */
+function cameraProblem(error: unknown): unknown {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'NotAllowedError' || name === 'SecurityError') return new CameraUnavailable('denied');
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') return new CameraUnavailable('no-camera');
+  return error;
 }
 
 interface ScannerView {

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { QrScanner, ScanResult, ScannedCode } from './qr-scanner';
+import { CameraProblem, QrScanner, ScanResult, ScannedCode } from './qr-scanner';
+
+type Answer = ScannedCode | 'failure' | CameraProblem;
 
 /**
  * Answers each scan from a script: a code read, or `'failure'` (cancelled, camera
@@ -8,17 +10,17 @@ import { QrScanner, ScanResult, ScannedCode } from './qr-scanner';
 @Injectable()
 export class FakeQrScanner implements Pick<QrScanner, 'scan'> {
   scans = 0;
-  private readonly scripted: (ScannedCode | 'failure')[] = [];
+  private readonly scripted: Answer[] = [];
   private readonly waiting: ((result: ScanResult) => void)[] = [];
 
   /** Scripts the next answer(s). */
-  answer(...answers: (ScannedCode | 'failure')[]): this {
+  answer(...answers: Answer[]): this {
     this.scripted.push(...answers);
     return this;
   }
 
   /** Answers the oldest scan still open. */
-  resolve(answer: ScannedCode | 'failure'): void {
+  resolve(answer: Answer): void {
     const resolve = this.waiting.shift();
     if (!resolve) throw new Error('no scan is open');
     resolve(toResult(answer));
@@ -32,6 +34,8 @@ export class FakeQrScanner implements Pick<QrScanner, 'scan'> {
   }
 }
 
-function toResult(answer: ScannedCode | 'failure'): ScanResult {
-  return answer === 'failure' ? { ok: false } : { ok: true, code: { ...answer } };
+function toResult(answer: Answer): ScanResult {
+  if (answer === 'failure') return { ok: false };
+  if (answer === 'denied' || answer === 'no-camera') return { ok: false, reason: answer };
+  return { ok: true, code: { ...answer } };
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { QrScanner, SCANNER_ADAPTER_LOADER, ScannedCode, ScannerAdapter } from './qr-scanner';
+import { CameraProblem, QrScanner, SCANNER_ADAPTER_LOADER, ScannedCode, ScannerAdapter } from './qr-scanner';
 import { Frame, QrDecoder, WebQrScanner } from './qr-scanner-web';
 
 describe('QrScanner', () => {
@@ -84,11 +84,17 @@ describe('WebQrScanner', () => {
     expect(view()).toBeNull();
   });
 
-  it.each([
-    ['the camera is refused', { getUserMedia: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) }],
-    ['the browser has no camera access', undefined],
-  ])('fails when %s, leaving nothing on screen', async (_, media) => {
-    await expect(new WebQrScanner(() => null, { media }).scan()).rejects.toThrow();
+  it.each<[string, Pick<MediaDevices, 'getUserMedia'> | undefined, CameraProblem | undefined]>([
+    ['the camera is refused', { getUserMedia: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) }, 'denied'],
+    ['there is no camera', { getUserMedia: () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError')) }, 'no-camera'],
+    ['the camera is busy elsewhere', { getUserMedia: () => Promise.reject(new DOMException('Could not start', 'NotReadableError')) }, 'no-camera'],
+    ['the browser has no camera access', undefined, 'no-camera'],
+    ['the camera fails otherwise', { getUserMedia: () => Promise.reject(new TypeError('boom')) }, undefined],
+  ])('fails when %s, leaving nothing on screen and saying why (%s)', async (_, media, reason) => {
+    const scanner = TestBed.configureTestingModule({
+      providers: [{ provide: SCANNER_ADAPTER_LOADER, useValue: async () => new WebQrScanner(() => null, { media }) }],
+    }).inject(QrScanner);
+    expect(await scanner.scan()).toEqual(reason ? { ok: false, reason } : { ok: false });
     expect(view()).toBeNull();
   });
 });

@@ -7,8 +7,21 @@ export interface ScannedCode {
   format?: string;
 }
 
-/** A code, or none: the member cancelled, the camera was refused or the scanner failed. */
-export type ScanResult = { ok: true; code: ScannedCode } | { ok: false };
+/** Why the camera could not be used: its permission was refused, or there is none to use. */
+export type CameraProblem = 'denied' | 'no-camera';
+
+/**
+ * A code, or none: the member cancelled or the scanner failed (nothing to tell), or the
+ * camera could not be used, which the member is told with `reason`.
+ */
+export type ScanResult = { ok: true; code: ScannedCode } | { ok: false; reason?: CameraProblem };
+
+/** Thrown by a scanner that never got to open the camera. */
+export class CameraUnavailable extends Error {
+  constructor(readonly reason: CameraProblem) {
+    super(`camera unavailable: ${reason}`);
+  }
+}
 
 /** The format a QR code is reported with. */
 export const QR_CODE = 'QR_CODE';
@@ -55,8 +68,8 @@ export class QrScanner {
       const adapter = await this.use();
       const code = await adapter.scan();
       return { ok: true, code: { text: String(code.text), format: code.format } };
-    } catch {
-      return { ok: false };
+    } catch (error) {
+      return error instanceof CameraUnavailable ? { ok: false, reason: error.reason } : { ok: false };
     } finally {
       this.busy = false;
     }

@@ -86,4 +86,14 @@ describe('page-agenterdekat', () => {
     expect(maps.maps).toEqual([]);
     expect(dialogs.loadingOpen).toBe(false);
   });
+
+  it('a refused position permission is explained, with the settings offered on phones, and no map', async () => {
+    const { position, maps, answer, dialogs, appSettings } = await mapScreen();
+    appSettings.available = true;
+    position.answer('denied');
+    await answer({ code: 'success', data: [{ lat: '-7.5694', lng: '110.8283' }] });
+    expect(dialogs.lastAlert).toMatchObject({ title: 'Izin Lokasi' });
+    expect(dialogs.lastAlert?.buttons.map((button) => button.text)).toEqual(['Tutup', 'Buka Pengaturan']);
+    expect(maps.maps).toEqual([]);
+  });
 });

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendClient } from '../../core/backend-client';
 import { PositionService } from '../../core/device/position';
+import { DeviceAccessNotice } from '../../core/device-access-notice';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { MapService, MapView } from '../../core/map/map-service';
@@ -29,6 +30,7 @@ export const OFFICE_MARKER = 'assets/imgs/marker/icon_marker2.png';
 export class AgenterdekatPage implements OnInit {
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly deviceAccess = inject(DeviceAccessNotice);
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
   private readonly maps = inject(MapService);
@@ -54,7 +56,8 @@ export class AgenterdekatPage implements OnInit {
 
     const here = await this.position.current();
     if (!here.ok) {
-      void this.failedAlert('Gagal untuk mengambil lokasi saat ini');
+      // A refused permission can be mended in the phone's settings; the member is told how.
+      void (here.denied ? this.deviceAccess.location() : this.failedAlert('Gagal untuk mengambil lokasi saat ini'));
       return;
     }
     try {

@@ -135,5 +135,23 @@ describe('page-pantaukiriman', () => {
       expect(dialogs.alerts).toEqual([]);
       expect(screen.visible).toBe(true);
     });
+
+    it.each<{ problem: 'denied' | 'no-camera'; phone: boolean; title: string; buttons: string[] }>([
+      { problem: 'denied', phone: true, title: 'Izin Kamera', buttons: ['Tutup', 'Buka Pengaturan'] },
+      { problem: 'denied', phone: false, title: 'Izin Kamera', buttons: ['OK'] },
+      { problem: 'no-camera', phone: true, title: 'Gagal', buttons: ['OK'] },
+    ])('a camera that cannot be used ($problem, phone: $phone) is explained; on phones the settings are offered', async ({ problem, phone, title, buttons }) => {
+      const { screen, dialogs, scanner, backend, appSettings } = await trackingScreen();
+      appSettings.available = phone;
+      scanner.answer(problem);
+      await screen.scanBarcode();
+      expect(backend.sent).toEqual([]);
+      expect(dialogs.lastAlert?.title).toBe(title);
+      expect(dialogs.lastAlert?.buttons.map((button) => button.text)).toEqual(buttons);
+      if (phone && problem === 'denied') {
+        dialogs.tap('Buka Pengaturan');
+        expect(appSettings.opened).toBe(1);
+      }
+    });
   });
 });

@@ -13,6 +13,7 @@ import { chevronDownOutline, cubeOutline, locationOutline, personOutline, search
 import { Navigator } from '../../app/navigator';
 import { BackendClient, BackendReply, isEmpty } from '../../core/backend-client';
 import { QR_CODE, QrScanner } from '../../core/device/qr-scanner';
+import { DeviceAccessNotice } from '../../core/device-access-notice';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { dateTimeFormat } from '../../core/formats';
@@ -53,6 +54,7 @@ export class PantaukirimanPage {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly deviceAccess = inject(DeviceAccessNotice);
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
   private readonly scanner = inject(QrScanner);
@@ -82,7 +84,11 @@ export class PantaukirimanPage {
   async scanBarcode(): Promise<void> {
     if (this.loading?.isOpen) return;
     const scan = await this.scanner.scan();
-    if (!scan.ok) return;
+    if (!scan.ok) {
+      // A cancel or a scanner failure stays quiet; a camera that could not be used is explained.
+      if (scan.reason) void this.deviceAccess.camera(scan.reason);
+      return;
+    }
     if (scan.code.format !== QR_CODE) {
       void this.failedAlert(NOT_FOUND);
       return;
