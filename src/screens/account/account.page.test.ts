@@ -87,7 +87,7 @@ describe('page-account', () => {
     expect(menu().classList).not.toContain('open');
   });
 
-  it('"Logout" empties the whole store without a request, goes home and says so', async () => {
+  it('"Logout" ends the login at the backend without waiting, empties the whole store, goes home and says so', async () => {
     const { byLabel, entry, session, navigator, dialogs, backend, settle } = await accountScreen({
       ...MEMBER,
       member_token: 'tok-1',
@@ -103,6 +103,7 @@ describe('page-account', () => {
     expect(navigator.steps).toEqual([{ op: 'setRoot', page: 'page-home', params: undefined }]);
     expect(dialogs.toasts).toEqual(['Logout berhasil']);
     expect(dialogs.alerts).toEqual([]);
-    expect(backend.sent).toEqual([]);
+    // left unanswered here: nothing waits for it
+    expect(backend.sent).toEqual([{ path: '/logout', fields: { id_member: MEMBER.member_id } }]);
   });
 });

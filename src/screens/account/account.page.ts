@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, lockClosedOutline, logOutOutline, menu, personOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { PageName } from '../../app/pages';
+import { BackendClient } from '../../core/backend-client';
 import { Dialogs } from '../../core/dialogs';
 import { avatarAddress } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
@@ -36,6 +37,7 @@ export interface AccountMember {
 export class AccountPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly dialogs = inject(Dialogs);
+  private readonly backend = inject(BackendClient);
   private readonly session = inject(SessionStore);
 
   member: AccountMember = { nama: '', email: '', phone: '', address: '', avatar: '' };
@@ -92,6 +94,8 @@ export class AccountPage implements OnInit {
 
   /** Local only: the backend keeps no login state to end. */
   async logout(): Promise<void> {
+    // The backend ends this login too, as far as it can be reached; the phone logs out whatever it answers.
+    if (this.session.read('member_token')) void this.backend.send('/logout', { id_member: this.session.read('member_id') });
     this.session.clear();
     await this.navigator.setRoot('page-home');
     void this.presentToast();
