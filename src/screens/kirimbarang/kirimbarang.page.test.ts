@@ -3,7 +3,8 @@ import { PositionService } from '../../core/device/position';
 import { FakePositionService } from '../../core/device/position.fake';
 import { okRoute } from '../../core/map/map-service.fake';
 import { createScreen } from '../../testing/screen-harness';
-import { KirimbarangPage, StepFlag } from './kirimbarang.page';
+import { StepFlag } from './kirimbarang-state';
+import { KirimbarangPage } from './kirimbarang.page';
 import { InsuranceOption } from '../../domain/order';
 
 const ORIGINS = '/getallregionorigin';
@@ -30,13 +31,29 @@ const SETTINGS = [
   { setting_code: 'pickup_max_distance_motor2', value: '15' },
 ];
 const DESTINATION_LIST = [{ destination: '31', nama_wilayah_destination: 'Bandung' }];
-const OFFICES = [{ id: '7', nama: 'Agen Solo Baru', id_regional: '3', address: 'Jl. Slamet Riyadi 10', phone: '0271123456', lat: '-7.57', lng: '110.82' }];
-const OFFICE_B = { id: '8', nama: 'Agen Kartasura', id_regional: '3', address: 'Jl. Ahmad Yani 5', phone: '0271654321', lat: '-7.55', lng: '110.74' };
+const OFFICES = [
+  { id: '7', nama: 'Agen Solo Baru', id_regional: '3', address: 'Jl. Slamet Riyadi 10', phone: '0271123456', lat: '-7.57', lng: '110.82' },
+];
+const OFFICE_B = {
+  id: '8',
+  nama: 'Agen Kartasura',
+  id_regional: '3',
+  address: 'Jl. Ahmad Yani 5',
+  phone: '0271654321',
+  lat: '-7.55',
+  lng: '110.74',
+};
 const PACKAGE_LIST = [
   { id_package: '1', nama_code: 'REG', id_nama_code: '1|REG' },
   { id_package: '2', nama_code: 'YES', id_nama_code: '2|YES' },
 ];
-const PERSEN: InsuranceOption = { id: '3', nama_insurance: 'Proteksi', insurance_company: 'PT Aman', insurance_cost: '0.5', type: 'persen' };
+const PERSEN: InsuranceOption = {
+  id: '3',
+  nama_insurance: 'Proteksi',
+  insurance_company: 'PT Aman',
+  insurance_cost: '0.5',
+  type: 'persen',
+};
 const FIXED: InsuranceOption = { id: '4', nama_insurance: 'Tetap', insurance_company: 'PT Jaga', insurance_cost: '5000', type: 'nominal' };
 
 const ORIGINS_OK: BackendReply = { code: 'success', data: ORIGIN_LIST, data_setting: SETTINGS };
@@ -70,7 +87,13 @@ async function chooseRoute({ screen, backend }: Wizard, destinationReply: Answer
 }
 
 function fillStep1(screen: KirimbarangPage) {
-  Object.assign(screen, { sender: 'Budi', sender_phone: '081234567890', address: 'Jl. Merdeka 1, Bandung', receiver: 'Sari', receiver_phone: '082233445566' });
+  Object.assign(screen, {
+    sender: 'Budi',
+    sender_phone: '081234567890',
+    address: 'Jl. Merdeka 1, Bandung',
+    receiver: 'Sari',
+    receiver_phone: '082233445566',
+  });
 }
 
 /** A wizard with a valid step 1 and a priced package, on step 2. */
@@ -119,7 +142,14 @@ async function onStep7() {
   screen.nextStep2();
   screen.service_package_option = PACKAGE_LIST[0];
   await screen.changePackage();
-  Object.assign(screen, { weight: 2, object_type: 'baju', pickup_max_distance_motor1: '5', pickup_price_motor1: '8000', pickup_max_distance_motor2: '15', pickup_price_motor2: '15000' });
+  Object.assign(screen, {
+    weight: 2,
+    object_type: 'baju',
+    pickup_max_distance_motor1: '5',
+    pickup_price_motor1: '8000',
+    pickup_max_distance_motor2: '15',
+    pickup_price_motor2: '15000',
+  });
   screen.nextStep3();
   screen.nextStep4();
   chooseMethod(screen, 'pickup');
@@ -169,7 +199,12 @@ describe('page-kirimbarang', () => {
       expect([screen.my_lat, screen.my_lng]).toEqual([-6.2, 106.8]);
       expect(screen.origin).toEqual(ORIGIN_LIST);
       expect(screen.list_setting).toEqual(SETTINGS);
-      expect([screen.max_weight_pickup, screen.pickup_max_distance_motor2, screen.pickup_price_motor1, screen.free_pickup]).toEqual(['5', '15', 0, 'tidak']);
+      expect([screen.max_weight_pickup, screen.pickup_max_distance_motor2, screen.pickup_price_motor1, screen.free_pickup]).toEqual([
+        '5',
+        '15',
+        0,
+        'tidak',
+      ]);
       expect(shown()).toEqual(['step1']);
       expect(element.querySelectorAll('section.step:not([hidden])')).toHaveLength(1);
       expect(dialogs.alerts).toEqual([]);
@@ -192,7 +227,12 @@ describe('page-kirimbarang', () => {
       type('Alamat Tujuan Lengkap (Alamat Penerima)*', 'Jl. Merdeka 1');
       type('Jenis Isi Paket (misal: elektronik, baju, dll)*', 'baju');
       await settle();
-      expect([screen.sender, screen.sender_phone, screen.address, screen.object_type]).toEqual(['Budi', '081234567890', 'Jl. Merdeka 1', 'baju']);
+      expect([screen.sender, screen.sender_phone, screen.address, screen.object_type]).toEqual([
+        'Budi',
+        '081234567890',
+        'Jl. Merdeka 1',
+        'baju',
+      ]);
       expect(field('Berat (dalam satuan kilogram)(paket dimensi maksimal 1m x 1,4m)*').value).toBe('1');
       expect(field('No.Telpon Penerima*').type).toBe('tel');
     });
@@ -200,7 +240,9 @@ describe('page-kirimbarang', () => {
     it('keeps the default position and says so when the phone gives none', async () => {
       const { screen, failures } = await wizard(ORIGINS_OK, new FakePositionService().answer('failure'));
       expect([screen.my_lat, screen.my_lng]).toEqual([-7.575627303529008, 110.83667965347286]);
-      expect(failures()).toEqual(['Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!']);
+      expect(failures()).toEqual([
+        'Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!',
+      ]);
     });
 
     it.each<{ reply: Answer }>([{ reply: 'transport-failure' }, { reply: { code: 'failed' } }])(
@@ -252,7 +294,10 @@ describe('page-kirimbarang', () => {
       await choose('Paket Layanan*', 'YES');
       expect(backend.sent.slice(1)).toEqual([
         { path: DESTINATIONS, fields: { id_origin: '11|Surakarta', id_member: '27', action: 'get_destination_from_menu_kirimbarang' } },
-        { path: PACKAGES, fields: { id_origin: '11|Surakarta', id_destination: '31|Bandung', id_member: '27', action: 'get_price_from_menu_kirimbarang' } },
+        {
+          path: PACKAGES,
+          fields: { id_origin: '11|Surakarta', id_destination: '31|Bandung', id_member: '27', action: 'get_price_from_menu_kirimbarang' },
+        },
         { path: PRICE, fields: { id_origin: '11|Surakarta', id_destination: '31|Bandung', id_package: '2|YES' } },
       ]);
       expect([screen.list_office_option, screen.pickup_office]).toEqual([OFFICES, 'tersedia']);
@@ -430,14 +475,22 @@ describe('page-kirimbarang', () => {
       const harness = await onStep3();
       await switchInsuranceOn(harness, { code: 'success', data: 0 });
       expect(harness.failures()).toEqual(['Data asuransi tidak tersedia']);
-      expect([harness.screen.use_insurance_toggle, harness.screen.use_insurance, harness.screen.cek_use_insurance]).toEqual([false, 'tidak', false]);
+      expect([harness.screen.use_insurance_toggle, harness.screen.use_insurance, harness.screen.cek_use_insurance]).toEqual([
+        false,
+        'tidak',
+        false,
+      ]);
     });
 
     it('a failed list keeps the switch on and blocks step 3 until it is off; on again asks again', async () => {
       const harness = await onStep3();
       await switchInsuranceOn(harness, 'transport-failure');
       expect(harness.failures()).toEqual(['Gagal untuk mengirim data']);
-      expect([harness.screen.use_insurance_toggle, harness.screen.use_insurance, harness.screen.cek_use_insurance]).toEqual([true, 'ya', false]);
+      expect([harness.screen.use_insurance_toggle, harness.screen.use_insurance, harness.screen.cek_use_insurance]).toEqual([
+        true,
+        'ya',
+        false,
+      ]);
       harness.screen.nextStep4();
       expect(harness.shown()).toEqual(['step3']);
       await switchInsuranceOn(harness);
@@ -453,7 +506,12 @@ describe('page-kirimbarang', () => {
       harness.screen.changeInsurance();
       harness.fixture.detectChanges();
       const { screen, element } = harness;
-      expect([screen.insurance, screen.final_insurance_price, screen.insurance_estimation_price, screen.insurance_persen]).toEqual(['4|5000|Tetap (PT Jaga)|nominal', '5000', 0, 0]);
+      expect([screen.insurance, screen.final_insurance_price, screen.insurance_estimation_price, screen.insurance_persen]).toEqual([
+        '4|5000|Tetap (PT Jaga)|nominal',
+        '5000',
+        0,
+        0,
+      ]);
       expect([screen.cek_estimation_price, screen.cek_insurance_price]).toEqual([false, true]);
       expect(element.querySelector('.insurance-cost')!.textContent).toContain('Rp. 5.000,-');
     });
@@ -493,7 +551,12 @@ describe('page-kirimbarang', () => {
       harness.screen.use_insurance_toggle = false;
       await harness.screen.changeUseInsurance();
       const { screen } = harness;
-      expect([screen.use_insurance, screen.cek_use_insurance, screen.cek_estimation_price, screen.cek_insurance_price]).toEqual(['tidak', false, false, false]);
+      expect([screen.use_insurance, screen.cek_use_insurance, screen.cek_estimation_price, screen.cek_insurance_price]).toEqual([
+        'tidak',
+        false,
+        false,
+        false,
+      ]);
       expect([screen.insurance_option, screen.final_insurance_price]).toEqual([PERSEN, 7500]);
     });
   });
@@ -509,7 +572,11 @@ describe('page-kirimbarang', () => {
     });
 
     it.each<{ reply: Answer; message?: string; discount: unknown[]; shown: boolean }>([
-      { reply: { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' }, discount: ['nominal', '5000', 0, 'Diskon Rp 5.000'], shown: true },
+      {
+        reply: { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' },
+        discount: ['nominal', '5000', 0, 'Diskon Rp 5.000'],
+        shown: true,
+      },
       { reply: { code: 'success', data: 'Diskon 10%|persen|10' }, discount: ['persen', 1800, 10, 'Diskon 10%'], shown: true },
       { reply: { code: 'success', data: 0 }, message: 'Gagal untuk mengirim data', discount: ['', 0, 0, 'Lama'], shown: false },
       { reply: { code: 'inactive' }, message: 'Diskon sudah tidak berlaku', discount: ['', 0, 0, 'Lama'], shown: false },
@@ -534,7 +601,12 @@ describe('page-kirimbarang', () => {
       harness.screen.use_discount_code_toggle = false;
       harness.screen.changeUseDiscountCode();
       const { screen } = harness;
-      expect([screen.use_discount_code, screen.cek_discount_code, screen.discount_type, screen.discount_amount]).toEqual(['tidak', false, '', 0]);
+      expect([screen.use_discount_code, screen.cek_discount_code, screen.discount_type, screen.discount_amount]).toEqual([
+        'tidak',
+        false,
+        '',
+        0,
+      ]);
       expect([screen.discount_code, screen.text_discount]).toEqual(['HEMAT', 'Diskon Rp 5.000']);
     });
   });
@@ -548,12 +620,24 @@ describe('page-kirimbarang', () => {
       screen.backStep2();
       screen.backStep1();
       expect(shown()).toEqual(['step1']);
-      expect([screen.sender, screen.receiver_phone, screen.origin_shipment, screen.weight, screen.object_type]).toEqual(['Budi', '082233445566', '11|Surakarta', 2, 'baju']);
+      expect([screen.sender, screen.receiver_phone, screen.origin_shipment, screen.weight, screen.object_type]).toEqual([
+        'Budi',
+        '082233445566',
+        '11|Surakarta',
+        2,
+        'baju',
+      ]);
       screen.nextStep2();
       screen.nextStep3();
       expect(shown()).toEqual(['step3']);
       expect([screen.use_discount_code_toggle, screen.use_discount_code, screen.cek_discount_code]).toEqual([false, 'tidak', false]);
-      expect([screen.discount_code, screen.discount_type, screen.discount_persen, screen.discount_amount, screen.text_discount]).toEqual(['', '', 0, 0, '']);
+      expect([screen.discount_code, screen.discount_type, screen.discount_persen, screen.discount_amount, screen.text_discount]).toEqual([
+        '',
+        '',
+        0,
+        0,
+        '',
+      ]);
     });
 
     it('a nominal discount stays in force', async () => {
@@ -561,7 +645,11 @@ describe('page-kirimbarang', () => {
       await applyCode(harness, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' });
       harness.screen.backStep2();
       harness.screen.nextStep3();
-      expect([harness.screen.use_discount_code, harness.screen.discount_code, harness.screen.discount_amount]).toEqual(['ya', 'HEMAT', '5000']);
+      expect([harness.screen.use_discount_code, harness.screen.discount_code, harness.screen.discount_amount]).toEqual([
+        'ya',
+        'HEMAT',
+        '5000',
+      ]);
     });
   });
 
@@ -616,7 +704,8 @@ describe('page-kirimbarang', () => {
 
     it('without insurance and discount their rows are hidden', async () => {
       const labels = (await toSummary()).rows().map(([label]) => label);
-      for (const hidden of ['Asuransi', 'Perkiraan Nilai Paket', 'Biaya Asuransi', 'Kode Diskon', 'Besaran Diskon']) expect(labels).not.toContain(hidden);
+      for (const hidden of ['Asuransi', 'Perkiraan Nilai Paket', 'Biaya Asuransi', 'Kode Diskon', 'Besaran Diskon'])
+        expect(labels).not.toContain(hidden);
     });
 
     it('a fixed insurance has its cost row but no package value row', async () => {
@@ -634,13 +723,19 @@ describe('page-kirimbarang', () => {
     it('"Selesai" asks first; "Batal" sends nothing', async () => {
       const { screen, dialogs, backend } = await toSummary();
       screen.goToFinish();
-      expect(dialogs.lastAlert).toMatchObject({ title: 'Pengiriman Paket', message: 'Apakah Anda yakin untuk melanjutkan?', buttons: [{ text: 'Batal' }, { text: 'Ya' }] });
+      expect(dialogs.lastAlert).toMatchObject({
+        title: 'Pengiriman Paket',
+        message: 'Apakah Anda yakin untuk melanjutkan?',
+        buttons: [{ text: 'Batal' }, { text: 'Ya' }],
+      });
       dialogs.tap('Batal');
       expect(backend.requestsTo(CREATE)).toEqual([]);
     });
 
     it('"Ya" creates the order with every field in order, then shows the menu over home with the order code', async () => {
-      const { screen, dialogs, backend, navigator, settle } = await toSummary(async (h) => applyCode(h, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' }));
+      const { screen, dialogs, backend, navigator, settle } = await toSummary(async (h) =>
+        applyCode(h, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' }),
+      );
       backend.reply(CREATE, { code: 'success', order_code: 'ORD-0001' });
       screen.goToFinish();
       dialogs.tap('Ya');
@@ -692,7 +787,8 @@ describe('page-kirimbarang', () => {
       ]);
       expect(dialogs.lastAlert).toMatchObject({
         title: 'Berhasil',
-        subTitle: 'Berhasil menyimpan data, kode pemesanan Anda ORD-0001, silakan bawa paket Anda ke kantor agen terdekat agar paket Anda bisa segera dikirim!',
+        subTitle:
+          'Berhasil menyimpan data, kode pemesanan Anda ORD-0001, silakan bawa paket Anda ke kantor agen terdekat agar paket Anda bisa segera dikirim!',
         buttons: [{ text: 'OK' }],
       });
     });
@@ -718,7 +814,12 @@ describe('page-kirimbarang', () => {
   });
 
   describe('courier pickup: position, office and fee', () => {
-    const BANDS = { pickup_max_distance_motor1: '5', pickup_price_motor1: '8000', pickup_max_distance_motor2: '15', pickup_price_motor2: '15000' };
+    const BANDS = {
+      pickup_max_distance_motor1: '5',
+      pickup_price_motor1: '8000',
+      pickup_max_distance_motor2: '15',
+      pickup_price_motor2: '15000',
+    };
 
     /** On step 4 with the method "pickup" chosen; the location map was drawn on the way. */
     async function onStep4(setUp: (h: Wizard) => Promise<void> = async () => undefined, position?: FakePositionService) {
@@ -834,11 +935,21 @@ describe('page-kirimbarang', () => {
       screen.nextStep5();
       await settle();
       expect(harness.shown()).toEqual(['step5']);
-      expect(maps.routeRequests.at(-1)).toEqual({ origin: { lat: -6.2, lng: 106.8 }, destination: { lat: -7.569788543746191, lng: 110.82993121559139 } });
+      expect(maps.routeRequests.at(-1)).toEqual({
+        origin: { lat: -6.2, lng: 106.8 },
+        destination: { lat: -7.569788543746191, lng: 110.82993121559139 },
+      });
       expect(session.read('distance')).toBe('2,1');
       expect(areaShown(maps.lastMap)).toBe(false);
       await chooseOffice(harness);
-      expect([screen.office_id, screen.office_name, screen.office_address, screen.office_phone, screen.office_lat, screen.office_lng]).toEqual(['7', 'Agen Solo Baru', 'Jl. Slamet Riyadi 10', '0271123456', '-7.57', '110.82']);
+      expect([
+        screen.office_id,
+        screen.office_name,
+        screen.office_address,
+        screen.office_phone,
+        screen.office_lat,
+        screen.office_lng,
+      ]).toEqual(['7', 'Agen Solo Baru', 'Jl. Slamet Riyadi 10', '0271123456', '-7.57', '110.82']);
       const map = maps.lastMap!;
       expect(areaShown(map)).toBe(true);
       expect(map).toMatchObject({ center: { lat: -7.57, lng: 110.82 }, zoom: 15 });
@@ -911,7 +1022,9 @@ describe('page-kirimbarang', () => {
       await chooseOffice(harness);
       harness.screen.nextStep6();
       expect(harness.shown()).toEqual(['step5']);
-      expect(harness.failures()).toEqual(['Jarak penjemputan melebihi jarak maksimum penjemputan, maksimal jarak penjemputan adalah 15 km!']);
+      expect(harness.failures()).toEqual([
+        'Jarak penjemputan melebihi jarak maksimum penjemputan, maksimal jarak penjemputan adalah 15 km!',
+      ]);
       expect(harness.screen.pickup_price).toBe(0);
     });
 
@@ -967,8 +1080,16 @@ describe('page-kirimbarang', () => {
       await sendOrder(harness);
       const fields = harness.backend.lastFields(CREATE)!;
       expect(fields).toMatchObject({
-        pickup_lat: -6.2, pickup_lng: 106.8, is_pickup: 1, pickup_id_office: '7', shipment_method: 'pickup',
-        total_shipment_price: 33000, pickup_note: 'pagar hijau', pickup_address: 'Jl. Kenanga 3', pickup_distance: 7, pickup_price: 15000,
+        pickup_lat: -6.2,
+        pickup_lng: 106.8,
+        is_pickup: 1,
+        pickup_id_office: '7',
+        shipment_method: 'pickup',
+        total_shipment_price: 33000,
+        pickup_note: 'pagar hijau',
+        pickup_address: 'Jl. Kenanga 3',
+        pickup_distance: 7,
+        pickup_price: 15000,
       });
       expect([harness.screen.is_sent, harness.screen.order_code]).toEqual([1, 'ORD-0002']);
       expect(harness.shown()).toEqual(['step_menunggu_kurir']);
@@ -997,7 +1118,10 @@ describe('page-kirimbarang', () => {
       harness.dialogs.tap('Ya');
       harness.fixture.destroy();
       harness.backend.resolvePending(BY_ORDER, { code: 'success', data: { id: 41, pickup_status: 'menunggu kurir' } });
-      harness.backend.reply(BY_ORDER, { code: 'success', data: { id: 41, nama: 'Joko', phone: '0813', avatar: '', pickup_status: 'paket dijemput oleh kurir' } });
+      harness.backend.reply(BY_ORDER, {
+        code: 'success',
+        data: { id: 41, nama: 'Joko', phone: '0813', avatar: '', pickup_status: 'paket dijemput oleh kurir' },
+      });
       await vi.advanceTimersByTimeAsync(3000);
       expect(harness.backend.requestsTo(CANCEL)).toEqual([]);
       expect(harness.navigator.steps).toEqual([
@@ -1005,7 +1129,10 @@ describe('page-kirimbarang', () => {
         { op: 'setRoot', page: 'page-home', params: undefined },
         { op: 'push', page: 'page-pickupdetail', params: { id_shipment: 41, nama: 'Joko', phone: '0813', avatar: '' } },
       ]);
-      expect(harness.dialogs.lastAlert).toMatchObject({ title: 'Berhasil', subTitle: 'Kurir sedang menuju ke lokasi Anda untuk menjemput paket' });
+      expect(harness.dialogs.lastAlert).toMatchObject({
+        title: 'Berhasil',
+        subTitle: 'Kurir sedang menuju ke lokasi Anda untuk menjemput paket',
+      });
     });
 
     it('the office may be changed after 60 seconds, not before; the countdown never shows 0', async () => {
@@ -1058,7 +1185,11 @@ describe('page-kirimbarang', () => {
       const harness = await waiting();
       const { screen, dialogs, backend, maps } = harness;
       button(harness, 'Ganti kantor agen')!.click();
-      expect(dialogs.lastAlert).toMatchObject({ title: 'Pengiriman Paket', message: 'Apakah Anda yakin untuk mengganti kantor agen penjemput paket Anda?', buttons: [{ text: 'Batal' }, { text: 'Ya' }] });
+      expect(dialogs.lastAlert).toMatchObject({
+        title: 'Pengiriman Paket',
+        message: 'Apakah Anda yakin untuk mengganti kantor agen penjemput paket Anda?',
+        buttons: [{ text: 'Batal' }, { text: 'Ya' }],
+      });
       dialogs.tap('Batal');
       expect(backend.requestsTo(CHECK)).toEqual([]);
       const routesBefore = maps.routeRequests.length;
@@ -1071,7 +1202,10 @@ describe('page-kirimbarang', () => {
     });
 
     it.each<{ answer: Answer; message: string }>([
-      { answer: { code: 'success', data: { pickup_status: 'paket dijemput oleh kurir' } }, message: 'Kurir sedang dalam perjalanan mengambil paket, mohon ditunggu ya.' },
+      {
+        answer: { code: 'success', data: { pickup_status: 'paket dijemput oleh kurir' } },
+        message: 'Kurir sedang dalam perjalanan mengambil paket, mohon ditunggu ya.',
+      },
       { answer: { code: 'success', data: { pickup_status: 'kurir antar paket ke agen' } }, message: 'Paket sudah dibawa oleh kurir' },
       { answer: { code: 'success', data: 0 }, message: 'Data tidak ditemukan' },
       { answer: { code: 'failed' }, message: 'Gagal untuk mengirim data' },
@@ -1158,9 +1292,12 @@ describe('page-kirimbarang', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       harness.fixture.detectChanges();
       await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
-      harness.backend.resolvePending(BY_ORDER, { code: 'success', data: { id: 41, nama: 'Joko', phone: '0813', avatar: '', pickup_status: 'paket dijemput oleh kurir' } });
+      harness.backend.resolvePending(BY_ORDER, {
+        code: 'success',
+        data: { id: 41, nama: 'Joko', phone: '0813', avatar: '', pickup_status: 'paket dijemput oleh kurir' },
+      });
       await vi.advanceTimersByTimeAsync(0);
-      expect(harness.navigator.steps.map((step) => step.op === 'pop' ? 'pop' : step.page)).toEqual(['page-home', 'page-pickupdetail']);
+      expect(harness.navigator.steps.map((step) => (step.op === 'pop' ? 'pop' : step.page))).toEqual(['page-home', 'page-pickupdetail']);
       expect(harness.backend.requestsTo(UPDATE)).toEqual([]);
     });
 
@@ -1169,7 +1306,11 @@ describe('page-kirimbarang', () => {
       harness.fixture.detectChanges();
       const { dialogs, backend, navigator } = harness;
       button(harness, 'Batalkan Pemesanan')!.click();
-      expect(dialogs.lastAlert).toMatchObject({ title: 'Batalkan Pemesanan', message: 'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?', buttons: [{ text: 'Tidak' }, { text: 'Ya' }] });
+      expect(dialogs.lastAlert).toMatchObject({
+        title: 'Batalkan Pemesanan',
+        message: 'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?',
+        buttons: [{ text: 'Tidak' }, { text: 'Ya' }],
+      });
       dialogs.tap('Tidak');
       expect(backend.requestsTo(CANCEL)).toEqual([]);
       backend.reply(CANCEL, { code: 'success' });

@@ -1,0 +1,237 @@
+import { inject } from '@angular/core';
+import { MSG_SEND_FAILED } from '../../core/dialogs';
+import { convert_to_rupiah } from '../../core/formats';
+import { ScreenRequest } from '../../core/screen-request';
+import { destinationText, insuranceText, originText, readDiscountReply, readPriceReply } from '../../domain/composite-texts';
+import { AgentOffice, DestinationRegion, InsuranceOption, OriginRegion, PickupSetting, ServicePackage, isBlank } from '../../domain/order';
+import { roundDown } from '../../domain/numbers';
+import { readPickupSettings } from '../../domain/pickup-settings';
+import { applyDiscount, percentageInsuranceCost } from '../../domain/pricing';
+import type { KirimbarangPage } from './kirimbarang.page';
+
+const MSG_NO_PACKAGE = 'Data paket layanan tidak tersedia';
+
+/** A reply's `data` as a list with at least one element, or none. */
+function nonEmptyList<T>(data: unknown): T[] | undefined {
+  return Array.isArray(data) && data.length > 0 ? (data as T[]) : undefined;
+}
+
+/**
+ * What each choice of steps 1 to 3 does to the page's order: the lookup it starts, the
+ * values it takes from the reply, and the values of before that it drops. Made by the
+ * page as it is created, in its injector; the page's methods of the same names call it.
+ */
+export class OrderChoices {
+  private readonly requests = inject(ScreenRequest);
+
+  constructor(private readonly wizard: KirimbarangPage) {}
+
+  /** The origin list, and the pickup settings that come with it. */
+  async loadDataOrigin(): Promise<void> {
+    const { wizard } = this;
+    const fields = { action: 'get_origin_from_menu_kirimbarang', id_member: wizard.id_member };
+    const result = await this.requests.send(wizard, wizard.url_action, fields);
+    // Without the origin list nothing can be ordered, so any failure offers a reload.
+    if (!result.ok || result.reply.code !== 'success') {
+      wizard.showPromptReload();
+      return;
+    }
+    const list = this.listOrSay<OriginRegion>(result.reply.data, 'Data tidak tersedia');
+    if (!list) return;
+    wizard.origin = list;
+    const dataSetting = result.reply['data_setting'];
+    if (Array.isArray(dataSetting)) wizard.list_setting = dataSetting as PickupSetting[];
+    Object.assign(wizard, readPickupSettings(dataSetting));
+  }
+
+  /**
+   * Destinations, offices, packages and the price all belong to the route; a new origin
+   * starts them afresh rather than keep choices made for another one.
+   */
+  async changeOrigin(): Promise<void> {
+    const { wizard } = this;
+    const chosen = wizard.origin_shipment_option;
+    if (chosen === '') return;
+    wizard.origin_shipment = originText(chosen);
+    wizard.destination = [];
+    wizard.destination_shipment_option = '';
+    wizard.destination_shipment = '';
+    wizard.list_office_option = [];
+    wizard.pickup_office = 'tidak tersedia';
+    this.clearPackage();
+    const fields = { id_origin: wizard.origin_shipment, id_member: wizard.id_member, action: 'get_destination_from_menu_kirimbarang' };
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action1, fields);
+    if (!reply) return;
+    const list = this.listOrSay<DestinationRegion>(reply.data, 'Data tujuan tidak tersedia');
+    if (!list) return;
+    wizard.destination = list;
+    const offices = reply['data_office'];
+    if (Array.isArray(offices)) {
+      wizard.list_office_option = offices as AgentOffice[];
+      wizard.pickup_office = 'tersedia';
+    } else {
+      wizard.pickup_office = 'tidak tersedia';
+    }
+  }
+
+  async changeDestination(): Promise<void> {
+    const { wizard } = this;
+    const chosen = wizard.destination_shipment_option;
+    if (chosen === '') return;
+    wizard.destination_shipment = destinationText(chosen);
+    this.clearPackage();
+    const fields = {
+      id_origin: wizard.origin_shipment,
+      id_destination: wizard.destination_shipment,
+      id_member: wizard.id_member,
+      action: 'get_price_from_menu_kirimbarang',
+    };
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action2, fields);
+    wizard.description_estimation_price = false;
+    if (!reply) return;
+    const list = this.listOrSay<ServicePackage>(reply.data, MSG_NO_PACKAGE);
+    if (list) wizard.service = list;
+  }
+
+  /** The price shown always belongs to the package chosen: a new choice drops the old one. */
+  async changePackage(): Promise<void> {
+    const { wizard } = this;
+    const chosen = wizard.service_package_option;
+    if (Array.isArray(chosen)) return;
+    wizard.service_package = chosen.id_nama_code;
+    this.clearPrice();
+    const fields = { id_origin: wizard.origin_shipment, id_destination: wizard.destination_shipment, id_package: wizard.service_package };
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action3, fields);
+    if (!reply) return;
+    const price = readPriceReply(reply.data);
+    if (!price) {
+      void wizard.failedAlert(MSG_NO_PACKAGE);
+      return;
+    }
+    wizard.price = price.price;
+    wizard.estimation = price.estimation;
+    wizard.description_estimation_price = true;
+  }
+
+  async changeUseInsurance(): Promise<void> {
+    const { wizard } = this;
+    if (!wizard.use_insurance_toggle) {
+      this.switchInsuranceOff();
+      return;
+    }
+    wizard.use_insurance = 'ya';
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action4, { action: 'getdatainsurance' });
+    if (!reply) return;
+    const list = nonEmptyList<InsuranceOption>(reply.data);
+    if (list) {
+      wizard.data_insurance = list;
+      wizard.cek_use_insurance = true;
+    } else {
+      void wizard.failedAlert('Data asuransi tidak tersedia');
+      wizard.use_insurance_toggle = false;
+      this.switchInsuranceOff();
+    }
+  }
+
+  changeInsurance(): void {
+    const { wizard } = this;
+    const chosen = wizard.insurance_option;
+    if (chosen === '') return;
+    wizard.insurance = insuranceText(chosen);
+    wizard.insurance_price = chosen.insurance_cost;
+    wizard.insurance_type = chosen.type;
+    if (chosen.type === 'persen') {
+      wizard.insurance_persen = chosen.insurance_cost;
+      // The cost follows the new rate at once, not only at the next key release.
+      wizard.final_insurance_price = percentageInsuranceCost(wizard.insurance_price, wizard.insurance_estimation_price);
+      wizard.cek_estimation_price = true;
+      wizard.cek_insurance_price = false;
+    } else {
+      wizard.insurance_persen = 0;
+      wizard.cek_estimation_price = false;
+      wizard.final_insurance_price = chosen.insurance_cost;
+      wizard.cek_insurance_price = true;
+      wizard.insurance_estimation_price = 0;
+    }
+  }
+
+  /** On every key release; each starts its own timer, none is cancelled. */
+  input_insurance_estimation_price(): void {
+    const { wizard } = this;
+    wizard.final_insurance_price = percentageInsuranceCost(wizard.insurance_price, wizard.insurance_estimation_price);
+    wizard.cek_insurance_price = !isBlank(wizard.insurance_estimation_price);
+    setTimeout(() => {
+      wizard.cek_insurance_price = true;
+    }, 2000);
+  }
+
+  /** The insurance cost line shows whole rupiah. */
+  insuranceCostText(): string {
+    return convert_to_rupiah(roundDown(this.wizard.final_insurance_price));
+  }
+
+  changeUseDiscountCode(): void {
+    const { wizard } = this;
+    wizard.use_discount_code = wizard.use_discount_code_toggle ? 'ya' : 'tidak';
+    wizard.cek_discount_code = wizard.use_discount_code_toggle;
+    if (!wizard.use_discount_code_toggle) this.clearDiscount();
+  }
+
+  async useDiscount(): Promise<void> {
+    const { wizard } = this;
+    if (wizard.loading?.isOpen) return;
+    if (isBlank(wizard.discount_code)) {
+      this.clearDiscount();
+      void wizard.failedAlert('Kode diskon tidak boleh kosong');
+      return;
+    }
+    const reply = await this.requests.reply(wizard, wizard.url_action5, { discount_code: wizard.discount_code });
+    if (!reply) return;
+    wizard.show_text_discount = false;
+    const discount = reply.code === 'success' ? readDiscountReply(reply.data) : undefined;
+    if (discount) {
+      Object.assign(wizard, applyDiscount(discount.type, discount.amount, wizard.price, wizard.weight));
+      wizard.text_discount = discount.text;
+      wizard.show_text_discount = true;
+      wizard.discount_type = discount.type;
+      return;
+    }
+    this.clearDiscount();
+    if (reply.code === 'inactive') void wizard.failedAlert('Diskon sudah tidak berlaku');
+    else if (reply.code === 'not_found') void wizard.failedAlert('Data diskon tidak ditemukan');
+    else void wizard.failedAlert(MSG_SEND_FAILED);
+  }
+
+  /** A list with at least one element, or none once the member was told `emptyMessage`. */
+  private listOrSay<T>(data: unknown, emptyMessage: string): T[] | undefined {
+    const list = nonEmptyList<T>(data);
+    if (!list) void this.wizard.failedAlert(emptyMessage);
+    return list;
+  }
+
+  private switchInsuranceOff(): void {
+    this.wizard.use_insurance = 'tidak';
+    this.wizard.cek_use_insurance = false;
+    this.wizard.cek_estimation_price = false;
+    this.wizard.cek_insurance_price = false;
+  }
+
+  private clearDiscount(): void {
+    this.wizard.discount_type = '';
+    this.wizard.discount_persen = 0;
+    this.wizard.discount_amount = 0;
+  }
+
+  private clearPackage(): void {
+    this.wizard.service = [];
+    this.wizard.service_package_option = [];
+    this.wizard.service_package = [];
+    this.clearPrice();
+  }
+
+  private clearPrice(): void {
+    this.wizard.price = 0;
+    this.wizard.estimation = '';
+    this.wizard.description_estimation_price = false;
+  }
+}

@@ -1,0 +1,132 @@
+import { inject } from '@angular/core';
+import { Navigator } from '../../app/navigator';
+import { isEmpty } from '../../core/backend-client';
+import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
+import { ScreenRequest } from '../../core/screen-request';
+import { createShipmentRequest } from '../../domain/order';
+import { PICKUP_STATUS } from '../../domain/shipment-order';
+import { SENT_PICKUP_FIELDS, SentPickup } from './kirimbarang-state';
+import type { KirimbarangPage } from './kirimbarang.page';
+
+/**
+ * The order sent, and for a pickup what follows: the wait for a courier with its status
+ * poll, the office change after the first minute, and the cancel. Made by the page as it
+ * is created, in its injector; the page's methods of the same names call it.
+ */
+export class OrderSubmission {
+  private readonly navigator = inject(Navigator);
+  private readonly requests = inject(ScreenRequest);
+  private readonly statusPolls = inject(PickupStatusPoll);
+
+  /** The status poll of the order sent; it is not this screen's and outlives it. */
+  statusPoll?: StatusPoll;
+  private countdown?: ReturnType<typeof setInterval>;
+  /** While an office change is under way: the pickup as the backend holds it. */
+  private sentPickup?: SentPickup;
+
+  constructor(private readonly wizard: KirimbarangPage) {}
+
+  async finish(): Promise<void> {
+    const { wizard } = this;
+    if (wizard.loading?.isOpen || wizard.is_sent === 1) return;
+    const fields = { ...createShipmentRequest(wizard) };
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action_finish, fields, { failed: 'Gagal untuk menambah data' });
+    if (!reply) return;
+    wizard.is_sent = 1;
+    wizard.order_code = String(reply['order_code'] ?? '');
+    if (wizard.shipment_method === 'pickup') {
+      wizard.startTimer();
+      wizard.updateStatusTimer();
+      wizard.showStep('step_menunggu_kurir');
+      return;
+    }
+    await this.navigator.setRootAndPush('page-home', 'page-menukirimbarang');
+    void wizard.successAlert(
+      `Berhasil menyimpan data, kode pemesanan Anda ${wizard.order_code}, silakan bawa paket Anda ke kantor agen terdekat agar paket Anda bisa segera dikirim!`,
+    );
+  }
+
+  /** 60, 59 ... 1, then the office may be changed: the text never reads 0. */
+  startTimer(): void {
+    this.stopTimer();
+    this.countdown = setInterval(() => {
+      this.wizard.timer--;
+      if (this.wizard.timer > 0) return;
+      this.stopTimer();
+      this.wizard.resend = true;
+      this.wizard.timer = 60;
+    }, 1000);
+  }
+
+  /** The countdown only feeds the screen's text; the status poll lives on elsewhere. */
+  stopTimer(): void {
+    clearInterval(this.countdown);
+  }
+
+  /** One poll per order, from its creation until an answer ends it. */
+  updateStatusTimer(): void {
+    const { order_code, id_member } = this.wizard;
+    this.statusPoll ??= this.statusPolls.followOrder(this.wizard.url_action6, { order_code, id_member });
+  }
+
+  /** The office may change only while no courier has taken the order. */
+  async changeOfficeForPickup(): Promise<void> {
+    const { wizard } = this;
+    if (wizard.loading?.isOpen) return;
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action7, { order_code: wizard.order_code });
+    if (!reply) return;
+    if (isEmpty(reply.data)) {
+      void wizard.failedAlert('Data tidak ditemukan');
+      return;
+    }
+    wizard.pickup_status = String((reply.data as { pickup_status?: unknown }).pickup_status);
+    if (wizard.pickup_status === PICKUP_STATUS.waitingForCourier) {
+      this.sentPickup = Object.fromEntries(SENT_PICKUP_FIELDS.map((field) => [field, wizard[field]])) as SentPickup;
+      wizard.showOfficeStep();
+    } else if (wizard.pickup_status === PICKUP_STATUS.courierOnTheWay) {
+      void wizard.failedAlert('Kurir sedang dalam perjalanan mengambil paket, mohon ditunggu ya.');
+    } else {
+      void wizard.failedAlert('Paket sudah dibawa oleh kurir');
+    }
+  }
+
+  /** Only the office and what follows from it change; the pickup position stays as sent. */
+  async changeData(): Promise<void> {
+    const { wizard } = this;
+    if (wizard.loading?.isOpen) return;
+    const fields = {
+      order_code: wizard.order_code,
+      pickup_id_office: wizard.office_id,
+      id_member: wizard.id_member,
+      total_shipment_price: wizard.total_shipment_price,
+      pickup_note: wizard.pickup_note,
+      pickup_address: wizard.pickup_address,
+      pickup_distance: wizard.office_distance,
+      pickup_price: wizard.pickup_price,
+    };
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action8, fields, { failed: 'Gagal untuk merubah data' });
+    if (!reply) return;
+    this.sentPickup = undefined;
+    wizard.resend = false;
+    wizard.timer = 60;
+    wizard.startTimer();
+    wizard.showStep('step_menunggu_kurir');
+  }
+
+  /** A change given up is not half kept: the waiting screen shows what the backend holds. */
+  backStopWaiting(): void {
+    if (this.sentPickup) Object.assign(this.wizard, this.sentPickup);
+    this.sentPickup = undefined;
+    this.wizard.showStep('step_menunggu_kurir');
+  }
+
+  async submitCancel(): Promise<void> {
+    const { wizard } = this;
+    if (wizard.loading?.isOpen) return;
+    const fields = { order_code: wizard.order_code, id_member: wizard.id_member };
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action9, fields, { failed: 'Gagal untuk merubah data' });
+    if (!reply) return;
+    await this.navigator.setRootAndPush('page-home', 'page-menukirimbarang');
+    void wizard.successAlert('Berhasil untuk membatalkan pengiriman');
+  }
+}

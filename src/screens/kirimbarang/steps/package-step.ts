@@ -1,0 +1,55 @@
+import { Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { SearchableSelect } from '../../../ui/searchable-select/searchable-select';
+import { WizardStep } from './wizard-step';
+
+/** Step 2: the service package with its price, the weight and the contents. */
+@Component({
+  selector: 'app-package-step',
+  imports: [FormsModule, IonInput, IonTextarea, IonButton, SearchableSelect],
+  template: `
+    <section class="step" [hidden]="!shown">
+      <app-searchable-select
+        label="Paket Layanan*"
+        [items]="wizard.service"
+        itemTextField="nama_code"
+        itemValueField="id_package"
+        [value]="$any(wizard.service_package_option)"
+        (change)="wizard.service_package_option = $event; wizard.changePackage()"
+      ></app-searchable-select>
+      @if (wizard.description_estimation_price) {
+        <dl class="details">
+          <dt>Estimasi Lama Pengiriman</dt>
+          <dd>{{ wizard.estimation }}</dd>
+          <dt>Biaya Kirim (per kilogram)</dt>
+          <dd>{{ wizard.price }}</dd>
+        </dl>
+      }
+      <ion-input [(ngModel)]="wizard.weight" type="number" inputmode="decimal" labelPlacement="stacked" fill="outline">
+        <div slot="label">Berat (dalam satuan kilogram)<br />(paket dimensi maksimal 1m x 1,4m)*</div>
+      </ion-input>
+      <ion-textarea [(ngModel)]="wizard.note" labelPlacement="stacked" fill="outline" [autoGrow]="true" rows="3">
+        <div slot="label">Catatan/Keterangan Dari Pengirim<br />(kosongi jika tidak ada catatan)</div>
+      </ion-textarea>
+      <ion-input
+        [(ngModel)]="wizard.object_type"
+        labelPlacement="stacked"
+        fill="outline"
+        aria-label="Jenis Isi Paket (misal: elektronik, baju, dll)*"
+      >
+        <div slot="label">
+          Jenis Isi Paket (misal: elektronik, baju, dll)*
+          <span class="warning">barang elektronik atau barang berharga<br />kami sarankan menggunakan asuransi!</span>
+        </div>
+      </ion-input>
+      <div class="buttons">
+        <ion-button color="medium" (click)="wizard.backStep1()">Kembali</ion-button>
+        <ion-button color="success" (click)="wizard.nextStep3()">Lanjutkan</ion-button>
+      </div>
+    </section>
+  `,
+})
+export class PackageStep extends WizardStep {}
