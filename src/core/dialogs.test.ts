@@ -107,5 +107,11 @@ describe('Dialogs: back and Escape on an open dialog', () => {
     const list = overlay('ion-modal');
     expect(dialogs.closeTopOverlay()).toBe(true);
     expect(list.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    list.remove();
+
+    // an alert whose button was pressed is on its way out: back goes past it
+    const leaving = overlay('ion-alert', [{ text: 'Ya' }]);
+    (leaving as Stub & { presented: boolean }).presented = false;
+    expect(dialogs.closeTopOverlay()).toBe(false);
   });
 });

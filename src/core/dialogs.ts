@@ -149,7 +149,7 @@ export class Dialogs {
   }
 }
 
-type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean>; buttons?: AlertButton[] };
+type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean>; buttons?: AlertButton[]; presented?: boolean };
 
 interface Controllers {
   alert: typeof alertController;
@@ -169,10 +169,13 @@ async function loadControllers(): Promise<Controllers> {
   return { alert: alertController, loading: loadingController, toast: toastController };
 }
 
-/** The dialog or selection list shown over all others, if any: Ionic hides closed ones. */
+/**
+ * The dialog or selection list shown over all others, if any. Ionic hides closed ones,
+ * and one already on its way out (its button was pressed) no longer counts as shown.
+ */
 function topOverlay(): OverlayElement | undefined {
   return Array.from(document.querySelectorAll<OverlayElement>('ion-alert, ion-modal'))
-    .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+    .filter((overlay) => !overlay.classList.contains('overlay-hidden') && overlay.presented !== false)
     .at(-1);
 }
 

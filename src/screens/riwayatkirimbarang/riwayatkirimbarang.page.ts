@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -43,7 +42,7 @@ export interface HistoryRow {
   selector: 'page-riwayatkirimbarang',
   templateUrl: './riwayatkirimbarang.page.html',
   styleUrl: './riwayatkirimbarang.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, ShipmentCode],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonItem, IonLabel, IonIcon, ShipmentCode],
 })
 export class RiwayatkirimbarangPage implements OnInit {
   private readonly navigator = inject(Navigator);
