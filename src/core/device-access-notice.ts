@@ -17,17 +17,18 @@ export class DeviceAccessNotice {
   private readonly settings = inject(AppSettings);
 
   camera(problem: CameraProblem): Promise<void> {
-    return problem === 'denied' ? this.denied('Izin Kamera', MSG_CAMERA_DENIED) : this.dialogs.failedAlert(MSG_NO_CAMERA);
+    return problem === 'denied' ? this.denied('Izin Kamera', undefined, MSG_CAMERA_DENIED) : this.dialogs.failedAlert(MSG_NO_CAMERA);
   }
 
-  location(): Promise<void> {
-    return this.denied('Izin Lokasi', MSG_LOCATION_DENIED);
+  /** The screen's own failure text stays in front; the explanation follows it. */
+  locationDenied(failure: string): Promise<void> {
+    return this.denied('Gagal', failure, MSG_LOCATION_DENIED);
   }
 
-  private denied(title: string, message: string): Promise<void> {
+  private denied(title: string, subTitle: string | undefined, message: string): Promise<void> {
     const buttons: PromptButton[] = this.settings.available
       ? [{ text: 'Tutup', role: 'cancel' }, { text: 'Buka Pengaturan', handler: () => void this.settings.open() }]
       : [{ text: 'OK' }];
-    return this.dialogs.alert(title, message, buttons);
+    return this.dialogs.alert(title, subTitle, buttons, message);
   }
 }

@@ -92,7 +92,8 @@ describe('page-agenterdekat', () => {
     appSettings.available = true;
     position.answer('denied');
     await answer({ code: 'success', data: [{ lat: '-7.5694', lng: '110.8283' }] });
-    expect(dialogs.lastAlert).toMatchObject({ title: 'Izin Lokasi' });
+    expect(dialogs.lastAlert).toMatchObject({ title: 'Gagal', subTitle: 'Gagal untuk mengambil lokasi saat ini' });
+    expect(dialogs.lastAlert?.message).toMatch(/^Izin lokasi untuk ZENDARO ditolak/);
     expect(dialogs.lastAlert?.buttons.map((button) => button.text)).toEqual(['Tutup', 'Buka Pengaturan']);
     expect(maps.maps).toEqual([]);
   });

@@ -57,7 +57,8 @@ export class AgenterdekatPage implements OnInit {
     const here = await this.position.current();
     if (!here.ok) {
       // A refused permission can be mended in the phone's settings; the member is told how.
-      void (here.denied ? this.deviceAccess.location() : this.failedAlert('Gagal untuk mengambil lokasi saat ini'));
+      const failure = 'Gagal untuk mengambil lokasi saat ini';
+      void (here.denied ? this.deviceAccess.locationDenied(failure) : this.failedAlert(failure));
       return;
     }
     try {
