@@ -63,6 +63,10 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
   /** Alerts shown and not yet closed by a button or by back. */
   readonly openAlerts: ShownAlert[] = [];
 
+  dismissAlerts(): void {
+    this.openAlerts.splice(0);
+  }
+
   closeTopOverlay(): boolean {
     const top = this.openAlerts.at(-1);
     if (!top) return false;

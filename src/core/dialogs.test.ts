@@ -114,4 +114,14 @@ describe('Dialogs: back and Escape on an open dialog', () => {
     (leaving as Stub & { presented: boolean }).presented = false;
     expect(dialogs.closeTopOverlay()).toBe(false);
   });
+
+  it('a screen going away closes every alert without pressing a button', () => {
+    const prompt = overlay('ion-alert', [{ text: 'Batal', role: 'cancel' }, { text: 'Ya' }]);
+    const notice = overlay('ion-alert', [{ text: 'OK' }]);
+    const hidden = overlay('ion-alert', [{ text: 'OK' }], true);
+    dialogs.dismissAlerts();
+    expect(prompt.dismiss).toHaveBeenCalledWith(undefined, 'screen-left');
+    expect(notice.dismiss).toHaveBeenCalledWith(undefined, 'screen-left');
+    expect(hidden.dismiss).not.toHaveBeenCalled();
+  });
 });

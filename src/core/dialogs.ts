@@ -134,6 +134,16 @@ export class Dialogs {
     return true;
   }
 
+  /**
+   * Closes every alert without running a button's handler, for a screen that is going
+   * away: its questions must not stay over the next screen.
+   */
+  dismissAlerts(): void {
+    for (const alert of document.querySelectorAll<OverlayElement>('ion-alert')) {
+      if (!alert.classList.contains('overlay-hidden') && alert.presented !== false) void alert.dismiss(undefined, 'screen-left');
+    }
+  }
+
   /** The platform's own plain alert. */
   systemAlert(message: string): void {
     window.alert(message);
