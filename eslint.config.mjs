@@ -5,7 +5,20 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/', 'data/', '.angular/', 'out-tsc/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'www/',
+      'node_modules/',
+      'reports/',
+      'test-results/',
+      'playwright-report/',
+      'data/',
+      '.angular/',
+      'out-tsc/',
+      'android/',
+      'ios/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...tseslint.configs.stylistic],

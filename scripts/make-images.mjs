@@ -40,11 +40,48 @@ const slide = (bg1, bg2, title, line, art) => `
 const road = `<rect y="330" width="780" height="60" fill="#37474f"/><g fill="#ffffff">${[0, 1, 2, 3, 4, 5].map((i) => `<rect x="${20 + i * 135}" y="356" width="70" height="8"/>`).join('')}</g>`;
 
 const slides = [
-  slide('#2f6fd6', '#1b4aa0', 'Kirim paket ke seluruh Indonesia', 'Cepat, aman, dan terjangkau', `${road}${truck(430, 175, 1.3)}${box(90, 250, 1)}${box(180, 262, 0.8, '#e0b26e')}`),
-  slide('#00897b', '#00564d', 'Pantau kiriman Anda', 'Ketik kode atau scan QR code', `<g transform="translate(520 170)"><rect width="180" height="180" rx="12" fill="#ffffff"/>${[0, 1, 2, 3, 4, 5, 6, 7].map((r) => [0, 1, 2, 3, 4, 5, 6, 7].filter((c) => (r * 7 + c * 3) % 5 < 2 || (r < 2 && c < 2) || (r < 2 && c > 5) || (r > 5 && c < 2)).map((c) => `<rect x="${14 + c * 19}" y="${14 + r * 19}" width="19" height="19" fill="#263238"/>`).join('')).join('')}</g>${box(120, 230, 1.4)}`),
-  slide('#f57c00', '#b35400', 'Kurir jemput ke lokasi Anda', 'Tanpa antre di kantor agen', `${road}${truck(80, 175, 1.2, '#ffffff', '#2f6fd6')}${pin(560, 170, 1.6)}${box(600, 262, 0.9)}`),
-  slide('#6a1b9a', '#3f0d5c', 'Cek biaya kirim', 'Tarif per kilogram untuk setiap layanan', `<g transform="translate(470 165)"><rect width="240" height="160" rx="14" fill="#ffffff"/><rect x="20" y="22" width="200" height="34" rx="6" fill="#ede7f6"/><text x="120" y="47" font-family="sans-serif" font-weight="700" font-size="22" text-anchor="middle" fill="#4a148c">Rp. 12.000,-</text>${[0, 1, 2].map((r) => [0, 1, 2, 3].map((c) => `<rect x="${22 + c * 50}" y="${70 + r * 28}" width="40" height="20" rx="4" fill="#d1c4e9"/>`).join('')).join('')}</g>${box(110, 240, 1.3)}`),
-  slide('#c62828', '#7f1515', 'Agen terdekat', 'Temukan kantor agen di sekitar Anda', `<g opacity="0.35" stroke="#ffffff" stroke-width="6" fill="none"><path d="M0 300 C200 250 300 360 780 280"/><path d="M420 170 L520 390"/><path d="M150 170 L260 390"/></g>${pin(470, 190, 1.2, '#ffd34d')}${pin(600, 230, 1, '#ffffff')}${pin(300, 220, 1.1, '#ffffff')}${pin(680, 170, 0.9, '#ffd34d')}`),
+  slide(
+    '#2f6fd6',
+    '#1b4aa0',
+    'Kirim paket ke seluruh Indonesia',
+    'Cepat, aman, dan terjangkau',
+    `${road}${truck(430, 175, 1.3)}${box(90, 250, 1)}${box(180, 262, 0.8, '#e0b26e')}`,
+  ),
+  slide(
+    '#00897b',
+    '#00564d',
+    'Pantau kiriman Anda',
+    'Ketik kode atau scan QR code',
+    `<g transform="translate(520 170)"><rect width="180" height="180" rx="12" fill="#ffffff"/>${[0, 1, 2, 3, 4, 5, 6, 7]
+      .map((r) =>
+        [0, 1, 2, 3, 4, 5, 6, 7]
+          .filter((c) => (r * 7 + c * 3) % 5 < 2 || (r < 2 && c < 2) || (r < 2 && c > 5) || (r > 5 && c < 2))
+          .map((c) => `<rect x="${14 + c * 19}" y="${14 + r * 19}" width="19" height="19" fill="#263238"/>`)
+          .join(''),
+      )
+      .join('')}</g>${box(120, 230, 1.4)}`,
+  ),
+  slide(
+    '#f57c00',
+    '#b35400',
+    'Kurir jemput ke lokasi Anda',
+    'Tanpa antre di kantor agen',
+    `${road}${truck(80, 175, 1.2, '#ffffff', '#2f6fd6')}${pin(560, 170, 1.6)}${box(600, 262, 0.9)}`,
+  ),
+  slide(
+    '#6a1b9a',
+    '#3f0d5c',
+    'Cek biaya kirim',
+    'Tarif per kilogram untuk setiap layanan',
+    `<g transform="translate(470 165)"><rect width="240" height="160" rx="14" fill="#ffffff"/><rect x="20" y="22" width="200" height="34" rx="6" fill="#ede7f6"/><text x="120" y="47" font-family="sans-serif" font-weight="700" font-size="22" text-anchor="middle" fill="#4a148c">Rp. 12.000,-</text>${[0, 1, 2].map((r) => [0, 1, 2, 3].map((c) => `<rect x="${22 + c * 50}" y="${70 + r * 28}" width="40" height="20" rx="4" fill="#d1c4e9"/>`).join('')).join('')}</g>${box(110, 240, 1.3)}`,
+  ),
+  slide(
+    '#c62828',
+    '#7f1515',
+    'Agen terdekat',
+    'Temukan kantor agen di sekitar Anda',
+    `<g opacity="0.35" stroke="#ffffff" stroke-width="6" fill="none"><path d="M0 300 C200 250 300 360 780 280"/><path d="M420 170 L520 390"/><path d="M150 170 L260 390"/></g>${pin(470, 190, 1.2, '#ffd34d')}${pin(600, 230, 1, '#ffffff')}${pin(300, 220, 1.1, '#ffffff')}${pin(680, 170, 0.9, '#ffd34d')}`,
+  ),
 ];
 
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
@@ -64,7 +101,8 @@ const marker = (colour, symbol) => `<svg xmlns="http://www.w3.org/2000/svg" widt
   <path d="M24 62C24 62 4 38 4 22a20 20 0 0 1 40 0c0 16-20 40-20 40z" fill="${colour}" stroke="#ffffff" stroke-width="3"/>
   <circle cx="24" cy="22" r="13" fill="#ffffff"/>${symbol}</svg>`;
 const house = '<path d="M15 23l9-8 9 8v9h-6v-6h-6v6h-6z" fill="#e65100"/>';
-const shop = '<path d="M14 17h20l2 6H12z" fill="#1b4aa0"/><rect x="15" y="24" width="18" height="9" fill="#1b4aa0"/><rect x="21" y="27" width="6" height="6" fill="#ffffff"/>';
+const shop =
+  '<path d="M14 17h20l2 6H12z" fill="#1b4aa0"/><rect x="15" y="24" width="18" height="9" fill="#1b4aa0"/><rect x="21" y="27" width="6" height="6" fill="#ffffff"/>';
 
 const pictures = [
   ['src/assets/imgs/marker/icon_marker1.png', marker('#e65100', house), 48, 64],

@@ -11,7 +11,9 @@ function node22() {
   if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
   const packaged = `node_modules/node-${process.platform}-${process.arch}/bin/node`;
   if (existsSync(packaged)) return packaged;
-  console.error(`Capacitor's tool needs Node 22 or later; none found (looked for ${packaged}). Install Node 22, or run npm ci on Linux x64.`);
+  console.error(
+    `Capacitor's tool needs Node 22 or later; none found (looked for ${packaged}). Install Node 22, or run npm ci on Linux x64.`,
+  );
   process.exit(1);
 }
 

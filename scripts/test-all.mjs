@@ -37,14 +37,30 @@ const suites = [
     report: 'reports/server.json',
     counts: vitestCounts,
     run: () =>
-      run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/server.json']),
+      run('npx', [
+        'vitest',
+        'run',
+        '--config',
+        'server/vitest.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        '--outputFile.json=reports/server.json',
+      ]),
   },
   {
     name: 'native projects',
     report: 'reports/native.json',
     counts: vitestCounts,
     run: () =>
-      run('npx', ['vitest', 'run', '--config', 'scripts/test/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/native.json']),
+      run('npx', [
+        'vitest',
+        'run',
+        '--config',
+        'scripts/test/vitest.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        '--outputFile.json=reports/native.json',
+      ]),
   },
   {
     name: 'journeys',

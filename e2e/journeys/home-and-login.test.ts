@@ -33,7 +33,14 @@ test.describe('home and login', () => {
     await login.getByRole('button', { name: 'LOGIN' }).click();
     await expect(toast(page, 'Login berhasil')).toBeVisible();
     const home = topScreen(page, 'page-home');
-    await expect(home.locator('nav .tile')).toHaveText(['Pantau Kiriman', 'Biaya Kirim', 'Agen Terdekat', 'Kirim Paket', 'Tentang Kami', 'Akun']);
+    await expect(home.locator('nav .tile')).toHaveText([
+      'Pantau Kiriman',
+      'Biaya Kirim',
+      'Agen Terdekat',
+      'Kirim Paket',
+      'Tentang Kami',
+      'Akun',
+    ]);
     const stored = await page.evaluate(() => ({
       id: localStorage.getItem('CapacitorStorage.member_id'),
       email: localStorage.getItem('CapacitorStorage.member_email'),

@@ -45,10 +45,16 @@ test.describe('tracking, costs and agents, as a visitor', () => {
     const cost = topScreen(page, 'page-biayakirim');
     await cost.getByRole('button', { name: 'Asal pengiriman' }).click();
     await page.getByRole('searchbox', { name: 'Cari Asal pengiriman' }).fill('sleman');
-    await page.getByRole('button', { name: /Sleman/ }).last().click();
+    await page
+      .getByRole('button', { name: /Sleman/ })
+      .last()
+      .click();
     await cost.getByRole('button', { name: 'Tujuan pengiriman' }).click();
     await page.getByRole('searchbox', { name: 'Cari Tujuan pengiriman' }).fill('surabaya');
-    await page.getByRole('button', { name: /Surabaya/ }).last().click();
+    await page
+      .getByRole('button', { name: /Surabaya/ })
+      .last()
+      .click();
     await cost.getByRole('button', { name: 'Cek biaya kirim' }).click();
     const rows = cost.locator('.tariff');
     await expect(rows.first()).toBeVisible();

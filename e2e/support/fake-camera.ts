@@ -11,17 +11,20 @@ export async function writeCameraVideo(page: Page, address: string, path: string
   await page.setViewportSize({ width, height });
   await page.goto(address);
   const png = await page.screenshot({ clip: { x: 0, y: 0, width, height } });
-  const rgba = await page.evaluate(async ({ data, width, height }) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, width, height).data);
-  }, { data: png.toString('base64'), width, height });
+  const rgba = await page.evaluate(
+    async ({ data, width, height }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return Array.from(context.getImageData(0, 0, width, height).data);
+    },
+    { data: png.toString('base64'), width, height },
+  );
 
   // RGBA → planar YUV 4:2:0 (BT.601, full swing), the format a Y4M "C420" stream holds.
   const y = Buffer.alloc(width * height);

@@ -51,7 +51,9 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
       // shade have finished.
       await page.waitForTimeout(400);
       await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
       );
       const results = await new AxeBuilder({ page }).analyze();
       const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -22,7 +22,10 @@ export async function logIn(page: Page, email: string, password: string): Promis
 
 /** The open alert dialog. */
 export function alertDialog(page: Page) {
-  return page.locator('ion-alert[role="dialog"], ion-alert').filter({ has: page.locator('.alert-wrapper') }).last();
+  return page
+    .locator('ion-alert[role="dialog"], ion-alert')
+    .filter({ has: page.locator('.alert-wrapper') })
+    .last();
 }
 
 export interface OutboxEntry {
@@ -44,7 +47,14 @@ export function readOutbox(path: string): OutboxEntry[] {
 /** The newest message to this address, waiting for it to arrive. */
 export async function lastMessageTo(path: string, to: string): Promise<OutboxEntry> {
   let found: OutboxEntry | undefined;
-  await expect.poll(() => (found = readOutbox(path).filter((entry) => entry.to === to).at(-1))).toBeTruthy();
+  await expect
+    .poll(
+      () =>
+        (found = readOutbox(path)
+          .filter((entry) => entry.to === to)
+          .at(-1)),
+    )
+    .toBeTruthy();
   return found!;
 }
 

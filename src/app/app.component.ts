@@ -1,4 +1,13 @@
-import { AfterViewInit, ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EnvironmentInjector, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { preparePlatform } from '../core/device/platform-start';

@@ -3,9 +3,7 @@ import { Navigator, NavParams } from './navigator';
 import { PageName } from './pages';
 
 export type NavStep =
-  | { op: 'push'; page: PageName; params?: NavParams }
-  | { op: 'setRoot'; page: PageName; params?: NavParams }
-  | { op: 'pop' };
+  { op: 'push'; page: PageName; params?: NavParams } | { op: 'setRoot'; page: PageName; params?: NavParams } | { op: 'pop' };
 
 /** Records every change of the stack a screen asks for. */
 @Injectable()

@@ -118,8 +118,8 @@ describe('Navigator', () => {
   });
 
   describe.each([
-    ['the phone\'s back key', (navigator: Navigator) => void navigator.back()],
-    ['the browser\'s back button', (_navigator: Navigator, back: () => void) => back()],
+    ["the phone's back key", (navigator: Navigator) => void navigator.back()],
+    ["the browser's back button", (_navigator: Navigator, back: () => void) => back()],
   ])('%s', (_name, pressBack) => {
     const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 

@@ -31,7 +31,8 @@ export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-about': () => import('../screens/about/about.page').then((m) => m.AboutPage),
   'page-contactus': () => import('../screens/contactus/contactus.page').then((m) => m.ContactusPage),
   'page-register': () => import('../screens/register/register.page').then((m) => m.RegisterPage),
-  'page-aktivasipendaftaran': () => import('../screens/aktivasipendaftaran/aktivasipendaftaran.page').then((m) => m.AktivasipendaftaranPage),
+  'page-aktivasipendaftaran': () =>
+    import('../screens/aktivasipendaftaran/aktivasipendaftaran.page').then((m) => m.AktivasipendaftaranPage),
   'page-forgotpassword': () => import('../screens/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
   'page-account': () => import('../screens/account/account.page').then((m) => m.AccountPage),
   'page-changeprofile': () => import('../screens/changeprofile/changeprofile.page').then((m) => m.ChangeprofilePage),
@@ -43,7 +44,9 @@ export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-menukirimbarang': () => import('../screens/menukirimbarang/menukirimbarang.page').then((m) => m.MenukirimbarangPage),
   'page-kirimbarang': () => import('../screens/kirimbarang/kirimbarang.page').then((m) => m.KirimbarangPage),
   'page-riwayatkirimbarang': () => import('../screens/riwayatkirimbarang/riwayatkirimbarang.page').then((m) => m.RiwayatkirimbarangPage),
-  'page-detailriwayatkirimbarang': () => import('../screens/detailriwayatkirimbarang/detailriwayatkirimbarang.page').then((m) => m.DetailriwayatkirimbarangPage),
-  'page-googlemapkirimbarang': () => import('../screens/googlemapkirimbarang/googlemapkirimbarang.page').then((m) => m.GooglemapkirimbarangPage),
+  'page-detailriwayatkirimbarang': () =>
+    import('../screens/detailriwayatkirimbarang/detailriwayatkirimbarang.page').then((m) => m.DetailriwayatkirimbarangPage),
+  'page-googlemapkirimbarang': () =>
+    import('../screens/googlemapkirimbarang/googlemapkirimbarang.page').then((m) => m.GooglemapkirimbarangPage),
   'page-pickupdetail': () => import('../screens/pickupdetail/pickupdetail.page').then((m) => m.PickupdetailPage),
 };

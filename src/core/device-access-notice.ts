@@ -5,7 +5,8 @@ import { Dialogs, PromptButton } from './dialogs';
 
 export const MSG_CAMERA_DENIED = 'Izin kamera untuk ZENDARO ditolak. Izinkan kamera di pengaturan ponsel agar kode QR dapat dipindai.';
 export const MSG_NO_CAMERA = 'Kamera tidak dapat dipakai di perangkat ini. Ketik kode pengiriman untuk mencari kiriman Anda.';
-export const MSG_LOCATION_DENIED = 'Izin lokasi untuk ZENDARO ditolak. Izinkan lokasi di pengaturan ponsel agar posisi Anda dapat ditampilkan di peta.';
+export const MSG_LOCATION_DENIED =
+  'Izin lokasi untuk ZENDARO ditolak. Izinkan lokasi di pengaturan ponsel agar posisi Anda dapat ditampilkan di peta.';
 
 /**
  * Tells the member why the camera or the position could not be used, and on phones
@@ -27,7 +28,10 @@ export class DeviceAccessNotice {
 
   private denied(title: string, subTitle: string | undefined, message: string): Promise<void> {
     const buttons: PromptButton[] = this.settings.available
-      ? [{ text: 'Tutup', role: 'cancel' }, { text: 'Buka Pengaturan', handler: () => void this.settings.open() }]
+      ? [
+          { text: 'Tutup', role: 'cancel' },
+          { text: 'Buka Pengaturan', handler: () => void this.settings.open() },
+        ]
       : [{ text: 'OK' }];
     return this.dialogs.alert(title, subTitle, buttons, message);
   }

@@ -5,9 +5,16 @@ function fakeIndicator() {
   const events: string[] = [];
   let presented!: () => void;
   const element = {
-    present: () => new Promise<void>((resolve) => { events.push('present'); presented = resolve; }),
+    present: () =>
+      new Promise<void>((resolve) => {
+        events.push('present');
+        presented = resolve;
+      }),
     remove: () => events.push('remove'),
-    dismiss: () => { events.push('dismiss'); return Promise.resolve(true); },
+    dismiss: () => {
+      events.push('dismiss');
+      return Promise.resolve(true);
+    },
   };
   return { element, events, finishPresent: () => presented() };
 }

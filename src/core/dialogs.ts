@@ -52,7 +52,8 @@ export class Dialogs {
     document.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape') return;
       const top = topOverlay();
-      if (top?.tagName === 'ION-ALERT' && alertButtons(top).some((button) => button.role === 'cancel')) void top.dismiss(undefined, 'cancel');
+      if (top?.tagName === 'ION-ALERT' && alertButtons(top).some((button) => button.role === 'cancel'))
+        void top.dismiss(undefined, 'cancel');
     });
   }
 
@@ -66,9 +67,7 @@ export class Dialogs {
 
   /** The modal "Mohon tunggu..." indicator. */
   showLoading(): LoadingHandle {
-    const handle = new LoadingHandle(
-      this.controllers().then(({ loading }) => loading.create({ message: 'Mohon tunggu...' })),
-    );
+    const handle = new LoadingHandle(this.controllers().then(({ loading }) => loading.create({ message: 'Mohon tunggu...' })));
     this.open.add(handle);
     return handle;
   }
@@ -96,7 +95,13 @@ export class Dialogs {
   /** An alert with a title, a sub-title and buttons in the given order. */
   async alert(title: string, subTitle: string | undefined, buttons: PromptButton[], message?: string): Promise<void> {
     const { alert } = await this.controllers();
-    const element = await alert.create({ header: title, subHeader: subTitle, message, buttons: buttons.map(toAlertButton), backdropDismiss: false });
+    const element = await alert.create({
+      header: title,
+      subHeader: subTitle,
+      message,
+      buttons: buttons.map(toAlertButton),
+      backdropDismiss: false,
+    });
     await element.present();
   }
 
@@ -159,7 +164,11 @@ export class Dialogs {
   }
 }
 
-type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean>; buttons?: AlertButton[]; presented?: boolean };
+type OverlayElement = HTMLElement & {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  buttons?: AlertButton[];
+  presented?: boolean;
+};
 
 interface Controllers {
   alert: typeof alertController;

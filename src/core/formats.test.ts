@@ -17,9 +17,21 @@ describe('dateTimeFormat', () => {
   });
 
   it.each([
-    ['01', 'Jan'], ['02', 'Feb'], ['03', 'Mar'], ['04', 'Apr'], ['05', 'May'], ['06', 'Jun'],
-    ['07', 'Jul'], ['08', 'Aug'], ['09', 'Sep'], ['10', 'Oct'], ['11', 'Nov'],
-    ['12', 'Des'], ['00', 'Des'], ['1-', 'Des'], [' 3', 'Des'],
+    ['01', 'Jan'],
+    ['02', 'Feb'],
+    ['03', 'Mar'],
+    ['04', 'Apr'],
+    ['05', 'May'],
+    ['06', 'Jun'],
+    ['07', 'Jul'],
+    ['08', 'Aug'],
+    ['09', 'Sep'],
+    ['10', 'Oct'],
+    ['11', 'Nov'],
+    ['12', 'Des'],
+    ['00', 'Des'],
+    ['1-', 'Des'],
+    [' 3', 'Des'],
   ])('shows month %j as %j', (month, shown) => {
     expect(dateTimeFormat(`2020-${month}-15 10:20:30`)).toBe(`15 ${shown} 2020 10:20`);
   });

@@ -41,8 +41,18 @@ describe('PickupStatusPoll', () => {
   });
 
   describe.each([
-    { chain: 'the wizard’s', path: BY_ORDER, start: (p: PickupStatusPoll) => p.followOrder(BY_ORDER, { order_code: 'ORD-0002', id_member: '27' }), fields: { order_code: 'ORD-0002', id_member: '27' } },
-    { chain: 'the pickup screen’s', path: BY_ID, start: (p: PickupStatusPoll) => p.followShipment(BY_ID, 41, () => undefined), fields: { id: 41 } },
+    {
+      chain: 'the wizard’s',
+      path: BY_ORDER,
+      start: (p: PickupStatusPoll) => p.followOrder(BY_ORDER, { order_code: 'ORD-0002', id_member: '27' }),
+      fields: { order_code: 'ORD-0002', id_member: '27' },
+    },
+    {
+      chain: 'the pickup screen’s',
+      path: BY_ID,
+      start: (p: PickupStatusPoll) => p.followShipment(BY_ID, 41, () => undefined),
+      fields: { id: 41 },
+    },
   ])('$chain chain', ({ path, start, fields }) => {
     it('asks 3 s after the start and 3 s after each answer, never while a question is out', async () => {
       const { backend, polls, after } = setUp();
@@ -99,7 +109,9 @@ describe('PickupStatusPoll', () => {
         { op: 'setRoot', page: 'page-home', params: undefined },
         { op: 'push', page: 'page-pickupdetail', params: { id_shipment: 41, nama: 'Joko', phone: '081300011122', avatar: 'joko.jpg' } },
       ]);
-      expect(dialogs.alerts).toEqual([{ title: 'Berhasil', subTitle: text, message: undefined, buttons: [{ text: 'OK', handler: undefined }] }]);
+      expect(dialogs.alerts).toEqual([
+        { title: 'Berhasil', subTitle: text, message: undefined, buttons: [{ text: 'OK', handler: undefined }] },
+      ]);
       await after(30_000);
       expect(backend.requestsTo(BY_ORDER)).toHaveLength(2);
     });
@@ -118,7 +130,13 @@ describe('PickupStatusPoll', () => {
     it('describes the way to the agent, and at the agent says so and goes home', async () => {
       const { backend, navigator, dialogs, polls, after } = setUp();
       const descriptions: string[] = [];
-      backend.reply(BY_ID, status('paket dijemput oleh kurir'), status('kurir antar paket ke agen'), status('kurir antar paket ke agen'), status('sampai di agen pengiriman'));
+      backend.reply(
+        BY_ID,
+        status('paket dijemput oleh kurir'),
+        status('kurir antar paket ke agen'),
+        status('kurir antar paket ke agen'),
+        status('sampai di agen pengiriman'),
+      );
       polls.followShipment(BY_ID, 41, (text) => descriptions.push(text));
       await after(3000);
       expect(descriptions).toEqual([]);
@@ -127,7 +145,9 @@ describe('PickupStatusPoll', () => {
       expect(dialogs.alerts).toEqual([]);
       await after(6000);
       expect(descriptions.at(-1)).toBe('Paket Anda sudah sampai di agen pengiriman dan siap di antar ke tujuan');
-      expect(dialogs.alerts.map((alert) => [alert.title, alert.subTitle])).toEqual([['Berhasil', 'Paket Anda sudah sampai di agen pengiriman dan siap di antar ke tujuan']]);
+      expect(dialogs.alerts.map((alert) => [alert.title, alert.subTitle])).toEqual([
+        ['Berhasil', 'Paket Anda sudah sampai di agen pengiriman dan siap di antar ke tujuan'],
+      ]);
       expect(navigator.steps).toEqual([{ op: 'setRoot', page: 'page-home', params: undefined }]);
       await after(30_000);
       expect(backend.requestsTo(BY_ID)).toHaveLength(4);

@@ -54,7 +54,7 @@ describe('a login the backend refuses ends the session', () => {
     expect(settled).toBe(false);
   });
 
-  it('a visitor\'s refused request is an ordinary reply', async () => {
+  it("a visitor's refused request is an ordinary reply", async () => {
     await setup({});
     fetchMock.mockResolvedValue(new Response('{"code":"unauthorized","data":0}'));
     const result = await TestBed.inject(BackendClient).send('/x', {});
@@ -65,7 +65,11 @@ describe('a login the backend refuses ends the session', () => {
   it('a photo upload refused for the login ends the session as well', async () => {
     await setup(MEMBER);
     fetchMock.mockImplementation((address: string) =>
-      Promise.resolve(address.startsWith('blob:') || address.startsWith('file') ? new Response(new Blob([new Uint8Array([1])])) : new Response('{"code":"unauthorized"}')),
+      Promise.resolve(
+        address.startsWith('blob:') || address.startsWith('file')
+          ? new Response(new Blob([new Uint8Array([1])]))
+          : new Response('{"code":"unauthorized"}'),
+      ),
     );
     void TestBed.inject(FileTransfer).upload('blob:foto', '/upload', { fileKey: 'file', mimeType: 'image/jpeg', params: {} });
     for (let i = 0; i < 4; i++) await settle();

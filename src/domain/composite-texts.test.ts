@@ -4,9 +4,20 @@ describe('composite texts', () => {
   it('joins regions and insurance with "|" and takes the name pieces back out', () => {
     const origin = originText({ origin: 11, nama_wilayah_origin: 'Surakarta' });
     const destination = destinationText({ destination: '31', nama_wilayah_destination: 'Bandung' });
-    const insurance = insuranceText({ id: 3, nama_insurance: 'Proteksi', insurance_company: 'PT Aman', insurance_cost: '0.5', type: 'persen' });
+    const insurance = insuranceText({
+      id: 3,
+      nama_insurance: 'Proteksi',
+      insurance_company: 'PT Aman',
+      insurance_cost: '0.5',
+      type: 'persen',
+    });
     expect([origin, destination, insurance]).toEqual(['11|Surakarta', '31|Bandung', '3|0.5|Proteksi (PT Aman)|persen']);
-    expect([piece(origin, 2), piece(insurance, 3), piece('7|REG', 2), piece('no-separator', 2)]).toEqual(['Surakarta', 'Proteksi (PT Aman)', 'REG', '']);
+    expect([piece(origin, 2), piece(insurance, 3), piece('7|REG', 2), piece('no-separator', 2)]).toEqual([
+      'Surakarta',
+      'Proteksi (PT Aman)',
+      'REG',
+      '',
+    ]);
   });
 
   it.each([

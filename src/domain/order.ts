@@ -150,7 +150,10 @@ export interface CreateShipmentRequest extends SharedOrderFields {
  * holds. The regions go bare, not as the "id|name" texts the lookups use.
  */
 export function createShipmentRequest(order: ShipmentOrderFields): CreateShipmentRequest {
-  const shared = Object.fromEntries(SHARED_ORDER_FIELDS.map((field) => [field, order[field]])) as Pick<ShipmentOrderFields, SharedOrderField>;
+  const shared = Object.fromEntries(SHARED_ORDER_FIELDS.map((field) => [field, order[field]])) as Pick<
+    ShipmentOrderFields,
+    SharedOrderField
+  >;
   return {
     id_origin: order.origin_shipment_option === '' ? undefined : order.origin_shipment_option.origin,
     id_destination: order.destination_shipment_option === '' ? undefined : order.destination_shipment_option.destination,

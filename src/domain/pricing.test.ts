@@ -115,7 +115,12 @@ describe('insurance', () => {
 
 describe('discount', () => {
   it('a nominal discount is its amount as received and leaves price and weight alone', () => {
-    expect(applyDiscount('nominal', '5000', '9000', '2.7')).toEqual({ discount_amount: '5000', discount_persen: 0, price: '9000', weight: '2.7' });
+    expect(applyDiscount('nominal', '5000', '9000', '2.7')).toEqual({
+      discount_amount: '5000',
+      discount_persen: 0,
+      price: '9000',
+      weight: '2.7',
+    });
   });
 
   it('a percentage rate is rounded down too', () => {
@@ -137,13 +142,23 @@ describe('agent-delivery total', () => {
     { case: 'neither switch on: other fields ignored', change: {}, total: 18000 },
     { case: 'insurance on', change: { use_insurance: 'ya' }, total: 25500 },
     { case: 'discount on', change: { use_discount_code: 'ya' }, total: 16200 },
-    { case: 'nominal discount larger than the cost: free, never negative', change: { use_discount_code: 'ya', discount_amount: '50000' }, total: 0 },
+    {
+      case: 'nominal discount larger than the cost: free, never negative',
+      change: { use_discount_code: 'ya', discount_amount: '50000' },
+      total: 0,
+    },
   ])('$case → $total', ({ change, total }) => {
     expect(agentDeliveryTotal({ ...base, ...change }).total_shipment_price).toBe(total);
   });
 
   it('gives back the rounded values the order keeps', () => {
-    expect(agentDeliveryTotal(base)).toEqual({ price: 9000, weight: 2, final_insurance_price: 7500, discount_amount: 1800, total_shipment_price: 18000 });
+    expect(agentDeliveryTotal(base)).toEqual({
+      price: 9000,
+      weight: 2,
+      final_insurance_price: 7500,
+      discount_amount: 1800,
+      total_shipment_price: 18000,
+    });
   });
 });
 
@@ -163,11 +178,22 @@ describe('pickup fee by distance band', () => {
     { case: 'a distance that is no number', distance: 'abc', km: Number.NaN },
     { case: 'no distance stored', distance: undefined, km: Number.NaN },
   ])('$case is refused and the fee keeps its (rounded) value', ({ distance, km }) => {
-    expect(pickupFee(distance, MOTOR_BANDS, '12000.7')).toEqual({ accepted: false, office_distance: km, pickup_price: 12000, max_distance: 15 });
+    expect(pickupFee(distance, MOTOR_BANDS, '12000.7')).toEqual({
+      accepted: false,
+      office_distance: km,
+      pickup_price: 12000,
+      max_distance: 15,
+    });
   });
 
   it('without settings (all bands 0): under 1 km is served free, 1 km is refused naming 0 km', () => {
-    const none = { pickup_max_distance_motor1: 0, pickup_max_distance_motor2: 0, pickup_price_motor1: 0, pickup_price_motor2: 0, free_pickup: 'tidak' };
+    const none = {
+      pickup_max_distance_motor1: 0,
+      pickup_max_distance_motor2: 0,
+      pickup_price_motor1: 0,
+      pickup_price_motor2: 0,
+      free_pickup: 'tidak',
+    };
     expect(pickupFee('0,8', none, 0)).toEqual({ accepted: true, office_distance: 0, pickup_price: 0 });
     expect(pickupFee('1', none, 0)).toMatchObject({ accepted: false, max_distance: 0 });
   });
@@ -175,15 +201,32 @@ describe('pickup fee by distance band', () => {
   it('free pickup makes the fee 0 in the band and in the total', () => {
     const fee = pickupFee('7', { ...MOTOR_BANDS, free_pickup: 'ya' }, 0);
     expect(fee.pickup_price).toBe(0);
-    const order = { price: 9000, weight: 1, use_insurance: 'tidak', final_insurance_price: 0, use_discount_code: 'tidak', discount_amount: 0 };
-    expect(pickupTotal({ ...order, pickup_price: 15000, free_pickup: 'ya' })).toMatchObject({ pickup_price: 0, total_shipment_price: 9000 });
+    const order = {
+      price: 9000,
+      weight: 1,
+      use_insurance: 'tidak',
+      final_insurance_price: 0,
+      use_discount_code: 'tidak',
+      discount_amount: 0,
+    };
+    expect(pickupTotal({ ...order, pickup_price: 15000, free_pickup: 'ya' })).toMatchObject({
+      pickup_price: 0,
+      total_shipment_price: 9000,
+    });
   });
 
   it.each([
     { discount: 20000, total: 0 },
     { discount: 12000, total: 5000 },
   ])('a discount of $discount on 9000 shipping and an 8000 fee: total $total, never below 0', ({ discount, total }) => {
-    const order = { price: 9000, weight: 1, use_insurance: 'tidak', final_insurance_price: 0, use_discount_code: 'ya', discount_amount: discount };
+    const order = {
+      price: 9000,
+      weight: 1,
+      use_insurance: 'tidak',
+      final_insurance_price: 0,
+      use_discount_code: 'ya',
+      discount_amount: discount,
+    };
     expect(pickupTotal({ ...order, pickup_price: '8000', free_pickup: 'tidak' }).total_shipment_price).toBe(total);
   });
 

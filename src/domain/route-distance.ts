@@ -9,7 +9,9 @@
  * read as 800 km. Any blank separates, the no-break space some map texts use included.
  */
 export function routeDistanceKm(distanceText: string | null | undefined): string {
-  const [number = '', unit = ''] = String(distanceText ?? '').trim().split(/\s+/);
+  const [number = '', unit = ''] = String(distanceText ?? '')
+    .trim()
+    .split(/\s+/);
   if (unit !== 'm') return number;
   const metres = Number(number.replace(',', '.'));
   return Number.isFinite(metres) ? String(metres / 1000) : number;

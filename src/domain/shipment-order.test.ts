@@ -1,11 +1,24 @@
 import {
-  PICKUP_PROGRESS, PICKUP_STATUS, SHIPMENT_STATUS, cancelled, currentStatus, deliveryMethod, hasOrderCode,
-  isCancellable, isCourierNotYetThere, isWithMember,
+  PICKUP_PROGRESS,
+  PICKUP_STATUS,
+  SHIPMENT_STATUS,
+  cancelled,
+  currentStatus,
+  deliveryMethod,
+  hasOrderCode,
+  isCancellable,
+  isCourierNotYetThere,
+  isWithMember,
 } from './shipment-order';
 
 describe('shipment order', () => {
   it('knows the status texts exactly as the backend writes them, the pickup road in its order', () => {
-    expect(PICKUP_PROGRESS).toEqual(['menunggu kurir', 'paket dijemput oleh kurir', 'kurir antar paket ke agen', 'sampai di agen pengiriman']);
+    expect(PICKUP_PROGRESS).toEqual([
+      'menunggu kurir',
+      'paket dijemput oleh kurir',
+      'kurir antar paket ke agen',
+      'sampai di agen pengiriman',
+    ]);
     expect(PICKUP_STATUS.cancelled).toBe('dibatalkan');
     expect(Object.values(SHIPMENT_STATUS)).toEqual(['paket masih di member', 'menunggu kurir', 'dibatalkan']);
   });
@@ -52,7 +65,12 @@ describe('shipment order', () => {
     ['', MEMBER, W, undefined, false, true, true],
   ])('is_pickup %j, status %j, pickup %j: told %j, cancellable %j', (is_pickup, status, pickup_status, told, cancel, member, notYet) => {
     const order = { is_pickup, status, pickup_status };
-    expect([currentStatus(order), isCancellable(order), isWithMember(order), isCourierNotYetThere(order)]).toEqual([told, cancel, member, notYet]);
+    expect([currentStatus(order), isCancellable(order), isWithMember(order), isCourierNotYetThere(order)]).toEqual([
+      told,
+      cancel,
+      member,
+      notYet,
+    ]);
   });
 
   it('a cancelled order reads "dibatalkan" in both statuses and keeps the rest', () => {

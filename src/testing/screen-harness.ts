@@ -51,7 +51,12 @@ export interface ScreenHarness<T> {
  */
 export async function createScreen<T>(
   component: Type<T>,
-  options: { session?: Record<string, string>; prepare?: (backend: FakeBackendClient) => void; providers?: Provider[]; detect?: boolean } = {},
+  options: {
+    session?: Record<string, string>;
+    prepare?: (backend: FakeBackendClient) => void;
+    providers?: Provider[];
+    detect?: boolean;
+  } = {},
 ): Promise<ScreenHarness<T>> {
   const backend = new FakeBackendClient();
   const dialogs = new FakeDialogs();

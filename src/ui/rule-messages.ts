@@ -7,7 +7,9 @@ import { AbstractControl } from '@angular/forms';
  */
 @Component({
   selector: 'app-rule-messages',
-  template: `@if (shown; as text) {<p class="error">{{ text }}</p>}`,
+  template: `@if (shown; as text) {
+    <p class="error">{{ text }}</p>
+  }`,
   styles: ['.error { margin: 4px 0 0; color: #c5000f; font-size: 13px; text-align: center; }'],
 })
 export class RuleMessages {

@@ -28,9 +28,23 @@ describe('PositionService', () => {
   });
 
   it.each<[string, () => Promise<Geolocation>]>([
-    ['no fix while permitted', async () => ({ getCurrentPosition: () => Promise.reject({ code: 2, message: 'Position unavailable' }), checkPermissions: granted })],
-    ['the permission cannot be told', async () => ({ getCurrentPosition: () => Promise.reject({ code: 1 }), checkPermissions: () => Promise.reject(new Error('no')) })],
-    ['the facility throws', async () => ({ getCurrentPosition: () => { throw new TypeError('geolocation is undefined'); }, checkPermissions: granted })],
+    [
+      'no fix while permitted',
+      async () => ({ getCurrentPosition: () => Promise.reject({ code: 2, message: 'Position unavailable' }), checkPermissions: granted }),
+    ],
+    [
+      'the permission cannot be told',
+      async () => ({ getCurrentPosition: () => Promise.reject({ code: 1 }), checkPermissions: () => Promise.reject(new Error('no')) }),
+    ],
+    [
+      'the facility throws',
+      async () => ({
+        getCurrentPosition: () => {
+          throw new TypeError('geolocation is undefined');
+        },
+        checkPermissions: granted,
+      }),
+    ],
     ['the plugin cannot be fetched', () => Promise.reject(new Error('chunk load failed'))],
     ['a fix that is not a number', async () => fix(NaN, 110.8)],
   ])('%s: no position, no rejection', async (_, load) => {

@@ -54,7 +54,11 @@ export class WebQrScanner implements ScannerAdapter {
 
   constructor(
     private readonly decode: QrDecoder,
-    options: { doc?: Document; media?: Pick<MediaDevices, 'getUserMedia'>; readFrame?: (video: HTMLVideoElement) => Frame | undefined } = {},
+    options: {
+      doc?: Document;
+      media?: Pick<MediaDevices, 'getUserMedia'>;
+      readFrame?: (video: HTMLVideoElement) => Frame | undefined;
+    } = {},
   ) {
     this.doc = options.doc ?? document;
     // Absent outside a secure context (plain http other than localhost) and on old browsers.

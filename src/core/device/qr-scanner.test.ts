@@ -13,7 +13,13 @@ describe('QrScanner', () => {
     let loads = 0;
     const scanner = scannerWith(async () => {
       if (++loads === 1) throw new Error('chunk load failed');
-      return { scan: async () => { const next = answers.shift()!; if (next instanceof Error) throw next; return next; } };
+      return {
+        scan: async () => {
+          const next = answers.shift()!;
+          if (next instanceof Error) throw next;
+          return next;
+        },
+      };
     });
     expect(await scanner.scan()).toEqual({ ok: false });
     expect(await scanner.scan()).toEqual({ ok: true, code: { text: 'ZD0001234', format: 'QR_CODE' } });
@@ -86,8 +92,16 @@ describe('WebQrScanner', () => {
 
   it.each<[string, Pick<MediaDevices, 'getUserMedia'> | undefined, CameraProblem | undefined]>([
     ['the camera is refused', { getUserMedia: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) }, 'denied'],
-    ['there is no camera', { getUserMedia: () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError')) }, 'no-camera'],
-    ['the camera is busy elsewhere', { getUserMedia: () => Promise.reject(new DOMException('Could not start', 'NotReadableError')) }, 'no-camera'],
+    [
+      'there is no camera',
+      { getUserMedia: () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError')) },
+      'no-camera',
+    ],
+    [
+      'the camera is busy elsewhere',
+      { getUserMedia: () => Promise.reject(new DOMException('Could not start', 'NotReadableError')) },
+      'no-camera',
+    ],
     ['the browser has no camera access', undefined, 'no-camera'],
     ['the camera fails otherwise', { getUserMedia: () => Promise.reject(new TypeError('boom')) }, undefined],
   ])('fails when %s, leaving nothing on screen and saying why (%s)', async (_, media, reason) => {

@@ -18,7 +18,5 @@ export class SystemBrowser {
 export function storePageAddress(appId: string, platform = Capacitor.getPlatform()): string {
   const id = encodeURIComponent(appId);
   // On Android the market scheme opens the store app itself rather than a web page.
-  return platform === 'android'
-    ? `market://details?id=${id}`
-    : `https://play.google.com/store/apps/details?id=${id}`;
+  return platform === 'android' ? `market://details?id=${id}` : `https://play.google.com/store/apps/details?id=${id}`;
 }

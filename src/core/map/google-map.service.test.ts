@@ -16,7 +16,10 @@ class Listeners {
 }
 
 class FakeLatLng {
-  constructor(readonly lat: number, readonly lng: number) {}
+  constructor(
+    readonly lat: number,
+    readonly lng: number,
+  ) {}
   toUrlValue(precision: number) {
     return `${this.lat.toFixed(precision)}|${this.lng.toFixed(precision)}`;
   }
@@ -24,7 +27,10 @@ class FakeLatLng {
 
 class FakeGoogleMap extends Listeners {
   center: FakeLatLng;
-  constructor(readonly element: HTMLElement, readonly options: google.maps.MapOptions) {
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: google.maps.MapOptions,
+  ) {
     super();
     const { lat, lng } = options.center as google.maps.LatLngLiteral;
     this.center = new FakeLatLng(lat, lng);
@@ -108,9 +114,15 @@ describe('GoogleMapService', () => {
     [undefined, null],
   ] as const)('places a marker with animation %s', (animation, expected) => {
     const marker = service.addMarker(view, { lat: 1, lng: 2 }, { icon: 'assets/imgs/marker/icon_marker2.png', animation });
-    expect(google.lastOverlay().options).toEqual(expect.objectContaining({
-      map: mapOf(view), position: { lat: 1, lng: 2 }, icon: 'assets/imgs/marker/icon_marker2.png', animation: expected, clickable: false,
-    }));
+    expect(google.lastOverlay().options).toEqual(
+      expect.objectContaining({
+        map: mapOf(view),
+        position: { lat: 1, lng: 2 },
+        icon: 'assets/imgs/marker/icon_marker2.png',
+        animation: expected,
+        clickable: false,
+      }),
+    );
     marker.remove();
     expect(google.lastOverlay().map).toBeNull();
   });
@@ -139,11 +151,22 @@ describe('GoogleMapService', () => {
   it('asks for a driving route and answers "OK" with the first leg of the first route', async () => {
     google.computeRoutes.mockResolvedValue({ routes: [route(leg('5,3 km'), leg('9,9 km')), route(leg('1,0 km'))] });
     const answer = await service.route({ lat: -7.5, lng: 110.8 }, { lat: -7.6, lng: 110.9 });
-    expect(google.computeRoutes).toHaveBeenCalledWith(expect.objectContaining({
-      origin: { lat: -7.5, lng: 110.8 }, destination: { lat: -7.6, lng: 110.9 }, travelMode: 'DRIVING',
-    }));
+    expect(google.computeRoutes).toHaveBeenCalledWith(
+      expect.objectContaining({
+        origin: { lat: -7.5, lng: 110.8 },
+        destination: { lat: -7.6, lng: 110.9 },
+        travelMode: 'DRIVING',
+      }),
+    );
     expect(google.computeRoutes.mock.calls[0][0].fields).toEqual(expect.arrayContaining(['path', 'legs']));
-    expect(answer).toEqual({ status: 'OK', distanceText: '5,3 km', path: [{ lat: -7.5, lng: 110.8 }, { lat: -7.6, lng: 110.9 }] });
+    expect(answer).toEqual({
+      status: 'OK',
+      distanceText: '5,3 km',
+      path: [
+        { lat: -7.5, lng: 110.8 },
+        { lat: -7.6, lng: 110.9 },
+      ],
+    });
   });
 
   it('writes the distance itself when the service sends no text for it', async () => {
@@ -155,7 +178,11 @@ describe('GoogleMapService', () => {
     ['no routes', () => google.computeRoutes.mockResolvedValue({ routes: [] }), 'ZERO_RESULTS'],
     ['no route list', () => google.computeRoutes.mockResolvedValue({ routes: undefined }), 'ZERO_RESULTS'],
     ['a route without legs', () => google.computeRoutes.mockResolvedValue({ routes: [route()] }), 'ZERO_RESULTS'],
-    ['a refusal with a code', () => google.computeRoutes.mockRejectedValue(Object.assign(new Error('x'), { code: 'NOT_FOUND' })), 'NOT_FOUND'],
+    [
+      'a refusal with a code',
+      () => google.computeRoutes.mockRejectedValue(Object.assign(new Error('x'), { code: 'NOT_FOUND' })),
+      'NOT_FOUND',
+    ],
     ['an error without a code', () => google.computeRoutes.mockRejectedValue(new TypeError('x')), 'UNKNOWN_ERROR'],
     ['a routes library that does not load', () => google.importLibrary.mockRejectedValue(new Error('x')), 'UNKNOWN_ERROR'],
   ])('answers %s with the status alone', async (_name, arrange, status) => {
@@ -164,7 +191,10 @@ describe('GoogleMapService', () => {
   });
 
   it('draws the route as one line on the map, replacing the one drawn before', () => {
-    const path = [{ lat: 1, lng: 2 }, { lat: 3, lng: 4 }];
+    const path = [
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+    ];
     service.showRoute(view, { status: 'OK', distanceText: '1,0 km', path });
     const first = google.lastOverlay();
     service.showRoute(view, { status: 'OK', distanceText: '1,0 km', path });
@@ -172,5 +202,4 @@ describe('GoogleMapService', () => {
     expect(google.lastOverlay()).not.toBe(first);
     expect(google.lastOverlay().options).toMatchObject({ map: mapOf(view), path });
   });
-
 });

@@ -1,7 +1,15 @@
 import { Injectable } from '@angular/core';
 import { urlValue } from '../../domain/distance';
 import {
-  DEFAULT_ZOOM, LatLng, MapMarker, MapService, MapView, MarkerAnimation, MarkerOptions, Position, RouteAnswer,
+  DEFAULT_ZOOM,
+  LatLng,
+  MapMarker,
+  MapService,
+  MapView,
+  MarkerAnimation,
+  MarkerOptions,
+  Position,
+  RouteAnswer,
   toPosition,
 } from './map-service';
 
@@ -32,7 +40,14 @@ export interface RouteRequest {
 
 /** An "OK" answer with this first-leg distance text. */
 export function okRoute(distanceText = '5,3 km'): RouteAnswer {
-  return { status: 'OK', distanceText, path: [{ lat: -7.5, lng: 110.8 }, { lat: -7.6, lng: 110.9 }] };
+  return {
+    status: 'OK',
+    distanceText,
+    path: [
+      { lat: -7.5, lng: 110.8 },
+      { lat: -7.6, lng: 110.9 },
+    ],
+  };
 }
 
 /**
@@ -58,7 +73,14 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
     if (!position) return Promise.reject(new RangeError('map centre is not a position'));
     if (this.unavailable) return Promise.reject(new Error('map library unavailable'));
     const map: FakeMap = {
-      element, center: position, zoom, markers: [], routes: [], dragHandlers: [], centerText: urlValue(position), resized: 0,
+      element,
+      center: position,
+      zoom,
+      markers: [],
+      routes: [],
+      dragHandlers: [],
+      centerText: urlValue(position),
+      resized: 0,
     };
     this.maps.push(map);
     return Promise.resolve(map);

@@ -105,7 +105,14 @@ describe('MapService', () => {
 
   it('draws only "OK" answers that have a route', async () => {
     const map = await maps.createMap(element(), { lat: 1, lng: 2 });
-    const ok = { status: 'OK', distanceText: '1,0 km', path: [{ lat: 1, lng: 2 }, { lat: 3, lng: 4 }] };
+    const ok = {
+      status: 'OK',
+      distanceText: '1,0 km',
+      path: [
+        { lat: 1, lng: 2 },
+        { lat: 3, lng: 4 },
+      ],
+    };
     maps.showRoute(map, { status: 'ZERO_RESULTS' });
     maps.showRoute(map, { status: 'OK', distanceText: '1,0 km', path: [] });
     maps.showRoute(map, ok);

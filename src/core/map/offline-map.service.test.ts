@@ -76,8 +76,20 @@ describe('OfflineMapService', () => {
 
   it.each([
     ['the default pin', undefined, undefined, DEFAULT_MARKER_ICON, ''],
-    ['an app picture dropping in', 'assets/imgs/marker/icon_marker1.png', 'drop', 'assets/imgs/marker/icon_marker1.png', 'zendaro-marker-drop'],
-    ['an app picture bouncing', 'assets/imgs/marker/icon_marker2.png', 'bounce', 'assets/imgs/marker/icon_marker2.png', 'zendaro-marker-bounce'],
+    [
+      'an app picture dropping in',
+      'assets/imgs/marker/icon_marker1.png',
+      'drop',
+      'assets/imgs/marker/icon_marker1.png',
+      'zendaro-marker-drop',
+    ],
+    [
+      'an app picture bouncing',
+      'assets/imgs/marker/icon_marker2.png',
+      'bounce',
+      'assets/imgs/marker/icon_marker2.png',
+      'zendaro-marker-bounce',
+    ],
   ] as const)('places a marker with %s that taps do not reach', async (_name, icon, animation, src, animationClass) => {
     const { service, view } = await makeMap();
     const marker = service.addMarker(view, SOLO_OFFICE, { icon, animation });

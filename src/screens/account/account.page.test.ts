@@ -14,18 +14,18 @@ const MEMBER = {
 
 async function accountScreen(session: Record<string, string> = MEMBER) {
   const harness = await createScreen(AccountPage, { session });
-  const byLabel = (label: string) =>
-    harness.element.querySelector<HTMLElement & { value: string }>(`[aria-label="${label}"]`)!;
+  const byLabel = (label: string) => harness.element.querySelector<HTMLElement & { value: string }>(`[aria-label="${label}"]`)!;
   const menu = () => harness.element.querySelector<HTMLElement>('nav.side-menu')!;
-  const entry = (text: string) =>
-    [...menu().querySelectorAll<HTMLElement>('ion-item')].find((item) => item.textContent!.trim() === text)!;
+  const entry = (text: string) => [...menu().querySelectorAll<HTMLElement>('ion-item')].find((item) => item.textContent!.trim() === text)!;
   return { ...harness, byLabel, menu, entry };
 }
 
 describe('page-account', () => {
   it('shows the stored profile read-only, with placeholders for what is missing', async () => {
     const { byLabel, element } = await accountScreen({ member_id: '27', member_nama: 'Budi Santoso', member_phone: '0812345678' });
-    expect(['Nama', 'Email', 'No.Telpon', 'Alamat'].map((label) => [byLabel(label).value, byLabel(label).getAttribute('placeholder')])).toEqual([
+    expect(
+      ['Nama', 'Email', 'No.Telpon', 'Alamat'].map((label) => [byLabel(label).value, byLabel(label).getAttribute('placeholder')]),
+    ).toEqual([
       ['Budi Santoso', 'Nama'],
       ['', 'Email'],
       ['0812345678', 'No.Telpon'],

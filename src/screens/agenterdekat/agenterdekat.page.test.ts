@@ -75,7 +75,11 @@ describe('page-agenterdekat', () => {
   it.each<{ reply: BackendReply | 'transport-failure'; located: boolean; mapLoads?: boolean; message: string }>([
     { reply: { code: 'failed', data: [] }, located: true, message: 'Gagal untuk mengirim data' },
     { reply: 'transport-failure', located: true, message: 'Gagal untuk mengirim data' },
-    { reply: { code: 'success', data: [{ lat: '-7.5694', lng: '110.8283' }] }, located: false, message: 'Gagal untuk mengambil lokasi saat ini' },
+    {
+      reply: { code: 'success', data: [{ lat: '-7.5694', lng: '110.8283' }] },
+      located: false,
+      message: 'Gagal untuk mengambil lokasi saat ini',
+    },
     { reply: { code: 'success', data: 0 }, located: true, mapLoads: false, message: 'Gagal menampilkan peta' },
   ])('office reply $reply, position found: $located → "$message" and no map', async ({ reply, located, mapLoads, message }) => {
     const { position, maps, answer, dialogs } = await mapScreen();

@@ -95,7 +95,12 @@ describe('page-aktivasipendaftaran', () => {
     it('one character per box moves the focus on, from the fourth back to the first', async () => {
       const { screen, type, focused } = await activationScreen();
       const visited: (string | null | undefined)[] = [];
-      for (const [n, character] of [[1, 'A'], [2, '1'], [3, 'b'], [4, '2']] as const) {
+      for (const [n, character] of [
+        [1, 'A'],
+        [2, '1'],
+        [3, 'b'],
+        [4, '2'],
+      ] as const) {
         await type(n, character);
         visited.push(focused());
       }
@@ -160,7 +165,16 @@ describe('page-aktivasipendaftaran', () => {
   describe('activation', () => {
     it.each<{ state: string; boxes: [number, string][] }>([
       { state: 'nothing typed', boxes: [] },
-      { state: 'one box emptied again', boxes: [[1, 'A'], [2, '1'], [3, 'b'], [4, '2'], [3, '']] },
+      {
+        state: 'one box emptied again',
+        boxes: [
+          [1, 'A'],
+          [2, '1'],
+          [3, 'b'],
+          [4, '2'],
+          [3, ''],
+        ],
+      },
     ])('$state: "Kode aktivasi tidak boleh kosong", nothing sent', async ({ boxes }) => {
       const { screen, backend, type, alerts } = await activationScreen();
       for (const [n, text] of boxes) await type(n, text);
@@ -172,7 +186,13 @@ describe('page-aktivasipendaftaran', () => {
     it('sends the joined code with the waiting address; "OK" opens login on a fresh home', async () => {
       const { element, backend, dialogs, navigator, type, settle, alerts } = await activationScreen();
       backend.reply(ACTIVATE, { code: 'success', data: 0 });
-      for (const [n, character] of [[1, 'A'], [2, '1'], [3, 'b'], [4, '2']] as const) await type(n, character);
+      for (const [n, character] of [
+        [1, 'A'],
+        [2, '1'],
+        [3, 'b'],
+        [4, '2'],
+      ] as const)
+        await type(n, character);
       [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent!.trim() === 'AKTIVASI')!.click();
       await settle();
       expect(backend.lastFields(ACTIVATE)).toEqual({ kode: 'A1b2', email: EMAIL });

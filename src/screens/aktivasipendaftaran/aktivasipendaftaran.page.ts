@@ -85,7 +85,10 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
     if (/^\d{4}$/.test(code)) {
       element.value = code[box - 1];
       [this.kode1, this.kode2, this.kode3, this.kode4] = Array.from(code);
-      (event.target as HTMLElement).closest('.boxes')?.querySelectorAll('ion-input').forEach((input, index) => (input.value = code[index]));
+      (event.target as HTMLElement)
+        .closest('.boxes')
+        ?.querySelectorAll('ion-input')
+        .forEach((input, index) => (input.value = code[index]));
       return;
     }
     const characters = Array.from(text);
@@ -110,17 +113,27 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
       return;
     }
     const kode = this.kode1 + this.kode2 + this.kode3 + this.kode4;
-    const reply = await this.requests.expectSuccess(this, this.url_action, { kode, email: this.pendingEmail() }, {
-      not_found: 'Kode aktivasi tidak tepat',
-    });
+    const reply = await this.requests.expectSuccess(
+      this,
+      this.url_action,
+      { kode, email: this.pendingEmail() },
+      {
+        not_found: 'Kode aktivasi tidak tepat',
+      },
+    );
     if (reply) void this.successAlert('Aktivasi berhasil, silakan login untuk masuk ke akun Anda');
   }
 
   async resendsms(): Promise<void> {
     if (this.loading?.isOpen) return;
-    const reply = await this.requests.expectSuccess(this, this.url_action2, { email: this.pendingEmail() }, {
-      not_found: 'Data email Anda tidak ditemukan',
-    });
+    const reply = await this.requests.expectSuccess(
+      this,
+      this.url_action2,
+      { email: this.pendingEmail() },
+      {
+        not_found: 'Data email Anda tidak ditemukan',
+      },
+    );
     if (!reply) return;
     void this.successAlert2('Kode aktivasi berhasil kami kirim ke nomer Anda!');
     this.resend = false;

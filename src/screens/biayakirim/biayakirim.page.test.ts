@@ -89,7 +89,9 @@ describe('page-biayakirim', () => {
     backend.reply(DESTINATIONS, { code: 'success', data: DESTINATION_LIST });
     await choose('Asal pengiriman', 'Surakarta');
     expect(backend.lastFields(DESTINATIONS)).toEqual({
-      id_origin: '11', id_member: '0', action: 'get_destination_from_menu_biayakirim',
+      id_origin: '11',
+      id_member: '0',
+      action: 'get_destination_from_menu_biayakirim',
     });
     await choose('Tujuan pengiriman', 'Semarang');
     expect(backend.requestsTo(DESTINATIONS)).toHaveLength(1);
@@ -98,7 +100,10 @@ describe('page-biayakirim', () => {
     [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent!.trim() === 'Cek biaya kirim')!.click();
     await settle();
     expect(backend.lastFields(PRICES)).toEqual({
-      id_origin: '11', id_destination: '32', id_member: '0', action: 'get_price_from_menu_biayakirim',
+      id_origin: '11',
+      id_destination: '32',
+      id_member: '0',
+      action: 'get_price_from_menu_biayakirim',
     });
     expect(cards()).toEqual([
       ['Asal', 'SURAKARTA, JAWA TENGAH', 'Tujuan', 'BANDUNG, JAWA BARAT', 'Berat', '1 kg'],

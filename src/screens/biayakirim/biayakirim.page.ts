@@ -14,7 +14,6 @@ import { BackButton } from '../../ui/back-button';
 import type { DestinationRegion, OriginRegion } from '../../domain/order';
 import { SearchableSelect } from '../../ui/searchable-select/searchable-select';
 
-
 /** One service's price for 1 kg on the chosen route. */
 export interface TariffRow {
   nama: string;

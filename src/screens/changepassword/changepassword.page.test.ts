@@ -32,7 +32,11 @@ describe('page-changepassword', () => {
     { values: ['', '', ''], shown: ['Password saat ini wajib diisi!', 'Password baru wajib diisi!', 'Password konfirmasi wajib diisi!'] },
     {
       values: ['abc', 'xyz', 'xy'],
-      shown: ['Panjang password saat ini minimal 4 karakter!', 'Panjang password baru minimal 4 karakter!', 'Panjang password konfirmasi minimal 4 karakter!'],
+      shown: [
+        'Panjang password saat ini minimal 4 karakter!',
+        'Panjang password baru minimal 4 karakter!',
+        'Panjang password konfirmasi minimal 4 karakter!',
+      ],
     },
     { values: ['lama1', 'abc', 'abcd'], shown: ['Panjang password baru minimal 4 karakter!'] },
     { values: ['lama1', '    ', '    '], shown: [] },

@@ -14,7 +14,11 @@ import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 import { RuleMessages } from '../../ui/rule-messages';
 
-interface PasswordValues { current_password?: string; new_password?: string; confirm_password?: string }
+interface PasswordValues {
+  current_password?: string;
+  new_password?: string;
+  confirm_password?: string;
+}
 
 const passwordRules = () => new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] });
 

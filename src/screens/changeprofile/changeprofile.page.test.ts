@@ -54,7 +54,10 @@ describe('page-changeprofile', () => {
   it('starts from the stored profile, with the e-mail address shown but not editable', async () => {
     const { screen, element } = await profileScreen();
     expect(screen.account.getRawValue()).toEqual({
-      nama: 'Budi Santoso', email: 'budi@contoh.id', phone: '081234567890', address: 'Jl. Merdeka 1',
+      nama: 'Budi Santoso',
+      email: 'budi@contoh.id',
+      phone: '081234567890',
+      address: 'Jl. Merdeka 1',
     });
     expect(screen.account.controls.email.disabled).toBe(true);
     expect(screen.member.id_member).toBe('27');
@@ -113,9 +116,9 @@ describe('page-changeprofile', () => {
       });
       await save();
       expect(
-        (['member_nama', 'member_phone', 'member_address', 'member_last_activity', 'member_avatar', 'member_email', 'member_id'] as const).map(
-          (key) => session.read(key),
-        ),
+        (
+          ['member_nama', 'member_phone', 'member_address', 'member_last_activity', 'member_avatar', 'member_email', 'member_id'] as const
+        ).map((key) => session.read(key)),
       ).toEqual(['Budi S.', '0899999999', 'Jl. Baru 2', '2026-12-22 10:00:00', 'null', 'budi@contoh.id', '27']);
       expect(dialogs.alerts.map(({ title, subTitle }) => [title, subTitle])).toEqual([['Berhasil', 'Ubah data berhasil']]);
       expect(dialogs.loadingOpen).toBe(false);
@@ -159,7 +162,11 @@ describe('page-changeprofile', () => {
       expect(dialogs.loadingOpen).toBe(true);
       expect(screen.file_path).toBe(PHOTO.webPath);
       expect(transfer.uploads).toEqual([
-        { filePath: PHOTO.webPath, address: UPLOAD_ADDRESS, options: { fileKey: 'file', mimeType: 'image/jpeg', params: { id_member: '27' } } },
+        {
+          filePath: PHOTO.webPath,
+          address: UPLOAD_ADDRESS,
+          options: { fileKey: 'file', mimeType: 'image/jpeg', params: { id_member: '27' } },
+        },
       ]);
 
       transfer.resolvePending(JSON.stringify({ code: 'success', filename: 'avatar-27-new.jpg' }));

@@ -39,7 +39,11 @@ interface SavedProfile {
   avatar?: unknown;
 }
 
-interface ProfileValues { nama?: string; phone?: string; address?: string }
+interface ProfileValues {
+  nama?: string;
+  phone?: string;
+  address?: string;
+}
 
 /** What the member is told when the backend refuses a photo they can replace. */
 const UPLOAD_REFUSALS: Readonly<Record<string, string>> = {
@@ -51,7 +55,19 @@ const UPLOAD_REFUSALS: Readonly<Record<string, string>> = {
   selector: 'page-changeprofile',
   templateUrl: './changeprofile.page.html',
   styleUrl: './changeprofile.page.scss',
-  imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonTextarea, IonButton, BackButton],
+  imports: [
+    RuleMessages,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    BackButton,
+  ],
 })
 export class ChangeprofilePage implements OnInit {
   private readonly navigator = inject(Navigator);

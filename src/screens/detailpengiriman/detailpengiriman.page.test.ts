@@ -5,8 +5,14 @@ import { DetailpengirimanPage } from './detailpengiriman.page';
 const GET = '/getdetailshipment';
 
 const SHIPMENT = {
-  shipment_code: 'ZD0001234', origin: 'Surakarta', sender: 'Budi Santoso', post_date: '2019-12-05 08:30:00',
-  package: 'REG', destination: 'Jakarta Selatan', receiver: 'Siti Aminah', address: 'Jl. Melati 3, Kebayoran',
+  shipment_code: 'ZD0001234',
+  origin: 'Surakarta',
+  sender: 'Budi Santoso',
+  post_date: '2019-12-05 08:30:00',
+  package: 'REG',
+  destination: 'Jakarta Selatan',
+  receiver: 'Siti Aminah',
+  address: 'Jl. Melati 3, Kebayoran',
 };
 
 /** Opens the screen as the tracking screen does: `kode` set before it starts. */
@@ -46,10 +52,16 @@ describe('page-detailpengiriman', () => {
     });
     expect(dialogs.loadingOpen).toBe(false);
     expect(rows('header')).toEqual([
-      ['Kode Pengiriman', 'ZD0001234'], ['Asal Pengiriman', 'Surakarta'], ['Tujuan', 'Jakarta Selatan'], ['Paket Layanan', 'REG'],
+      ['Kode Pengiriman', 'ZD0001234'],
+      ['Asal Pengiriman', 'Surakarta'],
+      ['Tujuan', 'Jakarta Selatan'],
+      ['Paket Layanan', 'REG'],
     ]);
     expect(rows('parties')).toEqual([
-      ['Pengirim', 'Budi Santoso'], ['', 'Surakarta'], ['Penerima', 'Siti Aminah'], ['', 'Jl. Melati 3, Kebayoran'],
+      ['Pengirim', 'Budi Santoso'],
+      ['', 'Surakarta'],
+      ['Penerima', 'Siti Aminah'],
+      ['', 'Jl. Melati 3, Kebayoran'],
       ['Waktu Kirim', '05 Des 2019 08:30'],
     ]);
     expect(element.querySelector('.history h2')!.textContent).toBe('Riwayat Pengiriman');

@@ -36,7 +36,14 @@ export class DetailpengirimanPage implements OnInit {
   kode?: string;
   visible = false;
   shipment: ShipmentHeader = {
-    kode_pengiriman: '', origin_name: '', sender: '', origin_date: '', paket: '', destination_name: '', address: '', receiver: '',
+    kode_pengiriman: '',
+    origin_name: '',
+    sender: '',
+    origin_date: '',
+    paket: '',
+    destination_name: '',
+    address: '',
+    receiver: '',
   };
   shipment_history: TrackingEntry[] = [];
   url_action = '/getdetailshipment';

@@ -13,21 +13,58 @@ const { withMember: WITH_MEMBER } = SHIPMENT_STATUS;
 
 /** A pickup order waiting for its courier; cases change what they need. */
 const ORDER: ShipmentOrder = {
-  id: 41, order_code: 'ORD8263015562', shipment_code: 'ZND4470832659', is_pickup: '1',
-  status: WAITING, pickup_status: WAITING, post_date: '2019-03-04 10:00:00',
-  sender: 'Budi Santoso', sender_phone: '081234567890', receiver: 'Ahmad Fauzi', receiver_phone: '081334566201',
-  origin: 'Kab. Sleman', destination: 'Kota Malang', address: 'Jl. Soekarno Hatta No. 9', package: 'KLT',
-  note: 'Mohon hati-hati', object_type: 'Aksesoris ponsel', weight: 2, price: 8000,
-  pickup_lat: '-7.7601', pickup_lng: '110.3793', pickup_distance: 3, pickup_price: 5000,
-  pickup_address: 'Jl. Kaliurang Km 5', pickup_note: 'Pagar hijau',
-  pickup_order_datetime: '2019-03-05 14:07:33', pickup_courier_datetime: '2019-03-05 15:20:00',
-  nama: 'Budi Santoso', phone: '081234567890', nama_user: 'Agus Prasetyo', phone_user: '081327001122',
-  office_lat: -7.7556, office_lng: 110.4024,
-  use_discount: 'tidak', discount_code: '', discount: 0, discount_type: 'nominal', discount_persen: 0,
-  use_insurance: 'tidak', insurance: '', insurance_cost: 0,
+  id: 41,
+  order_code: 'ORD8263015562',
+  shipment_code: 'ZND4470832659',
+  is_pickup: '1',
+  status: WAITING,
+  pickup_status: WAITING,
+  post_date: '2019-03-04 10:00:00',
+  sender: 'Budi Santoso',
+  sender_phone: '081234567890',
+  receiver: 'Ahmad Fauzi',
+  receiver_phone: '081334566201',
+  origin: 'Kab. Sleman',
+  destination: 'Kota Malang',
+  address: 'Jl. Soekarno Hatta No. 9',
+  package: 'KLT',
+  note: 'Mohon hati-hati',
+  object_type: 'Aksesoris ponsel',
+  weight: 2,
+  price: 8000,
+  pickup_lat: '-7.7601',
+  pickup_lng: '110.3793',
+  pickup_distance: 3,
+  pickup_price: 5000,
+  pickup_address: 'Jl. Kaliurang Km 5',
+  pickup_note: 'Pagar hijau',
+  pickup_order_datetime: '2019-03-05 14:07:33',
+  pickup_courier_datetime: '2019-03-05 15:20:00',
+  nama: 'Budi Santoso',
+  phone: '081234567890',
+  nama_user: 'Agus Prasetyo',
+  phone_user: '081327001122',
+  office_lat: -7.7556,
+  office_lng: 110.4024,
+  use_discount: 'tidak',
+  discount_code: '',
+  discount: 0,
+  discount_type: 'nominal',
+  discount_persen: 0,
+  use_insurance: 'tidak',
+  insurance: '',
+  insurance_cost: 0,
 };
 
-const COMMON_EDITS = ['Nama Pengirim', 'No.Telpon Pengirim', 'Nama Penerima', 'No.Telpon Penerima', 'Alamat Tujuan', 'Catatan/Keterangan Dari Pengirim', 'Jenis barang'];
+const COMMON_EDITS = [
+  'Nama Pengirim',
+  'No.Telpon Pengirim',
+  'Nama Penerima',
+  'No.Telpon Penerima',
+  'Alamat Tujuan',
+  'Catatan/Keterangan Dari Pengirim',
+  'Jenis barang',
+];
 
 async function detailScreen(order: Partial<ShipmentOrder> | BackendReply | 'transport-failure' = {}, id: unknown = 41) {
   const reply = order === 'transport-failure' || 'code' in order ? order : { code: 'success', data: { ...ORDER, ...order } };
@@ -46,9 +83,14 @@ async function detailScreen(order: Partial<ShipmentOrder> | BackendReply | 'tran
       line.tagName === 'HR' ? '—' : [line.querySelector('.label')!.textContent!.trim(), line.querySelector('.value')!.textContent!.trim()],
     );
   const value = (label: string) => (card().find((line) => line[0] === label) as string[] | undefined)?.[1];
-  const labels = () => card().filter((line) => line !== '—').map((line) => line[0]);
+  const labels = () =>
+    card()
+      .filter((line) => line !== '—')
+      .map((line) => line[0]);
   const withIcon = () =>
-    [...element.querySelectorAll('.card button.editable')].filter((cell) => cell.querySelector('ion-icon')).map((cell) => cell.getAttribute('aria-label')!.replace('Ubah ', '').split(': ')[0]);
+    [...element.querySelectorAll('.card button.editable')]
+      .filter((cell) => cell.querySelector('ion-icon'))
+      .map((cell) => cell.getAttribute('aria-label')!.replace('Ubah ', '').split(': ')[0]);
   // An edit cell's name is "Ubah <label>" followed by the value it shows.
   const control = (name: string) =>
     element.querySelector<HTMLElement>(`[aria-label="${name}"]`) ?? element.querySelector<HTMLElement>(`[aria-label^="${name}: "]`);
@@ -69,9 +111,18 @@ describe('page-detailriwayatkirimbarang', () => {
 
   it('shows a picked-up pickup order in full, every value after ": "', async () => {
     const { card, dialogs } = await detailScreen({
-      status: 'dalam perjalanan', pickup_status: TO_AGENT, weight: 2.7, price: '8000.5',
-      use_insurance: 'ya', insurance: 'Proteksi Dasar (PT Asuransi Aman)', insurance_cost: 7500,
-      use_discount: 'ya', discount_code: 'HEMAT10', discount_type: 'persen', discount_persen: 10, discount: 1600,
+      status: 'dalam perjalanan',
+      pickup_status: TO_AGENT,
+      weight: 2.7,
+      price: '8000.5',
+      use_insurance: 'ya',
+      insurance: 'Proteksi Dasar (PT Asuransi Aman)',
+      insurance_cost: 7500,
+      use_discount: 'ya',
+      discount_code: 'HEMAT10',
+      discount_type: 'persen',
+      discount_persen: 10,
+      discount: 1600,
     });
     expect(dialogs.loadingOpen).toBe(false);
     expect(card()).toEqual([
@@ -114,44 +165,80 @@ describe('page-detailriwayatkirimbarang', () => {
     ]);
   });
 
-  const PICKUP_ROWS = ['Waktu Pemesanan', 'Status', 'Kurir Jemput Paket', 'Waktu Penjemputan', 'Alamat Penjemputan', 'Catatan Penjemputan', 'Jarak Penjemputan', 'Biaya Penjemputan'];
+  const PICKUP_ROWS = [
+    'Waktu Pemesanan',
+    'Status',
+    'Kurir Jemput Paket',
+    'Waktu Penjemputan',
+    'Alamat Penjemputan',
+    'Catatan Penjemputan',
+    'Jarak Penjemputan',
+    'Biaya Penjemputan',
+  ];
 
   it.each([
     {
       name: 'pickup order waiting for a courier',
       order: {},
       rows: ['Waktu Pemesanan', 'Status', 'Alamat Penjemputan', 'Catatan Penjemputan', 'Biaya Penjemputan'],
-      icons: ['Alamat Penjemputan', 'Catatan Penjemputan', 'Berat'], cancel: true, weightRow: true, map: true,
+      icons: ['Alamat Penjemputan', 'Catatan Penjemputan', 'Berat'],
+      cancel: true,
+      weightRow: true,
+      map: true,
     },
     {
       name: 'pickup order with the courier on the way, package still with the member',
       order: { status: WITH_MEMBER, pickup_status: ON_THE_WAY },
-      rows: PICKUP_ROWS, icons: ['Alamat Penjemputan', 'Catatan Penjemputan', ...COMMON_EDITS, 'Berat'], cancel: false, weightRow: true, map: true,
+      rows: PICKUP_ROWS,
+      icons: ['Alamat Penjemputan', 'Catatan Penjemputan', ...COMMON_EDITS, 'Berat'],
+      cancel: false,
+      weightRow: true,
+      map: true,
     },
     {
       name: 'pickup order taken to the agent while its status still says with the member',
       order: { status: WITH_MEMBER, pickup_status: TO_AGENT },
-      rows: PICKUP_ROWS, icons: COMMON_EDITS, cancel: false, weightRow: true, map: true,
+      rows: PICKUP_ROWS,
+      icons: COMMON_EDITS,
+      cancel: false,
+      weightRow: true,
+      map: true,
     },
     {
       name: 'cancelled pickup order',
       order: { status: 'dibatalkan', pickup_status: 'dibatalkan', is_pickup: 1 },
-      rows: PICKUP_ROWS, icons: [], cancel: false, weightRow: true, map: true,
+      rows: PICKUP_ROWS,
+      icons: [],
+      cancel: false,
+      weightRow: true,
+      map: true,
     },
     {
       name: 'agent order still with the member',
       order: { is_pickup: '0', status: WITH_MEMBER, pickup_status: WAITING },
-      rows: [], icons: [...COMMON_EDITS, 'Berat'], cancel: true, weightRow: true, map: false,
+      rows: [],
+      icons: [...COMMON_EDITS, 'Berat'],
+      cancel: true,
+      weightRow: true,
+      map: false,
     },
     {
       name: 'agent order on its way',
       order: { is_pickup: 0, status: 'dalam perjalanan', pickup_status: WAITING },
-      rows: [], icons: [], cancel: false, weightRow: true, map: false,
+      rows: [],
+      icons: [],
+      cancel: false,
+      weightRow: true,
+      map: false,
     },
     {
       name: 'order of no known method',
       order: { is_pickup: '2', status: WITH_MEMBER, pickup_status: WAITING },
-      rows: [], icons: COMMON_EDITS, cancel: false, weightRow: false, map: false,
+      rows: [],
+      icons: COMMON_EDITS,
+      cancel: false,
+      weightRow: false,
+      map: false,
     },
   ])('$name: its rows, edit icons, cancel control and map button', async ({ order, rows, icons, cancel, weightRow, map }) => {
     const { labels, withIcon, control, button } = await detailScreen(order);
@@ -165,9 +252,12 @@ describe('page-detailriwayatkirimbarang', () => {
   it('shows an order code only when there is one, and "-" for empty notes and addresses', async () => {
     const { value, labels } = await detailScreen({ order_code: null, note: '', pickup_note: null, pickup_address: undefined });
     expect(labels()).not.toContain('Kode Pemesanan');
-    expect([value('Kode Pengiriman'), value('Catatan/Keterangan Dari Pengirim'), value('Catatan Penjemputan'), value('Alamat Penjemputan')]).toEqual([
-      ': ZND4470832659', ': -', ': -', ': -',
-    ]);
+    expect([
+      value('Kode Pengiriman'),
+      value('Catatan/Keterangan Dari Pengirim'),
+      value('Catatan Penjemputan'),
+      value('Alamat Penjemputan'),
+    ]).toEqual([': ZND4470832659', ': -', ': -', ': -']);
   });
 
   it.each<{ reply: BackendReply | 'transport-failure'; message: string }>([
@@ -248,9 +338,17 @@ describe('page-detailriwayatkirimbarang', () => {
 
     it('a new weight goes as typed and is shown rounded down, a percentage discount and the totals following it', async () => {
       const { control, dialogs, backend, settle, value } = await detailScreen({
-        use_discount: 'ya', discount_code: 'HEMAT10', discount_type: 'persen', discount_persen: 10, discount: 1600,
+        use_discount: 'ya',
+        discount_code: 'HEMAT10',
+        discount_type: 'persen',
+        discount_persen: 10,
+        discount: 1600,
       });
-      expect([value('Diskon'), value('Total Biaya Kirim'), value('Total Bayar')]).toEqual([': Rp. 1.600,-', ': Rp. 16.000,-', ': Rp. 19.400,-']);
+      expect([value('Diskon'), value('Total Biaya Kirim'), value('Total Bayar')]).toEqual([
+        ': Rp. 1.600,-',
+        ': Rp. 16.000,-',
+        ': Rp. 19.400,-',
+      ]);
       backend.reply(EDIT, { code: 'success' });
       control('Ubah Berat')!.click();
       expect(dialogs.lastAlert!.inputs).toMatchObject([{ type: 'text', value: '2', attributes: { inputmode: 'decimal' } }]);
@@ -258,7 +356,10 @@ describe('page-detailriwayatkirimbarang', () => {
       await settle();
       expect(backend.lastFields(EDIT)).toEqual({ id_shipment: 41, field: 'weight', new_value: '3.7' });
       expect([value('Berat'), value('Diskon'), value('Total Biaya Kirim'), value('Total Bayar')]).toEqual([
-        ': 3 kg', ': Rp. 2.400,-', ': Rp. 24.000,-', ': Rp. 26.600,-',
+        ': 3 kg',
+        ': Rp. 2.400,-',
+        ': Rp. 24.000,-',
+        ': Rp. 26.600,-',
       ]);
     });
   });
@@ -267,7 +368,10 @@ describe('page-detailriwayatkirimbarang', () => {
     it('asks first; "Tidak" sends nothing, "Ya" sends the order code and member', async () => {
       const { control, dialogs, backend } = await detailScreen();
       control('Batalkan pengiriman')!.click();
-      expect(dialogs.lastAlert).toMatchObject({ title: 'Batalkan Pengiriman', message: 'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?' });
+      expect(dialogs.lastAlert).toMatchObject({
+        title: 'Batalkan Pengiriman',
+        message: 'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?',
+      });
       dialogs.tap('Tidak');
       expect(backend.requestsTo(CANCEL)).toEqual([]);
       dialogs.tap('Ya');

@@ -15,7 +15,16 @@ import { ScreenRequest } from '../../core/screen-request';
 import { convert_to_rupiah } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
-import { PICKUP_STATUS, SHIPMENT_STATUS, ShipmentOrder, cancelled, deliveryMethod, canEdit, hasOrderCode, isCancellable } from '../../domain/shipment-order';
+import {
+  PICKUP_STATUS,
+  SHIPMENT_STATUS,
+  ShipmentOrder,
+  cancelled,
+  deliveryMethod,
+  canEdit,
+  hasOrderCode,
+  isCancellable,
+} from '../../domain/shipment-order';
 import { readTypedDecimal } from '../../domain/typed-numbers';
 import { BackButton } from '../../ui/back-button';
 import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
@@ -109,7 +118,10 @@ export class DetailriwayatkirimbarangPage implements OnInit {
     const insured = s.use_insurance === 'ya';
     // The pencils follow the same rule the backend applies to the edit itself.
     const editable = (field: EditField, value: string): DetailRow => ({
-      label: EDIT_FIELDS[field].label, value, field, editIcon: canEdit(s, field),
+      label: EDIT_FIELDS[field].label,
+      value,
+      field,
+      editIcon: canEdit(s, field),
     });
     const pickupLines: (DetailLine | false)[] = pickup
       ? [
@@ -174,14 +186,16 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   showPromptUbahData(value: Amount, field: EditField, label: string, kind: InputKind): void {
     void this.dialogs.prompt(
       `Ubah Data ${label}`,
-      [{
-        name: field,
-        placeholder: label,
-        value: String(value),
-        // A number field would drop a decimal comma ("1,5" became 15); the text is read here instead.
-        type: 'text',
-        attributes: { 'aria-label': label, inputmode: kind === 'number' ? 'decimal' : 'text' },
-      }],
+      [
+        {
+          name: field,
+          placeholder: label,
+          value: String(value),
+          // A number field would drop a decimal comma ("1,5" became 15); the text is read here instead.
+          type: 'text',
+          attributes: { 'aria-label': label, inputmode: kind === 'number' ? 'decimal' : 'text' },
+        },
+      ],
       [
         { text: 'Batal', role: 'cancel' },
         {
@@ -225,10 +239,15 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   }
 
   showPrompt(): void {
-    void this.dialogs.alert('Batalkan Pengiriman', undefined, [
-      { text: 'Tidak', role: 'cancel' },
-      { text: 'Ya', handler: () => void this.submitCancel() },
-    ], 'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?');
+    void this.dialogs.alert(
+      'Batalkan Pengiriman',
+      undefined,
+      [
+        { text: 'Tidak', role: 'cancel' },
+        { text: 'Ya', handler: () => void this.submitCancel() },
+      ],
+      'Apakah Anda yakin untuk membatalkan pengiriman paket Anda?',
+    );
   }
 
   /**

@@ -10,9 +10,27 @@ import { roundDown, type Amount } from '../../domain/numbers';
 
 /** Shown as the order holds them, as texts. */
 const TEXT_FIELDS = [
-  'shipment_code', 'order_code', 'is_pickup', 'status', 'pickup_status', 'sender', 'sender_phone', 'receiver', 'receiver_phone',
-  'origin', 'destination', 'address', 'package', 'object_type', 'nama_user', 'phone_user',
-  'use_discount', 'discount_code', 'discount_type', 'use_insurance', 'insurance',
+  'shipment_code',
+  'order_code',
+  'is_pickup',
+  'status',
+  'pickup_status',
+  'sender',
+  'sender_phone',
+  'receiver',
+  'receiver_phone',
+  'origin',
+  'destination',
+  'address',
+  'package',
+  'object_type',
+  'nama_user',
+  'phone_user',
+  'use_discount',
+  'discount_code',
+  'discount_type',
+  'use_insurance',
+  'insurance',
 ] as const;
 /** Texts whose empty value shows as "-". */
 const DASHED_FIELDS = ['note', 'pickup_note', 'pickup_address'] as const;
@@ -47,10 +65,17 @@ export function emptyShipmentDetail(): ShipmentDetail {
   return {
     ...each([...TEXT_FIELDS, ...DASHED_FIELDS], () => ''),
     ...each(AMOUNT_FIELDS, () => 0),
-    member_nama: '', member_phone: '',
-    lat: '', lng: '', office_lat: '', office_lng: '', distance: '',
-    pickup_order_datetime: '', pickup_courier_datetime: '',
-    total_price: 0, final_price: 0,
+    member_nama: '',
+    member_phone: '',
+    lat: '',
+    lng: '',
+    office_lat: '',
+    office_lng: '',
+    distance: '',
+    pickup_order_datetime: '',
+    pickup_courier_datetime: '',
+    total_price: 0,
+    final_price: 0,
   };
 }
 
@@ -69,7 +94,10 @@ function orDash(value: unknown): string {
   return text === '' ? '-' : text;
 }
 
-type PayParts = Pick<ShipmentDetail, 'price' | 'weight' | 'pickup_price' | 'use_discount' | 'discount' | 'use_insurance' | 'insurance_cost'>;
+type PayParts = Pick<
+  ShipmentDetail,
+  'price' | 'weight' | 'pickup_price' | 'use_discount' | 'discount' | 'use_insurance' | 'insurance_cost'
+>;
 
 /**
  * Shipping cost, plus the pickup fee (0 for an order that has none), less the stored

@@ -13,8 +13,7 @@ async function resetScreen() {
   };
   const submit = () => harness.screen.onSubmit(harness.screen.forgotpassword.getRawValue());
   const errors = () => [...harness.element.querySelectorAll('.error')].map((p) => p.textContent!.trim());
-  const submitDisabled = () =>
-    (harness.element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean }).disabled;
+  const submitDisabled = () => (harness.element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean }).disabled;
   return { ...harness, type, submit, errors, submitDisabled };
 }
 
@@ -51,7 +50,10 @@ describe('page-forgotpassword', () => {
   });
 
   it.each<{ reply: BackendReply | 'transport-failure'; message: string }>([
-    { reply: { code: 'not_found' }, message: 'Gagal, member dengan email tersebut tidak ditemukan atau member belum melakukan verifikasi!' },
+    {
+      reply: { code: 'not_found' },
+      message: 'Gagal, member dengan email tersebut tidak ditemukan atau member belum melakukan verifikasi!',
+    },
     { reply: { code: 'failed' }, message: 'Gagal untuk mengirim email reset password' },
     { reply: {}, message: 'Gagal untuk mengirim email reset password' },
     { reply: 'transport-failure', message: 'Gagal untuk mengirim data' },

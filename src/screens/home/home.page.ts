@@ -101,10 +101,15 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   showPromptUpdate(): void {
-    void this.dialogs.alert('Update Aplikasi', undefined, [
-      { text: 'Tidak Sekarang', role: 'cancel' },
-      { text: 'Update', handler: () => void this.browser.open(storePageAddress(settings.storeAppId)) },
-    ], 'Versi aplikasi terbaru sudah tersedia, update sekarang?');
+    void this.dialogs.alert(
+      'Update Aplikasi',
+      undefined,
+      [
+        { text: 'Tidak Sekarang', role: 'cancel' },
+        { text: 'Update', handler: () => void this.browser.open(storePageAddress(settings.storeAppId)) },
+      ],
+      'Versi aplikasi terbaru sudah tersedia, update sekarang?',
+    );
   }
 
   pantaukiriman(): void {

@@ -12,10 +12,7 @@ interface SwiperContainer extends HTMLElement {
  * pager. The slider code is fetched with the home screen, never before.
  */
 export async function startSlideShow(element: HTMLElement): Promise<SlideShow> {
-  const [{ register }, { Autoplay, Pagination, A11y }] = await Promise.all([
-    import('swiper/element'),
-    import('swiper/modules'),
-  ]);
+  const [{ register }, { Autoplay, Pagination, A11y }] = await Promise.all([import('swiper/element'), import('swiper/modules')]);
   register();
   const container = element as SwiperContainer;
   const pager = element.parentElement?.querySelector<HTMLElement>('.pager') ?? undefined;

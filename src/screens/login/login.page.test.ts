@@ -47,8 +47,16 @@ describe('page-login', () => {
     backend.reply(LOGIN, {
       code: 'success',
       data: {
-        id_member: 27, nama: 'Budi Santoso', email: 'budi@contoh.id', phone: '081234567890', address: 'Jl. Merdeka 1',
-        last_login: '2026-12-01 08:00:00', status: 'aktif', last_activity: '2026-12-01 08:00:00', avatar: null, token: 'tok-1',
+        id_member: 27,
+        nama: 'Budi Santoso',
+        email: 'budi@contoh.id',
+        phone: '081234567890',
+        address: 'Jl. Merdeka 1',
+        last_login: '2026-12-01 08:00:00',
+        status: 'aktif',
+        last_activity: '2026-12-01 08:00:00',
+        avatar: null,
+        token: 'tok-1',
       },
     });
     screen.login.setValue({ email: 'budi@contoh.id', password: 'rahasia' });

@@ -10,8 +10,14 @@ const MEMBER = { member_id: '27' };
 const FOUND: BackendReply = {
   code: 'success',
   data: {
-    shipment_code: 'ZD0001234', origin: 'Surakarta', sender: 'Budi Santoso', post_date: '2019-12-05 08:30:00',
-    package: 'REG', destination: 'Jakarta Selatan', receiver: 'Siti Aminah', address: 'Jl. Melati 3',
+    shipment_code: 'ZD0001234',
+    origin: 'Surakarta',
+    sender: 'Budi Santoso',
+    post_date: '2019-12-05 08:30:00',
+    package: 'REG',
+    destination: 'Jakarta Selatan',
+    receiver: 'Siti Aminah',
+    address: 'Jl. Melati 3',
   },
   detail: { post_date: '2019-12-06 17:05:12', description: 'Paket sedang dikirim ke kota tujuan' },
 };
@@ -56,8 +62,14 @@ describe('page-pantaukiriman', () => {
     expect(dialogs.loadingOpen).toBe(false);
     expect(card()!.querySelector('.code')!.textContent!.trim()).toBe('ZD0001234');
     expect(cardLines()).toEqual([
-      'Surakarta', 'Budi Santoso', 'paket REG', '05 Des 2019 08:30',
-      'Jakarta Selatan', 'Siti Aminah', 'Paket sedang dikirim ke kota tujuan', '06 Des 2019 17:05',
+      'Surakarta',
+      'Budi Santoso',
+      'paket REG',
+      '05 Des 2019 08:30',
+      'Jakarta Selatan',
+      'Siti Aminah',
+      'Paket sedang dikirim ke kota tujuan',
+      '06 Des 2019 17:05',
     ]);
     button('Detail pengiriman').click();
     expect(navigator.steps).toEqual([{ op: 'push', page: 'page-detailpengiriman', params: { kode: 'ZD0001234' } }]);
@@ -140,18 +152,21 @@ describe('page-pantaukiriman', () => {
       { problem: 'denied', phone: true, title: 'Izin Kamera', buttons: ['Tutup', 'Buka Pengaturan'] },
       { problem: 'denied', phone: false, title: 'Izin Kamera', buttons: ['OK'] },
       { problem: 'no-camera', phone: true, title: 'Gagal', buttons: ['OK'] },
-    ])('a camera that cannot be used ($problem, phone: $phone) is explained; on phones the settings are offered', async ({ problem, phone, title, buttons }) => {
-      const { screen, dialogs, scanner, backend, appSettings } = await trackingScreen();
-      appSettings.available = phone;
-      scanner.answer(problem);
-      await screen.scanBarcode();
-      expect(backend.sent).toEqual([]);
-      expect(dialogs.lastAlert?.title).toBe(title);
-      expect(dialogs.lastAlert?.buttons.map((button) => button.text)).toEqual(buttons);
-      if (phone && problem === 'denied') {
-        dialogs.tap('Buka Pengaturan');
-        expect(appSettings.opened).toBe(1);
-      }
-    });
+    ])(
+      'a camera that cannot be used ($problem, phone: $phone) is explained; on phones the settings are offered',
+      async ({ problem, phone, title, buttons }) => {
+        const { screen, dialogs, scanner, backend, appSettings } = await trackingScreen();
+        appSettings.available = phone;
+        scanner.answer(problem);
+        await screen.scanBarcode();
+        expect(backend.sent).toEqual([]);
+        expect(dialogs.lastAlert?.title).toBe(title);
+        expect(dialogs.lastAlert?.buttons.map((button) => button.text)).toEqual(buttons);
+        if (phone && problem === 'denied') {
+          dialogs.tap('Buka Pengaturan');
+          expect(appSettings.opened).toBe(1);
+        }
+      },
+    );
   });
 });

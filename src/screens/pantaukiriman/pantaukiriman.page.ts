@@ -39,8 +39,15 @@ const NOT_FOUND = 'Kode pengiriman tidak ditemukan';
 
 function emptyCard(): ShipmentCard {
   return {
-    kode_pengiriman: '', origin_name: '', sender: '', origin_date: '', paket: '',
-    destination_name: '', receiver: '', destination_date: '', status: '',
+    kode_pengiriman: '',
+    origin_name: '',
+    sender: '',
+    origin_date: '',
+    paket: '',
+    destination_name: '',
+    receiver: '',
+    destination_date: '',
+    status: '',
   };
 }
 

@@ -21,8 +21,7 @@ async function registerScreen() {
   };
   const submit = () => harness.screen.onSubmit(harness.screen.register.getRawValue());
   const errors = () => [...harness.element.querySelectorAll('.error')].map((p) => p.textContent!.trim());
-  const submitDisabled = () =>
-    (harness.element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean }).disabled;
+  const submitDisabled = () => (harness.element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean }).disabled;
   return { ...harness, fill, submit, errors, submitDisabled };
 }
 
@@ -37,12 +36,21 @@ describe('page-register', () => {
     it.each<{ changes: Partial<RegisterValues>; shown: string[] }>([
       {
         changes: { nama: '', email: '', phone: '', password: '', confirm_password: '' },
-        shown: ['Nama wajib diisi!', 'Email wajib diisi!', 'No.Telpon wajib diisi!', 'Password wajib diisi!', 'Password konfirmasi wajib diisi!'],
+        shown: [
+          'Nama wajib diisi!',
+          'Email wajib diisi!',
+          'No.Telpon wajib diisi!',
+          'Password wajib diisi!',
+          'Password konfirmasi wajib diisi!',
+        ],
       },
       { changes: { nama: 'Al' }, shown: ['Panjang Nama minimal 3 karakter!'] },
       { changes: { email: 'siti@contoh' }, shown: ['Email tidak valid!'] },
       { changes: { phone: '081234567' }, shown: ['Panjang No.Telpon minimal 10 karakter!'] },
-      { changes: { password: 'abc', confirm_password: 'abc' }, shown: ['Panjang Password minimal 4 karakter!', 'Panjang Password konfirmasi minimal 4 karakter!'] },
+      {
+        changes: { password: 'abc', confirm_password: 'abc' },
+        shown: ['Panjang Password minimal 4 karakter!', 'Panjang Password konfirmasi minimal 4 karakter!'],
+      },
       { changes: { nama: 'Ali', phone: '0812345678', password: '    ', confirm_password: '    ' }, shown: [] },
     ])('$changes → $shown', async ({ changes, shown }) => {
       const { fill, errors, submitDisabled } = await registerScreen();
@@ -67,7 +75,12 @@ describe('page-register', () => {
     backend.reply(REGISTER, { code: 'success', data: 0 });
     fill();
     await submit();
-    expect(backend.lastFields(REGISTER)).toEqual({ nama: 'Siti Aminah', email: 'siti@contoh.id', phone: '081234567890', password: 'rahasia' });
+    expect(backend.lastFields(REGISTER)).toEqual({
+      nama: 'Siti Aminah',
+      email: 'siti@contoh.id',
+      phone: '081234567890',
+      password: 'rahasia',
+    });
     expect(dialogs.loadingOpen).toBe(false);
     expect(dialogs.lastAlert).toMatchObject({ title: 'Berhasil', subTitle: 'Pembuatan akun berhasil' });
     expect(session.read('user_email')).toBe('siti@contoh.id');
@@ -77,14 +90,19 @@ describe('page-register', () => {
     expect(navigator.steps).toEqual([{ op: 'push', page: 'page-aktivasipendaftaran', params: undefined }]);
   });
 
-  it.each(['rahasib', 'Rahasia', 'rahasia '])('confirmation "%s" against "rahasia": mismatch message, nothing sent', async (confirm_password) => {
-    const { fill, submit, backend, dialogs } = await registerScreen();
-    fill({ confirm_password });
-    await submit();
-    expect(backend.sent).toEqual([]);
-    expect(dialogs.alerts.map(({ title, subTitle }) => [title, subTitle])).toEqual([['Gagal', 'Passwords dan password konfirmasi tidak sesuai']]);
-    expect(dialogs.loadingOpen).toBe(false);
-  });
+  it.each(['rahasib', 'Rahasia', 'rahasia '])(
+    'confirmation "%s" against "rahasia": mismatch message, nothing sent',
+    async (confirm_password) => {
+      const { fill, submit, backend, dialogs } = await registerScreen();
+      fill({ confirm_password });
+      await submit();
+      expect(backend.sent).toEqual([]);
+      expect(dialogs.alerts.map(({ title, subTitle }) => [title, subTitle])).toEqual([
+        ['Gagal', 'Passwords dan password konfirmasi tidak sesuai'],
+      ]);
+      expect(dialogs.loadingOpen).toBe(false);
+    },
+  );
 
   it.each<{ reply: BackendReply | 'transport-failure'; message: string }>([
     { reply: { code: 'already_exists' }, message: 'Email atau No.Telpon yang dimasukkan sudah digunakan' },

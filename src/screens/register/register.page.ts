@@ -61,9 +61,14 @@ export class RegisterPage implements AfterViewInit {
       return;
     }
     const { nama, email, phone, password } = values;
-    const reply = await this.requests.expectSuccess(this, this.url_action, { nama, email, phone, password }, {
-      already_exists: 'Email atau No.Telpon yang dimasukkan sudah digunakan',
-    });
+    const reply = await this.requests.expectSuccess(
+      this,
+      this.url_action,
+      { nama, email, phone, password },
+      {
+        already_exists: 'Email atau No.Telpon yang dimasukkan sudah digunakan',
+      },
+    );
     if (!reply) return;
     // The activation screen reads the address from the session, so it is kept before "OK".
     this.session.write('user_email', email);

@@ -7,7 +7,16 @@ const HISTORY = '/gethistoryshipmentorder';
 const MEMBER = { member_id: '27' };
 
 function order(fields: Record<string, unknown>) {
-  return { id: 1, order_code: 'ORD1', shipment_code: 'ZND1', is_pickup: '0', status: SHIPMENT_STATUS.withMember, pickup_status: '', post_date: '2019-03-05 14:07:33', ...fields };
+  return {
+    id: 1,
+    order_code: 'ORD1',
+    shipment_code: 'ZND1',
+    is_pickup: '0',
+    status: SHIPMENT_STATUS.withMember,
+    pickup_status: '',
+    post_date: '2019-03-05 14:07:33',
+    ...fields,
+  };
 }
 
 async function historyScreen(...answers: (BackendReply | 'transport-failure')[]) {
@@ -21,7 +30,7 @@ async function historyScreen(...answers: (BackendReply | 'transport-failure')[])
 }
 
 describe('page-riwayatkirimbarang', () => {
-  it('asks for the member\'s orders under the loading indicator, once', async () => {
+  it("asks for the member's orders under the loading indicator, once", async () => {
     const harness = await createScreen(RiwayatkirimbarangPage, { session: MEMBER });
     expect(harness.backend.sent).toEqual([{ path: HISTORY, fields: { id_member: '27' } }]);
     expect(harness.dialogs.loadingOpen).toBe(true);
@@ -46,7 +55,7 @@ describe('page-riwayatkirimbarang', () => {
     ]);
   });
 
-  it('a tap on any row opens that order\'s detail', async () => {
+  it("a tap on any row opens that order's detail", async () => {
     const { element, navigator } = await historyScreen({ code: 'success', data: [order({ id: 9 }), order({ id: '12', is_pickup: '7' })] });
     element.querySelectorAll<HTMLElement>('ion-item')[1].click();
     expect(navigator.steps).toEqual([{ op: 'push', page: 'page-detailriwayatkirimbarang', params: { id: '12' } }]);
@@ -55,7 +64,11 @@ describe('page-riwayatkirimbarang', () => {
   it('writes out the shipment code below an order code, with controls to track and to copy it', async () => {
     const { element, navigator, clipboard, dialogs, settle } = await historyScreen({
       code: 'success',
-      data: [order({ id: 5, order_code: 'ORD5', shipment_code: 'ZND5' }), order({ id: 9, order_code: '', shipment_code: 'ZND9' }), order({ id: 2, shipment_code: '' })],
+      data: [
+        order({ id: 5, order_code: 'ORD5', shipment_code: 'ZND5' }),
+        order({ id: 9, order_code: '', shipment_code: 'ZND9' }),
+        order({ id: 2, shipment_code: '' }),
+      ],
     });
     const codes = [...element.querySelectorAll('app-shipment-code')];
     expect(codes.map((code) => code.querySelector('.code')?.textContent?.trim() ?? '')).toEqual(['Kode Pengiriman : ZND5', '']);

@@ -23,7 +23,10 @@ import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
 import { SHIPMENT_METHODS } from '../../domain/order';
 
 /** What a row reads of an order. */
-export type HistoryOrder = Pick<ShipmentOrder, 'id' | 'order_code' | 'shipment_code' | 'is_pickup' | 'status' | 'pickup_status' | 'post_date'>;
+export type HistoryOrder = Pick<
+  ShipmentOrder,
+  'id' | 'order_code' | 'shipment_code' | 'is_pickup' | 'status' | 'pickup_status' | 'post_date'
+>;
 
 /** The lines of one row; `method` and `status` are absent for an order of no known method. */
 export interface HistoryRow {

@@ -1,5 +1,13 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild, forwardRef,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  Output,
+  ViewChild,
+  forwardRef,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -158,6 +166,9 @@ export class SearchableSelect<T extends object = object> implements ControlValue
   ngOnDestroy(): void {
     const modal = this.modal?.nativeElement;
     if (!modal || !this.rendered) return;
-    void modal.dismiss().catch(() => false).finally(() => modal.remove());
+    void modal
+      .dismiss()
+      .catch(() => false)
+      .finally(() => modal.remove());
   }
 }
