@@ -75,6 +75,12 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The member whose live token the request carries, or undefined. */
+export function tokenMember(request: FastifyRequest): number | undefined {
+  const token = bearerToken(request);
+  return token === undefined ? undefined : request.server.memberTokens.memberOf(token);
+}
+
 const checkedMembers = new WeakMap<FastifyRequest, number>();
 
 /** The `member` request decoration: set by the member check, so a route without it cannot read a member. */
@@ -101,8 +107,7 @@ export const isSameMember = (named: unknown, member: number) =>
  * without `id_member` (one that names only an order) is the token's member's.
  */
 export async function memberOnly(request: FastifyRequest, reply: FastifyReply) {
-  const token = bearerToken(request);
-  const member = token === undefined ? undefined : request.server.memberTokens.memberOf(token);
+  const member = tokenMember(request);
   const named = (request.body as { id_member?: unknown } | null | undefined)?.id_member;
   if (member === undefined || (named !== undefined && !isSameMember(named, member))) return reply.send(unauthorizedReply);
   checkedMembers.set(request, member);

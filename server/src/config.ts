@@ -25,7 +25,8 @@ export interface ServerConfig {
   publicUrl?: string;
   /** Where a copy of every contact-form message is sent. */
   contactEmail: string;
-  /** How long a pickup order stays in each courier step; 0 switches the couriers' timer off. */
+  /** How long a pickup order stays in each courier step; 0 switches the couriers' timer off. The
+   *  default outlasts the app's 60 s for changing the collecting office, which ends at the first step. */
   courierStepMs: number;
 }
 
@@ -81,6 +82,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tokenTtlHours: positiveNumber(env, 'ZENDARO_TOKEN_TTL_HOURS', 720),
     publicUrl: baseUrl(env, 'ZENDARO_PUBLIC_URL'),
     contactEmail: text(env, 'ZENDARO_CONTACT_EMAIL', 'cs@zendaro.id'),
-    courierStepMs: positiveNumber(env, 'ZENDARO_COURIER_STEP_MS', 20_000, true),
+    courierStepMs: positiveNumber(env, 'ZENDARO_COURIER_STEP_MS', 90_000, true),
   };
 }

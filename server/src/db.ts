@@ -80,6 +80,21 @@ const schema: Record<string, string> = {
     );
     CREATE INDEX IF NOT EXISTS member_uploads_by_member ON member_uploads (id_member, created_at);`,
 
+  // The first reply to a request the app may send again when a reply was lost, by the
+  // key the app named it with; stored in the transaction of what the request did.
+  idempotency_keys: `
+    CREATE TABLE IF NOT EXISTS idempotency_keys (
+      id_member       INTEGER NOT NULL REFERENCES members (id_member) ON DELETE CASCADE,
+      path            TEXT NOT NULL,
+      idempotency_key TEXT NOT NULL,
+      -- SHA-256 of the body: the same key with another body is another request
+      body_hash       TEXT NOT NULL,
+      reply           TEXT NOT NULL,
+      created_at      INTEGER NOT NULL,
+      PRIMARY KEY (id_member, path, idempotency_key)
+    );
+    CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);`,
+
   contact_messages: `
     CREATE TABLE IF NOT EXISTS contact_messages (
       id         INTEGER PRIMARY KEY AUTOINCREMENT,

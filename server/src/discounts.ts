@@ -34,3 +34,37 @@ export function discountLookup(db: Db, now: () => Date): (code: string) => Disco
     return inForce ? { state: 'valid', discount } : { state: 'inactive', discount };
   };
 }
+
+/** How long a member's successful check of a code counts for their order: longer than a wizard stays open. */
+export const DISCOUNT_CHECK_KEPT_MS = 6 * 3600_000;
+
+/**
+ * The codes a member checked with success lately. The wizard keeps the amount of the
+ * last successful check while the member edits the code field, so an order may carry
+ * edited text with an amount that only such a check explains.
+ */
+export function discountChecks(db: Db, now: () => Date) {
+  const forgetOld = db.prepare<[number]>('DELETE FROM discount_checks WHERE checked_at <= ?');
+  const record = db.prepare<[number, string, number]>(
+    `INSERT INTO discount_checks (id_member, code, checked_at) VALUES (?, ?, ?)
+       ON CONFLICT (id_member, code) DO UPDATE SET checked_at = excluded.checked_at`,
+  );
+  const recent = db
+    .prepare<[number, number], string>('SELECT code FROM discount_checks WHERE id_member = ? AND checked_at > ? ORDER BY checked_at DESC')
+    .pluck();
+
+  return {
+    remember(member: number, code: string): void {
+      const at = now().getTime();
+      db.transaction(() => {
+        forgetOld.run(at - DISCOUNT_CHECK_KEPT_MS);
+        record.run(member, code, at);
+      })();
+    },
+
+    /** Newest first. */
+    recentCodes(member: number): string[] {
+      return recent.all(member, now().getTime() - DISCOUNT_CHECK_KEPT_MS);
+    },
+  };
+}

@@ -9,10 +9,10 @@ import { readNumber, roundDown, type Amount } from '../../src/domain/numbers.js'
 import { readPickupSettings, type PickupSettings } from '../../src/domain/pickup-settings.js';
 import {
   applyDiscount,
+  chargedWeight,
   discountForWeight,
   exceedsMaximumWeight,
   isPackageValueGiven,
-  isUnderChargedMinimum,
   isWeightGiven,
   percentageInsuranceCost,
   pickupFee,
@@ -21,17 +21,18 @@ import {
   type StoredAmounts,
 } from '../../src/domain/pricing.js';
 import type { Db } from './db.js';
-import { discountLookup } from './discounts.js';
+import { discountChecks, discountLookup, type DiscountRow } from './discounts.js';
 import type { CreateShipmentBody } from './order-fields.js';
 import { greatCircleKm } from '../../src/domain/distance.js';
 
 /**
- * A weight the backend takes: a number the app's rule accepts, within the greatest
- * weight of the pickup settings, and at least 1 kg, because weights are charged
- * rounded down and a lighter parcel would travel for nothing.
+ * The weight an order is charged and stored with, or undefined for one the backend does
+ * not take: any weight above 0 up to the greatest weight of the pickup settings (as
+ * given, not rounded), charged in whole kilograms and never under 1 kg, so a 300 g
+ * envelope travels as 1 kg.
  */
-export function isChargeableWeight(weight: number, settings: PickupSettings): boolean {
-  return isWeightGiven(weight) && !isUnderChargedMinimum(weight) && !exceedsMaximumWeight(weight, settings.max_weight_pickup);
+export function chargeableWeight(weight: number, settings: PickupSettings): number | undefined {
+  return isWeightGiven(weight) && !exceedsMaximumWeight(weight, settings.max_weight_pickup) ? chargedWeight(weight) : undefined;
 }
 
 /**
@@ -112,6 +113,14 @@ const refuse = (reason: string): PricingResult => ({ ok: false, reason });
 /** Sent and formed amounts agree: the same number, whether it came as a number or its text. */
 const agrees = (sent: Amount | null | undefined, formed: number) => readNumber(sent) === formed;
 
+type OrderDiscount = Pick<PricedOrder, 'discount_code' | 'discount_type' | 'discount_persen' | 'discount'>;
+
+/** What a code gives an order of this price per kg and charged weight, under the code as stored. */
+function discountOnOrder({ code, type, amount }: DiscountRow, price: number, weight: number): OrderDiscount {
+  const discount = type === 'nominal' ? amount : roundDown(applyDiscount('persen', amount, price, weight).discount_amount);
+  return { discount_code: code, discount_type: type, discount_persen: type === 'nominal' ? 0 : amount, discount };
+}
+
 /** Checks a `/create_shipment` body against the catalogue as it stands now. */
 export function orderPricing(db: Db, now: () => Date) {
   const region = db.prepare<[string], { nama: string; is_origin: number }>('SELECT nama, is_origin FROM regions WHERE id = ?');
@@ -128,13 +137,35 @@ export function orderPricing(db: Db, now: () => Date) {
   );
   const settingRows = db.prepare('SELECT setting_code, value FROM pickup_settings ORDER BY rowid');
   const discount = discountLookup(db, now);
+  const checks = discountChecks(db, now);
 
   const pickupSettings = () => readPickupSettings(settingRows.all());
+
+  /**
+   * The discount an order that takes an amount off was given: that of the code it names,
+   * or, when the member edited the code field after applying a code, that of a code the
+   * member's own recent check applied. The code must be in force now and give exactly the
+   * type, rate and amount sent.
+   */
+  const givenDiscount = (body: CreateShipmentBody, member: number, price: number, weight: number): OrderDiscount | undefined => {
+    for (const code of [body.discount_code, ...checks.recentCodes(member)]) {
+      const found = discount(code);
+      if (found.state !== 'valid') continue;
+      const formed = discountOnOrder(found.discount, price, weight);
+      const sentAsFormed =
+        body.discount_type === formed.discount_type &&
+        agrees(body.discount_persen, formed.discount_persen) &&
+        agrees(body.discount_amount, formed.discount);
+      if (sentAsFormed) return formed;
+    }
+    return undefined;
+  };
 
   return {
     pickupSettings,
 
-    check(body: CreateShipmentBody): PricingResult {
+    /** `member`: whose order it is, whose discount checks count. */
+    check(body: CreateShipmentBody, member: number): PricingResult {
       const isPickup = readNumber(body.is_pickup) === 1;
       if (body.shipment_method !== (isPickup ? 'pickup' : 'agen')) return refuse('method and is_pickup disagree');
 
@@ -148,8 +179,8 @@ export function orderPricing(db: Db, now: () => Date) {
       if (!agrees(body.price, route.price)) return refuse('price per kg');
 
       const settings = pickupSettings();
-      const weight = readNumber(body.weight);
-      if (!isChargeableWeight(weight, settings)) return refuse('weight');
+      const weight = chargeableWeight(readNumber(body.weight), settings);
+      if (weight === undefined) return refuse('weight');
 
       const insurance = { use_insurance: 'tidak' as 'ya' | 'tidak', insurance: '', insurance_type: '', insurance_persen: 0, insurance_estimation_price: 0, insurance_cost: 0 };
       if (body.use_insurance === 'ya') {
@@ -175,15 +206,9 @@ export function orderPricing(db: Db, now: () => Date) {
         disc.discount_code = body.discount_code;
         // a code typed but never applied, or whose check failed, takes nothing off
         if (!agrees(body.discount_amount, 0)) {
-          const found = discount(body.discount_code);
-          if (found.state !== 'valid') return refuse(`discount code ${found.state}`);
-          const { code, type, amount } = found.discount;
-          if (body.discount_type !== type) return refuse('discount type');
-          const formed =
-            type === 'nominal' ? amount : roundDown(applyDiscount('persen', amount, route.price, weight).discount_amount);
-          const persen = type === 'nominal' ? 0 : amount;
-          if (!agrees(body.discount_persen, persen) || !agrees(body.discount_amount, formed)) return refuse('discount amount');
-          Object.assign(disc, { discount_code: code, discount_type: type, discount_persen: persen, discount: formed });
+          const given = givenDiscount(body, member, route.price, weight);
+          if (!given) return refuse(`discount (the code sent: ${discount(body.discount_code).state})`);
+          Object.assign(disc, given);
         }
       }
 

@@ -79,6 +79,18 @@ export const shippingSchema: Record<string, string> = {
       CHECK (type <> 'persen' OR amount <= 100)
     );`,
 
+  // A member's successful checks of a code, newest time kept: an order whose code field
+  // was edited after a check is given the discount the check applied.
+  discount_checks: `
+    CREATE TABLE IF NOT EXISTS discount_checks (
+      id_member  INTEGER NOT NULL REFERENCES members (id_member) ON DELETE CASCADE,
+      code       TEXT NOT NULL REFERENCES discounts (code) ON DELETE CASCADE,
+      -- milliseconds since the epoch
+      checked_at INTEGER NOT NULL,
+      PRIMARY KEY (id_member, code)
+    );
+    CREATE INDEX IF NOT EXISTS discount_checks_by_age ON discount_checks (checked_at);`,
+
   // One row per order; the columns are the fields of the order record the app reads,
   // so the history and detail replies are plain selections.
   shipments: `

@@ -181,7 +181,7 @@ describe('the courier timer', () => {
   });
 
   it.each([
-    [undefined, 20_000],
+    [undefined, 90_000],
     ['0', 0],
     ['1500', 1500],
   ])('takes ZENDARO_COURIER_STEP_MS %s as %i ms', (value, expected) => {

@@ -27,9 +27,9 @@ export async function testService(options: Partial<BuildAppOptions> = {}) {
     return { status: response.statusCode, body: response.json(), headers: response.headers };
   }
 
-  /** A POST carrying a member's login token, or none when `token` is undefined. */
-  const postAs = (token: string | undefined, path: string, body: unknown) =>
-    post(path, body, token === undefined ? {} : { headers: { authorization: `Bearer ${token}` } });
+  /** A POST carrying a member's login token, or none when `token` is undefined, and any other headers given. */
+  const postAs = (token: string | undefined, path: string, body: unknown, headers: Record<string, string> = {}) =>
+    post(path, body, { headers: { ...(token === undefined ? {} : { authorization: `Bearer ${token}` }), ...headers } });
 
   const login = (email: string, password: string, extra?: Partial<InjectOptions>) =>
     post('/login', { email, password }, extra);

@@ -26,7 +26,7 @@ function update(s: Service, code: string, values: Record<string, string | number
   s.db.prepare(`UPDATE shipments SET ${columns} WHERE shipment_code = @code`).run({ ...values, code });
 }
 
-const edit = (s: Service, token: string | undefined, code: string, field: string, new_value: string) =>
+const edit = (s: Service, token: string | undefined, code: string, field: string, new_value: string | number) =>
   s.postAs(token, '/editdatashipment', { id_shipment: shipmentByCode(s, code).id, field, new_value });
 
 const common = ['sender', 'sender_phone', 'receiver', 'receiver_phone', 'address', 'note', 'object_type'];
@@ -99,11 +99,11 @@ describe('a weight edit', () => {
       { weight: 1, discount: 20000, total_shipment_price: 0 },
     ],
     [
-      'the weight as typed, charged rounded down, insurance kept',
+      'the weight charged and stored rounded down, insurance kept',
       agentWithMember.code,
       { price: 9000, weight: 1, use_insurance: 'ya', insurance_cost: 7500 },
       '2.7',
-      { weight: 2.7, discount: 0, total_shipment_price: 25500 },
+      { weight: 2, discount: 0, total_shipment_price: 25500 },
     ],
   ];
 
@@ -114,7 +114,34 @@ describe('a weight edit', () => {
     expect(shipmentByCode(s, code)).toMatchObject(expected);
   });
 
-  it.each(['0', '-2', '0.5', '11', 'abc', 'NaN', 'Infinity', '0x10', '2,5'])('refuses %j and keeps the order', async (typed) => {
+  // 9000 per kg less 10%: 8100 for each kilogram charged
+  it.each<[string | number, number]>([
+    ['0,8', 1],
+    ['0.3', 1],
+    ['0.5', 1],
+    [0.4, 1],
+    ['1.5', 1],
+    ['1,5', 1],
+    ['2,5', 2],
+    [2.7, 2],
+    ['0,800', 1],
+    [' 3 ', 3],
+    ['10', 10],
+  ])('takes %j, stored and charged as %i kg', async (typed, charged) => {
+    const { s, tokens } = await memberService();
+    const tenPercent = { use_discount: 'ya', discount_type: 'persen', discount_persen: 10, discount: 1800 };
+    update(s, agentWithMember.code, { price: 9000, weight: 2, ...tenPercent });
+    expect((await edit(s, tokens.demo, agentWithMember.code, 'weight', typed)).body.code).toBe('success');
+    expect(shipmentByCode(s, agentWithMember.code)).toMatchObject({
+      weight: charged,
+      discount: 900 * charged,
+      total_shipment_price: 8100 * charged,
+    });
+  });
+
+  // "1.500" and "1,500" read as 1.5 kg to some and 1500 to others; 10,5 is above the greatest weight as typed
+  const refused: (string | number)[] = ['0', '-2', '11', '10,5', 'abc', 'NaN', 'Infinity', '0x10', '1.500', '1,500', '2,5 kg', ',', 0, -1];
+  it.each(refused)('refuses %j and keeps the order', async (typed) => {
     const { s, tokens } = await memberService();
     const before = shipmentByCode(s, agentWithMember.code);
     expect((await edit(s, tokens.demo, agentWithMember.code, 'weight', typed)).body).toEqual({ code: 'failed', data: 0 });

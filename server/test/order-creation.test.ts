@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShipmentOrderFields } from '../../src/domain/order.js';
 import { uniqueCode } from '../src/order-codes.js';
-import { testService } from './helpers.js';
+import { DISCOUNT_CHECK_KEPT_MS } from '../src/discounts.js';
+import { manualClock, testService } from './helpers.js';
 import {
   bodyOf,
   countOrders,
@@ -95,6 +96,23 @@ describe('creating an order', () => {
     });
   });
 
+  // 9000 per kg less the 10% code, 900 for each kilogram charged, and 7500 of insurance
+  it.each([
+    { sent: 0.3, charged: 1 },
+    { sent: '0.3', charged: 1 },
+    { sent: 1, charged: 1 },
+    // as an older app sends the weight typed, not charged
+    { sent: 2.7, charged: 2 },
+    { sent: 10, charged: 10 },
+  ])('charges and stores a weight of $sent kg as $charged kg', async ({ sent, charged }) => {
+    const { s, tokens } = await memberService();
+    const [discount, total] = [900 * charged, 8100 * charged + 7500];
+    const fields = { ...workedExample, weight: sent, discount_amount: discount, total_shipment_price: total };
+    const { body } = await s.postAs(tokens.demo, '/create_shipment', bodyOf(fields));
+    expect(body.code).toBe('success');
+    expect(storedOrder(s, body.order_code)).toMatchObject({ weight: charged, discount, total_shipment_price: total });
+  });
+
   it('stores the catalogue names and the canonical discount code, not what was typed', async () => {
     const { s, tokens } = await memberService();
     const fields = { ...workedExample, origin_shipment_name: 'Jogja', discount_code: 'zendaro10' };
@@ -124,7 +142,10 @@ describe('an order whose amounts do not follow from the catalogue', () => {
     ['no office', () => ({ office_id: 0 })],
     ['no pickup address', () => ({ pickup_address: '  ' })],
     ['a weight above the maximum of 10 kg', () => ({ weight: 11, discount_amount: 9900, total_shipment_price: 111600 })],
+    ['a weight above the maximum as given, though charged as 10 kg', () => ({ weight: 10.5, discount_amount: 9000, total_shipment_price: 103500 })],
     ['a weight of 0', () => ({ weight: 0, discount_amount: 0, total_shipment_price: 22500 })],
+    ['a negative weight', () => ({ weight: -1, discount_amount: 0, total_shipment_price: 22500 })],
+    ['0.3 kg charged as nothing', () => ({ weight: 0.3, discount_amount: 0, total_shipment_price: 22500 })],
     ['a service not offered', () => ({ service_package_name: 'SUPER' })],
     ['an origin that takes no packages', () => ({ origin_shipment_option: { origin: '3401', nama_wilayah_origin: 'Kabupaten Kulon Progo' } })],
     ['a method that contradicts is_pickup', () => ({ shipment_method: 'agen' })],
@@ -142,6 +163,92 @@ describe('an order whose amounts do not follow from the catalogue', () => {
     const { s, tokens } = await memberService();
     s.db.prepare("UPDATE tariffs SET price = 9500 WHERE id_origin = '3404' AND id_destination = '3471' AND id_package = 1").run();
     expect((await s.postAs(tokens.demo, '/create_shipment', bodyOf(workedExample))).body.code).toBe('failed');
+  });
+});
+
+describe('an order whose code field was edited after a successful check', () => {
+  interface Tokens {
+    demo: string;
+    other: string;
+  }
+  /** Checks of codes made before the order, by the member named or without a login. */
+  type Check = [who: keyof Tokens | 'visitor', code: string];
+  const check = (s: Service, tokens: Tokens, [who, code]: Check) =>
+    s.postAs(who === 'visitor' ? undefined : tokens[who], '/usediscount', { discount_code: code });
+
+  // HEMAT5000 applied, then the field changed: the wizard keeps the applied amount; 18000 + 7500 − 5000
+  const editedNominal = {
+    discount_code: 'HEMATXX',
+    discount_type: 'nominal',
+    discount_persen: 0,
+    discount_amount: 5000,
+    total_shipment_price: 20500,
+  };
+  // ZENDARO10 applied to 3 kg (27000): 2700 off; 27000 + 7500 − 2700
+  const editedPercentage = { discount_code: 'ZENDARO1', weight: 3, discount_amount: 2700, total_shipment_price: 31800 };
+
+  async function order(checks: Check[], change: Partial<ShipmentOrderFields>, meanwhile?: (s: Service) => void) {
+    const { s, tokens } = await memberService();
+    for (const made of checks) expect((await check(s, tokens, made)).body.code).toBe('success');
+    meanwhile?.(s);
+    const before = countOrders(s);
+    const { body } = await s.postAs(tokens.demo, '/create_shipment', bodyOf({ ...workedExample, ...change }));
+    return { s, body, made: countOrders(s) - before };
+  }
+
+  it.each<[string, Check[], Partial<ShipmentOrderFields>, Record<string, unknown>]>([
+    ['a nominal code', [['demo', 'hemat5000']], editedNominal, { discount_code: 'HEMAT5000', discount_type: 'nominal', discount: 5000 }],
+    [
+      'a percentage, on this order\'s weight',
+      [['demo', 'ZENDARO10']],
+      editedPercentage,
+      { discount_code: 'ZENDARO10', discount_type: 'persen', discount_persen: 10, discount: 2700 },
+    ],
+    ['edited into another code', [['demo', 'HEMAT5000']], { ...editedNominal, discount_code: 'ZENDARO10' }, { discount_code: 'HEMAT5000' }],
+    ['after checks of other codes', [['demo', 'HEMAT5000'], ['demo', 'ZENDARO10']], editedNominal, { discount_code: 'HEMAT5000' }],
+  ])('is accepted with the code applied: %s', async (_case, checks, change, stored) => {
+    const { s, body } = await order(checks, change);
+    expect(body.code).toBe('success');
+    expect(storedOrder(s, body.order_code)).toMatchObject({ use_discount: 'ya', ...stored });
+  });
+
+  it.each<[string, Check[], Partial<ShipmentOrderFields>, ((s: Service) => void)?]>([
+    ['an amount no check gave', [['demo', 'HEMAT5000']], { ...editedNominal, discount_amount: 4000, total_shipment_price: 21500 }],
+    ['an amount without any check', [], editedNominal],
+    ["another member's check", [['other', 'HEMAT5000']], editedNominal],
+    ['a check made without a login', [['visitor', 'HEMAT5000']], editedNominal],
+    ['the checked nominal amount passed off as a percentage', [['demo', 'HEMAT5000']], { ...editedNominal, discount_type: 'persen' }],
+    ['a higher rate with the checked amount', [['demo', 'ZENDARO10']], { ...editedPercentage, discount_persen: 20 }],
+    [
+      'a percentage formed on another weight',
+      [['demo', 'ZENDARO10']],
+      { ...editedPercentage, discount_amount: 1800, total_shipment_price: 32700 },
+    ],
+    [
+      'a code withdrawn since its check',
+      [['demo', 'HEMAT5000']],
+      editedNominal,
+      (s) => s.db.prepare("UPDATE discounts SET active = 0 WHERE code = 'HEMAT5000'").run(),
+    ],
+  ])('is refused with "failed": %s', async (_case, checks, change, meanwhile) => {
+    const { body, made } = await order(checks, change, meanwhile);
+    expect({ body, made }).toEqual({ body: { code: 'failed', data: 0 }, made: 0 });
+  });
+
+  it(`counts a check for ${DISCOUNT_CHECK_KEPT_MS / 3600_000} hours`, async () => {
+    // the seeded codes are in force around the time of seeding
+    const clock = manualClock(new Date().toISOString());
+    service = await testService({ now: clock.now });
+    useWorkedExampleTariff(service);
+    const tokens = await service.twoMembers();
+    expect((await check(service, tokens, ['demo', 'HEMAT5000'])).body.code).toBe('success');
+    const edited = bodyOf({ ...workedExample, ...editedNominal });
+    const send = async () => (await service.postAs(tokens.demo, '/create_shipment', edited)).body.code;
+
+    clock.advance(DISCOUNT_CHECK_KEPT_MS - 1000);
+    expect(await send()).toBe('success');
+    clock.advance(1000);
+    expect(await send()).toBe('failed');
   });
 });
 

@@ -167,6 +167,39 @@ describe('changing the collecting office', () => {
     expect((await s.postAs(demo, '/update_shipment', officeChange(s, { order_code: AGENT_ORDER }))).body.code).toBe('failed');
     expect(everything(s)).toEqual(before);
   });
+
+  describe('sent again under its Idempotency-Key', () => {
+    const send = (body: object, key: string) => s.postAs(demo, '/update_shipment', body, { 'idempotency-key': key });
+    /** Kaliurang from 3 km instead: the first band, 8000. */
+    const nearer = { pickup_distance: 3, pickup_price: 8000, total_shipment_price: 28500 };
+
+    it.each<[string, string, (sv: Service) => unknown, Record<string, unknown>]>([
+      ['after a later change', 'success', (sv) => sv.postAs(demo, '/update_shipment', officeChange(sv, nearer)), {}],
+      ['once a courier took the order', 'success', (sv) => advancePickup(sv.db, WAITING), {}],
+      ['with another body', 'failed', () => undefined, nearer],
+    ])('%s: answers %s and changes nothing', async (_case, code, meanwhile, changes) => {
+      await waitingOrder();
+      expect((await send(officeChange(s), 'ganti-kantor')).body).toEqual({ code: 'success', data: 0 });
+      await meanwhile(s);
+      const before = everything(s);
+      expect((await send(officeChange(s, changes), 'ganti-kantor')).body).toEqual({ code, data: 0 });
+      expect(everything(s)).toEqual(before);
+    });
+
+    it('is not remembered when refused, so the corrected change under that key is made', async () => {
+      await waitingOrder();
+      expect((await send(officeChange(s, { pickup_price: 8000 }), 'ganti-koreksi')).body.code).toBe('failed');
+      expect((await send(officeChange(s, nearer), 'ganti-koreksi')).body.code).toBe('success');
+      expect(row(s, WAITING)).toMatchObject({ pickup_distance: 3, pickup_price: 8000, total_shipment_price: 28500 });
+    });
+
+    it('refuses a malformed key as invalid_request and changes nothing', async () => {
+      await waitingOrder();
+      const before = everything(s);
+      expect((await send(officeChange(s), 'kunci ganti')).body).toEqual({ code: 'invalid_request', data: 0 });
+      expect(everything(s)).toEqual(before);
+    });
+  });
 });
 
 describe("another member's order", () => {

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
-import { memberOnly, memberOnlyWhen } from '../auth.js';
-import { discountLookup } from '../discounts.js';
+import { memberOnly, memberOnlyWhen, tokenMember } from '../auth.js';
+import { discountChecks, discountLookup } from '../discounts.js';
 import { piece } from '../../../src/domain/composite-texts.js';
 import { catalogueIdField, idMemberField, textField } from '../schemas.js';
 
@@ -105,6 +105,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (fastify) => {
     'SELECT id, nama_insurance, insurance_company, insurance_cost, type FROM insurance_options ORDER BY id',
   );
   const discount = discountLookup(db, app.now);
+  const checks = discountChecks(db, app.now);
 
   app.post('/getallregionorigin', { schema: { body: originBody }, preHandler: wizardMemberOnly }, async () => ({
     code: 'success',
@@ -151,6 +152,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (fastify) => {
   app.post('/usediscount', { schema: { body: discountBody } }, async (request) => {
     const found = discount(request.body.discount_code);
     if (found.state !== 'valid') return { code: found.state, data: 0 };
+    // open to visitors; a member's check is kept for the order it may end up in
+    const member = tokenMember(request);
+    if (member !== undefined) checks.remember(member, found.discount.code);
     const { description, type, amount } = found.discount;
     return { code: 'success', data: `${description}|${type}|${amount}` };
   });

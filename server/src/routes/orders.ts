@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { memberOnly } from '../auth.js';
-import { createShipmentBody, orderTextLimits } from '../order-fields.js';
+import { idempotencyHeaders, idempotentReplies } from '../idempotency.js';
+import { createShipmentBody, orderTextLimits, type CreateShipmentBody } from '../order-fields.js';
 import { uniqueCode } from '../order-codes.js';
-import { isChargeableWeight, orderPricing, repricedForWeight } from '../order-pricing.js';
+import { chargeableWeight, orderPricing, repricedForWeight } from '../order-pricing.js';
 import {
   canEdit,
   EDITABLE_FIELDS,
@@ -13,7 +14,7 @@ import {
   SHIPMENT_STATUS,
   type OrderState,
 } from '../../../src/domain/shipment-order.js';
-import { readNumber } from '../../../src/domain/numbers.js';
+import { readTypedDecimal } from '../../../src/domain/typed-numbers.js';
 import { changeState } from '../order-states.js';
 import { failedReply, invalidRequestReply, successReply } from '../replies.js';
 import { idMemberField, orderCodeField, recordIdField, textField } from '../schemas.js';
@@ -71,10 +72,6 @@ interface StoredOrder {
 const CREATED = { agen: 'Pesanan dibuat melalui aplikasi ZENDARO', pickup: 'Pesanan jemput dibuat melalui aplikasi ZENDARO' } as const;
 const CANCELLED = 'Pesanan dibatalkan oleh pengirim';
 
-/** A weight as a number input gives it: a number, or digits with a decimal point; else NaN. */
-const typedWeight = (value: string | number) =>
-  typeof value === 'number' || /^\s*[0-9]+(\.[0-9]+)?\s*$/.test(value) ? readNumber(value) : Number.NaN;
-
 const isUniqueViolation = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /**
@@ -85,6 +82,7 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
   const pricing = orderPricing(db, app.now);
+  const replies = idempotentReplies(db, app.now);
 
   const codeTaken = db.prepare<[string, string]>('SELECT 1 FROM shipments WHERE order_code = ? OR shipment_code = ? LIMIT 1');
   const isTaken = (code: string) => codeTaken.get(code, code) !== undefined;
@@ -118,11 +116,11 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     'SELECT id, is_pickup, status, pickup_status FROM shipments WHERE order_code = ? AND id_member = ?',
   );
 
-  app.post('/create_shipment', { schema: { body: createShipmentBody }, preHandler: memberOnly }, async (request) => {
-    const body = request.body;
-    const priced = pricing.check(body);
+  /** Prices a member's order against the catalogue and stores it, with its first tracking step. */
+  const createOrder = (body: CreateShipmentBody, member: number, log: FastifyBaseLogger) => {
+    const priced = pricing.check(body, member);
     if (!priced.ok) {
-      request.log.info({ reason: priced.reason }, 'order refused');
+      log.info({ reason: priced.reason }, 'order refused');
       return failedReply;
     }
     const order = priced.order;
@@ -134,7 +132,7 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
       try {
         const id = db.transaction(() => {
           const { lastInsertRowid } = insertOrder.run({
-            id_member: request.member,
+            id_member: member,
             ...codes,
             is_pickup: order.is_pickup ? '1' : '0',
             shipment_method: method,
@@ -187,7 +185,13 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
         if (!isUniqueViolation(error) || attempt >= 5) throw error;
       }
     }
-  });
+  };
+
+  const createRoute = { schema: { body: createShipmentBody, headers: idempotencyHeaders }, preHandler: memberOnly };
+  app.post('/create_shipment', createRoute, async (request) =>
+    // a repeated key gets the first reply: an order whose reply was lost is not made twice
+    replies.once(request, () => createOrder(request.body, request.member, request.log)),
+  );
 
   app.post('/gethistoryshipmentorder', { schema: { body: historyBody }, preHandler: memberOnly }, async (request) => {
     const rows = history.all(request.member);
@@ -208,8 +212,9 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
       if (!order || !canEdit(order, field)) return failedReply;
 
       if (field === 'weight') {
-        const weight = typedWeight(new_value);
-        if (!isChargeableWeight(weight, pricing.pickupSettings())) return failedReply;
+        const typed = readTypedDecimal(new_value);
+        const weight = typed.ok ? chargeableWeight(typed.value, pricing.pickupSettings()) : undefined;
+        if (weight === undefined) return failedReply;
         const repriced = repricedForWeight({ ...order, is_pickup: order.is_pickup === '1' }, weight);
         db.prepare('UPDATE shipments SET weight = ?, discount = ?, total_shipment_price = ? WHERE id = ?').run(
           weight,

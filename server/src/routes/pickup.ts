@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { readPickupSettings } from '../../../src/domain/pickup-settings.js';
 import { pickupFee } from '../../../src/domain/pricing.js';
 import { memberOnly } from '../auth.js';
+import { idempotencyHeaders, idempotentReplies } from '../idempotency.js';
 import { readNumber } from '../../../src/domain/numbers.js';
 import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../../src/domain/shipment-order.js';
 import { orderTextLimits } from '../order-fields.js';
@@ -76,6 +77,8 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
       WHERE id = ? AND status = ? AND pickup_status = ?`,
   );
 
+  const replies = idempotentReplies(db, app.now);
+
   const found = (record: unknown) => ({ code: 'success', data: record ?? 0 });
 
   app.post('/getdetailshipmentbyordercode', { schema: { body: byOrderCodeBody }, preHandler: memberOnly }, async (request) =>
@@ -90,7 +93,8 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
     found(statusByCode.get(request.body.order_code, request.member)),
   );
 
-  app.post('/update_shipment', { schema: { body: updateBody }, preHandler: memberOnly }, async (request) => {
+  const updateRoute = { schema: { body: updateBody, headers: idempotencyHeaders }, preHandler: memberOnly };
+  app.post('/update_shipment', updateRoute, async (request) => {
     const body = request.body;
 
     const refuse = (reason: string) => {
@@ -98,7 +102,7 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
       return failedReply;
     };
 
-    return db.transaction(() => {
+    const change = db.transaction(() => {
       const order = ownOrder.get(body.order_code, request.member);
       if (!order) return refuse('no such order');
       if (order.is_pickup !== '1' || order.status !== SHIPMENT_STATUS.waitingForCourier || order.pickup_status !== PICKUP_STATUS.waitingForCourier) {
@@ -129,6 +133,8 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
         PICKUP_STATUS.waitingForCourier,
       );
       return changes === 1 ? successReply : refuse('taken by a courier meanwhile');
-    }).immediate();
+    });
+    // a repeated key gets the first reply, even once a courier took the order meanwhile
+    return replies.once(request, () => change.immediate());
   });
 };

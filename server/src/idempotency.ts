@@ -1,0 +1,70 @@
+/**
+ * Requests the app may send again when their reply was lost (an order, an office change)
+ * carry an `Idempotency-Key` header naming the submission. The first reply that did
+ * something is stored with the key, in the transaction of what it did, so a repeat gets
+ * that reply and does nothing, however the two requests meet.
+ */
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { digest } from './auth.js';
+import type { Db } from './db.js';
+import { failedReply } from './replies.js';
+
+/** The header as a route's schema: a malformed key is a request the route cannot use. */
+export const idempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{1,100}$' })),
+});
+
+/** How long a key answers for its submission: longer than any app retries one. */
+export const IDEMPOTENCY_KEY_KEPT_MS = 24 * 3600_000;
+
+/** A body as text whatever the order of its fields, so the hash names what was asked. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    return `{${Object.keys(record).sort().map((name) => `${JSON.stringify(name)}:${canonicalJson(record[name])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export function idempotentReplies(db: Db, now: () => Date) {
+  const forgetOld = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?');
+  const find = db.prepare<[number, string, string], { body_hash: string; reply: string }>(
+    'SELECT body_hash, reply FROM idempotency_keys WHERE id_member = ? AND path = ? AND idempotency_key = ?',
+  );
+  const remember = db.prepare(
+    'INSERT INTO idempotency_keys (id_member, path, idempotency_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+
+  return {
+    /**
+     * Does a member's request once per key of theirs on its route. `work` runs in the
+     * same immediate transaction as the key's look-up and record, so two requests with
+     * one key cannot both do it. Only a `success` is kept: a refusal did nothing, and a
+     * corrected request under the same key must be able to succeed. Without a key the
+     * work simply runs.
+     */
+    once<Reply extends { code: string }>(request: FastifyRequest, work: () => Reply): Reply | typeof failedReply {
+      const key = request.headers['idempotency-key'];
+      if (typeof key !== 'string') return work();
+      const member = request.member;
+      const path = request.routeOptions.url ?? request.url;
+      const bodyHash = digest(canonicalJson(request.body));
+
+      return db.transaction((): Reply | typeof failedReply => {
+        const at = now().getTime();
+        forgetOld.run(at - IDEMPOTENCY_KEY_KEPT_MS);
+        const first = find.get(member, path, key);
+        if (first) {
+          if (first.body_hash === bodyHash) return JSON.parse(first.reply) as Reply;
+          request.log.info('idempotency key reused for another request');
+          return failedReply;
+        }
+        const reply = work();
+        if (reply.code === 'success') remember.run(member, path, key, bodyHash, JSON.stringify(reply), at);
+        return reply;
+      }).immediate();
+    },
+  };
+}
