@@ -22,8 +22,7 @@ const HOUR_MS = 3600_000;
 
 // Salted with the member id so equal codes of two members do not look alike. Four
 // digits are easily guessed from a hash: the attempt limit is what protects them.
-const codeHash = (idMember: number, code: string) =>
-  createHash('sha256').update(`${idMember}:${code}`).digest();
+const codeHash = (idMember: number, code: string) => createHash('sha256').update(`${idMember}:${code}`).digest();
 
 interface CodeRow {
   code_hash: string;
@@ -47,10 +46,7 @@ export class ActivationCodes {
       .pluck()
       .all(idMember, now - HOUR_MS) as number[];
     const afterGap = sends.length ? sends[sends.length - 1] + this.limits.sendGapMs : 0;
-    const afterHour =
-      sends.length >= this.limits.sendsPerHour
-        ? sends[sends.length - this.limits.sendsPerHour] + HOUR_MS
-        : 0;
+    const afterHour = sends.length >= this.limits.sendsPerHour ? sends[sends.length - this.limits.sendsPerHour] + HOUR_MS : 0;
     return Math.max(0, afterGap - now, afterHour - now);
   }
 
@@ -77,9 +73,8 @@ export class ActivationCodes {
    * one is used up. Call inside the transaction that activates the member.
    */
   consume(idMember: number, code: string): boolean {
-    const row = this.db
-      .prepare('SELECT code_hash, expires_at, failures FROM activation_codes WHERE id_member = ?')
-      .get(idMember) as CodeRow | undefined;
+    const row = this.db.prepare('SELECT code_hash, expires_at, failures FROM activation_codes WHERE id_member = ?').get(idMember) as
+      CodeRow | undefined;
     if (!row || row.expires_at <= this.now().getTime() || row.failures >= this.limits.maxFailures) return false;
     if (!timingSafeEqual(Buffer.from(row.code_hash, 'hex'), codeHash(idMember, code))) {
       this.db.prepare('UPDATE activation_codes SET failures = failures + 1 WHERE id_member = ?').run(idMember);

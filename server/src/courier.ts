@@ -39,8 +39,16 @@ interface Step {
  */
 const STEPS: readonly Step[] = [
   { pickup_status: PICKUP_PROGRESS[0], status: SHIPMENT_STATUS.waitingForCourier },
-  { pickup_status: PICKUP_PROGRESS[1], status: SHIPMENT_STATUS.waitingForCourier, entry: () => 'Kurir ZENDARO menuju lokasi penjemputan paket' },
-  { pickup_status: PICKUP_PROGRESS[2], status: SHIPMENT_STATUS.withMember, entry: (office) => `Paket dijemput oleh kurir ZENDARO dan diantar ke ${office}` },
+  {
+    pickup_status: PICKUP_PROGRESS[1],
+    status: SHIPMENT_STATUS.waitingForCourier,
+    entry: () => 'Kurir ZENDARO menuju lokasi penjemputan paket',
+  },
+  {
+    pickup_status: PICKUP_PROGRESS[2],
+    status: SHIPMENT_STATUS.withMember,
+    entry: (office) => `Paket dijemput oleh kurir ZENDARO dan diantar ke ${office}`,
+  },
   { pickup_status: PICKUP_PROGRESS[3], status: STATUS_AT_OFFICE, entry: (office) => `Paket diterima di ${office}` },
 ];
 
@@ -68,16 +76,18 @@ interface OrderRow {
 
 /** Fills an empty couriers table; the seeded order they collected gets its courier's photo. */
 export function seedCouriers(db: Db): boolean {
-  return db.transaction(() => {
-    if ((db.prepare('SELECT COUNT(*) AS n FROM couriers').get() as { n: number }).n > 0) return false;
-    const insert = db.prepare('INSERT INTO couriers (nama, phone, avatar) VALUES (?, ?, ?)');
-    const photo = db.prepare('UPDATE shipments SET avatar_user = ? WHERE phone_user = ? AND avatar_user IS NULL');
-    for (const [nama, phone] of seededCouriers) {
-      insert.run(nama, phone, COURIER_PHOTO);
-      photo.run(COURIER_PHOTO, phone);
-    }
-    return true;
-  }).immediate();
+  return db
+    .transaction(() => {
+      if ((db.prepare('SELECT COUNT(*) AS n FROM couriers').get() as { n: number }).n > 0) return false;
+      const insert = db.prepare('INSERT INTO couriers (nama, phone, avatar) VALUES (?, ?, ?)');
+      const photo = db.prepare('UPDATE shipments SET avatar_user = ? WHERE phone_user = ? AND avatar_user IS NULL');
+      for (const [nama, phone] of seededCouriers) {
+        insert.run(nama, phone, COURIER_PHOTO);
+        photo.run(COURIER_PHOTO, phone);
+      }
+      return true;
+    })
+    .immediate();
 }
 
 /** Serves the couriers' photo at the avatar address, beside the members' own photos. */
@@ -116,27 +126,33 @@ export function courierSimulator(db: Db) {
   );
 
   function advanceById(id: number, now: Date): PickupMove {
-    return db.transaction((): PickupMove => {
-      const order = byId.get(id);
-      if (!order) return { moved: false, reason: 'not_found' };
-      if (order.is_pickup !== '1') return { moved: false, reason: 'not_pickup' };
-      if (order.status === SHIPMENT_STATUS.cancelled || order.pickup_status === PICKUP_STATUS.cancelled) return { moved: false, reason: 'cancelled' };
-      const index = STEPS.findIndex((step) => step.pickup_status === order.pickup_status);
-      if (index < 0) return { moved: false, reason: 'unknown_status' };
-      if (index === STEPS.length - 1) return { moved: false, reason: 'at_office' };
+    return db
+      .transaction((): PickupMove => {
+        const order = byId.get(id);
+        if (!order) return { moved: false, reason: 'not_found' };
+        if (order.is_pickup !== '1') return { moved: false, reason: 'not_pickup' };
+        if (order.status === SHIPMENT_STATUS.cancelled || order.pickup_status === PICKUP_STATUS.cancelled)
+          return { moved: false, reason: 'cancelled' };
+        const index = STEPS.findIndex((step) => step.pickup_status === order.pickup_status);
+        if (index < 0) return { moved: false, reason: 'unknown_status' };
+        if (index === STEPS.length - 1) return { moved: false, reason: 'at_office' };
 
-      const next = STEPS[index + 1];
-      const courier = index === 0 ? freestCourier.get(...onTheRoad) : { nama: order.nama_user, phone: order.phone_user, avatar: order.avatar_user ?? '' };
-      if (!courier) return { moved: false, reason: 'no_courier' };
-      const postDate = formatDateTime(now);
-      const to = { status: next.status, pickup_status: next.pickup_status };
-      if (!changeState(db, order.id, order, to, next.entry!(order.office ?? 'kantor agen ZENDARO'), postDate)) {
-        return { moved: false, reason: 'changed' };
-      }
-      if (index === 0) assign.run(courier.nama, courier.phone, courier.avatar, order.id);
-      if (next.pickup_status === PICKUP_PROGRESS[2]) collected.run(postDate, order.id);
-      return { moved: true, order_code: order.order_code, ...to, courier };
-    }).immediate();
+        const next = STEPS[index + 1];
+        const courier =
+          index === 0
+            ? freestCourier.get(...onTheRoad)
+            : { nama: order.nama_user, phone: order.phone_user, avatar: order.avatar_user ?? '' };
+        if (!courier) return { moved: false, reason: 'no_courier' };
+        const postDate = formatDateTime(now);
+        const to = { status: next.status, pickup_status: next.pickup_status };
+        if (!changeState(db, order.id, order, to, next.entry!(order.office ?? 'kantor agen ZENDARO'), postDate)) {
+          return { moved: false, reason: 'changed' };
+        }
+        if (index === 0) assign.run(courier.nama, courier.phone, courier.avatar, order.id);
+        if (next.pickup_status === PICKUP_PROGRESS[2]) collected.run(postDate, order.id);
+        return { moved: true, order_code: order.order_code, ...to, courier };
+      })
+      .immediate();
   }
 
   return {
@@ -176,15 +192,18 @@ export interface CourierTimerOptions {
  */
 export function startCourierTimer(db: Db, { stepMs, now, onMove, onError }: CourierTimerOptions): () => void {
   const simulator = courierSimulator(db);
-  const timer = setInterval(() => {
-    // a service that failed to start closes its database without closing the app
-    if (!db.open) return clearInterval(timer);
-    try {
-      for (const move of simulator.moveDue(now(), stepMs)) if (move.moved) onMove?.(move);
-    } catch (error) {
-      onError?.(error);
-    }
-  }, Math.min(stepMs, 1000));
+  const timer = setInterval(
+    () => {
+      // a service that failed to start closes its database without closing the app
+      if (!db.open) return clearInterval(timer);
+      try {
+        for (const move of simulator.moveDue(now(), stepMs)) if (move.moved) onMove?.(move);
+      } catch (error) {
+        onError?.(error);
+      }
+    },
+    Math.min(stepMs, 1000),
+  );
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -14,9 +14,7 @@ export interface DiscountRow {
 }
 
 export type DiscountLookup =
-  | { state: 'not_found' }
-  | { state: 'inactive'; discount: DiscountRow }
-  | { state: 'valid'; discount: DiscountRow };
+  { state: 'not_found' } | { state: 'inactive'; discount: DiscountRow } | { state: 'valid'; discount: DiscountRow };
 
 /**
  * A discount code as it stands now: the check that `/usediscount` answers with and

@@ -23,7 +23,10 @@ function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    return `{${Object.keys(record).sort().map((name) => `${JSON.stringify(name)}:${canonicalJson(record[name])}`).join(',')}}`;
+    return `{${Object.keys(record)
+      .sort()
+      .map((name) => `${JSON.stringify(name)}:${canonicalJson(record[name])}`)
+      .join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }
@@ -52,19 +55,21 @@ export function idempotentReplies(db: Db, now: () => Date) {
       const path = request.routeOptions.url ?? request.url;
       const bodyHash = digest(canonicalJson(request.body));
 
-      return db.transaction((): Reply | typeof failedReply => {
-        const at = now().getTime();
-        forgetOld.run(at - IDEMPOTENCY_KEY_KEPT_MS);
-        const first = find.get(member, path, key);
-        if (first) {
-          if (first.body_hash === bodyHash) return JSON.parse(first.reply) as Reply;
-          request.log.info('idempotency key reused for another request');
-          return failedReply;
-        }
-        const reply = work();
-        if (reply.code === 'success') remember.run(member, path, key, bodyHash, JSON.stringify(reply), at);
-        return reply;
-      }).immediate();
+      return db
+        .transaction((): Reply | typeof failedReply => {
+          const at = now().getTime();
+          forgetOld.run(at - IDEMPOTENCY_KEY_KEPT_MS);
+          const first = find.get(member, path, key);
+          if (first) {
+            if (first.body_hash === bodyHash) return JSON.parse(first.reply) as Reply;
+            request.log.info('idempotency key reused for another request');
+            return failedReply;
+          }
+          const reply = work();
+          if (reply.code === 'success') remember.run(member, path, key, bodyHash, JSON.stringify(reply), at);
+          return reply;
+        })
+        .immediate();
     },
   };
 }

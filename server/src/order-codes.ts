@@ -7,8 +7,7 @@ import { randomInt } from 'node:crypto';
  */
 export const CODE_DIGITS = 10;
 
-export const randomDigits = (count: number = CODE_DIGITS) =>
-  Array.from({ length: count }, () => randomInt(10)).join('');
+export const randomDigits = (count: number = CODE_DIGITS) => Array.from({ length: count }, () => randomInt(10)).join('');
 
 /** Draws more than once only when a code is taken; a handful of tries is plenty. */
 const MAX_TRIES = 20;

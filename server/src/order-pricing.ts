@@ -63,7 +63,10 @@ export function totalOf(order: MethodAmounts): number {
  * The discount and total after the weight changed: a percentage discount is formed
  * again on the new shipping cost, a nominal one keeps its amount.
  */
-export function repricedForWeight(order: MethodAmounts & DiscountOnOrder, weight: number): { discount: number; total_shipment_price: number } {
+export function repricedForWeight(
+  order: MethodAmounts & DiscountOnOrder,
+  weight: number,
+): { discount: number; total_shipment_price: number } {
   const discount = discountForWeight(order, weight);
   return { discount, total_shipment_price: totalOf({ ...order, weight, discount }) };
 }
@@ -182,7 +185,14 @@ export function orderPricing(db: Db, now: () => Date) {
       const weight = chargeableWeight(readNumber(body.weight), settings);
       if (weight === undefined) return refuse('weight');
 
-      const insurance = { use_insurance: 'tidak' as 'ya' | 'tidak', insurance: '', insurance_type: '', insurance_persen: 0, insurance_estimation_price: 0, insurance_cost: 0 };
+      const insurance = {
+        use_insurance: 'tidak' as 'ya' | 'tidak',
+        insurance: '',
+        insurance_type: '',
+        insurance_persen: 0,
+        insurance_estimation_price: 0,
+        insurance_cost: 0,
+      };
       if (body.use_insurance === 'ya') {
         const option = insuranceByLabel.get(body.insurance_name);
         if (!option || option.type !== body.insurance_type) return refuse('insurance option');

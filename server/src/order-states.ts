@@ -20,12 +20,14 @@ export function changeState(
   description: string,
   postDate: string,
 ): boolean {
-  return db.transaction(() => {
-    const { changes } = db
-      .prepare('UPDATE shipments SET status = ?, pickup_status = ? WHERE id = ? AND status = ? AND pickup_status = ?')
-      .run(to.status, to.pickup_status, id, from.status, from.pickup_status);
-    if (changes === 0) return false;
-    db.prepare('INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, ?, ?)').run(id, postDate, description);
-    return true;
-  }).immediate();
+  return db
+    .transaction(() => {
+      const { changes } = db
+        .prepare('UPDATE shipments SET status = ?, pickup_status = ? WHERE id = ? AND status = ? AND pickup_status = ?')
+        .run(to.status, to.pickup_status, id, from.status, from.pickup_status);
+      if (changes === 0) return false;
+      db.prepare('INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, ?, ?)').run(id, postDate, description);
+      return true;
+    })
+    .immediate();
 }

@@ -26,32 +26,160 @@ const regions: [string, string, string, number, number, boolean][] = [
 
 /** [region, name, address, phone, lat, lng, sends couriers to collect]. */
 const offices: [string, string, string, string, number, number, boolean][] = [
-  ['3471', 'ZENDARO Agen Malioboro', 'Jl. Malioboro No. 52, Sosromenduran, Gedongtengen, Kota Yogyakarta 55271', '0274-563210', -7.7925, 110.3657, true],
-  ['3471', 'ZENDARO Agen Jetis', 'Jl. AM Sangaji No. 27, Cokrodiningratan, Jetis, Kota Yogyakarta 55233', '0274-552618', -7.7752, 110.3668, true],
+  [
+    '3471',
+    'ZENDARO Agen Malioboro',
+    'Jl. Malioboro No. 52, Sosromenduran, Gedongtengen, Kota Yogyakarta 55271',
+    '0274-563210',
+    -7.7925,
+    110.3657,
+    true,
+  ],
+  [
+    '3471',
+    'ZENDARO Agen Jetis',
+    'Jl. AM Sangaji No. 27, Cokrodiningratan, Jetis, Kota Yogyakarta 55233',
+    '0274-552618',
+    -7.7752,
+    110.3668,
+    true,
+  ],
   ['3471', 'ZENDARO Agen Kotagede', 'Jl. Kemasan No. 18, Purbayan, Kotagede, Kota Yogyakarta 55173', '0274-371845', -7.829, 110.3995, true],
-  ['3471', 'ZENDARO Agen Umbulharjo', 'Jl. Kusumanegara No. 101, Muja Muju, Umbulharjo, Kota Yogyakarta 55165', '0274-414372', -7.8003, 110.3907, false],
-  ['3404', 'ZENDARO Agen Kaliurang', 'Jl. Kaliurang Km 5,5 No. 8, Caturtunggal, Depok, Sleman 55281', '0274-889012', -7.7584, 110.3822, true],
+  [
+    '3471',
+    'ZENDARO Agen Umbulharjo',
+    'Jl. Kusumanegara No. 101, Muja Muju, Umbulharjo, Kota Yogyakarta 55165',
+    '0274-414372',
+    -7.8003,
+    110.3907,
+    false,
+  ],
+  [
+    '3404',
+    'ZENDARO Agen Kaliurang',
+    'Jl. Kaliurang Km 5,5 No. 8, Caturtunggal, Depok, Sleman 55281',
+    '0274-889012',
+    -7.7584,
+    110.3822,
+    true,
+  ],
   ['3404', 'ZENDARO Agen Condongcatur', 'Jl. Anggajaya I No. 3, Condongcatur, Depok, Sleman 55283', '0274-885367', -7.7575, 110.3986, true],
   ['3404', 'ZENDARO Agen Godean', 'Jl. Godean Km 7 No. 45, Sidoarum, Godean, Sleman 55564', '0274-798143', -7.769, 110.3015, true],
   ['3404', 'ZENDARO Agen Sleman Kota', 'Jl. Magelang Km 14 No. 2, Tridadi, Sleman 55511', '0274-868250', -7.7161, 110.356, true],
   ['3402', 'ZENDARO Agen Bantul', 'Jl. Jenderal Sudirman No. 88, Bantul 55711', '0274-367420', -7.8876, 110.3303, true],
-  ['3402', 'ZENDARO Agen Sewon', 'Jl. Parangtritis Km 6 No. 12, Panggungharjo, Sewon, Bantul 55188', '0274-445921', -7.8523, 110.3601, true],
-  ['3374', 'ZENDARO Agen Simpang Lima', 'Jl. Pahlawan No. 11, Pleburan, Semarang Selatan, Kota Semarang 50241', '024-8412736', -6.9932, 110.422, true],
-  ['3374', 'ZENDARO Agen Tembalang', 'Jl. Ngesrep Timur V No. 40, Sumurboto, Banyumanik, Kota Semarang 50269', '024-7465218', -7.0513, 110.429, true],
-  ['3372', 'ZENDARO Agen Slamet Riyadi', 'Jl. Slamet Riyadi No. 275, Sriwedari, Laweyan, Kota Surakarta 57141', '0271-714562', -7.5676, 110.8156, true],
+  [
+    '3402',
+    'ZENDARO Agen Sewon',
+    'Jl. Parangtritis Km 6 No. 12, Panggungharjo, Sewon, Bantul 55188',
+    '0274-445921',
+    -7.8523,
+    110.3601,
+    true,
+  ],
+  [
+    '3374',
+    'ZENDARO Agen Simpang Lima',
+    'Jl. Pahlawan No. 11, Pleburan, Semarang Selatan, Kota Semarang 50241',
+    '024-8412736',
+    -6.9932,
+    110.422,
+    true,
+  ],
+  [
+    '3374',
+    'ZENDARO Agen Tembalang',
+    'Jl. Ngesrep Timur V No. 40, Sumurboto, Banyumanik, Kota Semarang 50269',
+    '024-7465218',
+    -7.0513,
+    110.429,
+    true,
+  ],
+  [
+    '3372',
+    'ZENDARO Agen Slamet Riyadi',
+    'Jl. Slamet Riyadi No. 275, Sriwedari, Laweyan, Kota Surakarta 57141',
+    '0271-714562',
+    -7.5676,
+    110.8156,
+    true,
+  ],
   ['3372', 'ZENDARO Agen Jebres', 'Jl. Ir. Sutami No. 36, Jebres, Kota Surakarta 57126', '0271-638104', -7.5598, 110.8545, true],
-  ['3174', 'ZENDARO Agen Blok M', 'Jl. Melawai Raya No. 17, Melawai, Kebayoran Baru, Jakarta Selatan 12160', '021-7206183', -6.244, 106.8, true],
-  ['3174', 'ZENDARO Agen Tebet', 'Jl. Tebet Raya No. 64, Tebet Timur, Tebet, Jakarta Selatan 12820', '021-8296047', -6.2265, 106.8535, true],
-  ['3273', 'ZENDARO Agen Dago', 'Jl. Ir. H. Juanda No. 120, Lebakgede, Coblong, Kota Bandung 40132', '022-2503817', -6.8862, 107.6131, true],
+  [
+    '3174',
+    'ZENDARO Agen Blok M',
+    'Jl. Melawai Raya No. 17, Melawai, Kebayoran Baru, Jakarta Selatan 12160',
+    '021-7206183',
+    -6.244,
+    106.8,
+    true,
+  ],
+  [
+    '3174',
+    'ZENDARO Agen Tebet',
+    'Jl. Tebet Raya No. 64, Tebet Timur, Tebet, Jakarta Selatan 12820',
+    '021-8296047',
+    -6.2265,
+    106.8535,
+    true,
+  ],
+  [
+    '3273',
+    'ZENDARO Agen Dago',
+    'Jl. Ir. H. Juanda No. 120, Lebakgede, Coblong, Kota Bandung 40132',
+    '022-2503817',
+    -6.8862,
+    107.6131,
+    true,
+  ],
   ['3273', 'ZENDARO Agen Buah Batu', 'Jl. Buah Batu No. 215, Turangga, Lengkong, Kota Bandung 40264', '022-7312490', -6.944, 107.629, true],
   ['3578', 'ZENDARO Agen Tunjungan', 'Jl. Tunjungan No. 45, Genteng, Kota Surabaya 60275', '031-5472931', -7.261, 112.739, true],
-  ['3578', 'ZENDARO Agen Rungkut', 'Jl. Rungkut Madya No. 9, Kali Rungkut, Rungkut, Kota Surabaya 60293', '031-8704526', -7.3215, 112.7725, true],
+  [
+    '3578',
+    'ZENDARO Agen Rungkut',
+    'Jl. Rungkut Madya No. 9, Kali Rungkut, Rungkut, Kota Surabaya 60293',
+    '031-8704526',
+    -7.3215,
+    112.7725,
+    true,
+  ],
   ['3573', 'ZENDARO Agen Ijen', 'Jl. Besar Ijen No. 30, Oro-oro Dowo, Klojen, Kota Malang 65119', '0341-362814', -7.972, 112.622, true],
   // counters only: members in Denpasar bring their packages in
-  ['5171', 'ZENDARO Agen Renon', 'Jl. Raya Puputan No. 86, Dangin Puri Klod, Denpasar Timur, Kota Denpasar 80234', '0361-226573', -8.6725, 115.2335, false],
-  ['5171', 'ZENDARO Agen Teuku Umar', 'Jl. Teuku Umar No. 142, Dauh Puri Kauh, Denpasar Barat, Kota Denpasar 80113', '0361-264918', -8.677, 115.204, false],
-  ['1275', 'ZENDARO Agen Gatot Subroto', 'Jl. Gatot Subroto No. 190, Sei Sikambing B, Medan Sunggal, Kota Medan 20122', '061-8451279', 3.5905, 98.649, true],
-  ['7371', 'ZENDARO Agen Pettarani', 'Jl. A. P. Pettarani No. 48, Tamamaung, Panakkukang, Kota Makassar 90222', '0411-452768', -5.1535, 119.4365, true],
+  [
+    '5171',
+    'ZENDARO Agen Renon',
+    'Jl. Raya Puputan No. 86, Dangin Puri Klod, Denpasar Timur, Kota Denpasar 80234',
+    '0361-226573',
+    -8.6725,
+    115.2335,
+    false,
+  ],
+  [
+    '5171',
+    'ZENDARO Agen Teuku Umar',
+    'Jl. Teuku Umar No. 142, Dauh Puri Kauh, Denpasar Barat, Kota Denpasar 80113',
+    '0361-264918',
+    -8.677,
+    115.204,
+    false,
+  ],
+  [
+    '1275',
+    'ZENDARO Agen Gatot Subroto',
+    'Jl. Gatot Subroto No. 190, Sei Sikambing B, Medan Sunggal, Kota Medan 20122',
+    '061-8451279',
+    3.5905,
+    98.649,
+    true,
+  ],
+  [
+    '7371',
+    'ZENDARO Agen Pettarani',
+    'Jl. A. P. Pettarani No. 48, Tamamaung, Panakkukang, Kota Makassar 90222',
+    '0411-452768',
+    -5.1535,
+    119.4365,
+    true,
+  ],
 ];
 
 /** In the order the app's settings walk reads them. */
@@ -340,58 +468,60 @@ export function seedCatalogue(db: Db, { now, demoEmail }: CatalogueSeedOptions):
   const at = (minutesBefore: number) => formatDateTime(new Date(now.getTime() - minutesBefore * 60_000));
   const isEmpty = () => (db.prepare('SELECT COUNT(*) AS n FROM regions').get() as { n: number }).n === 0;
 
-  return db.transaction(() => {
-    if (!isEmpty()) return false;
+  return db
+    .transaction(() => {
+      if (!isEmpty()) return false;
 
-    const insertRegion = db.prepare('INSERT INTO regions (id, nama, provinsi, lat, lng, is_origin) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const [id, nama, provinsi, lat, lng, isOrigin] of regions) insertRegion.run(id, nama, provinsi, lat, lng, isOrigin ? 1 : 0);
+      const insertRegion = db.prepare('INSERT INTO regions (id, nama, provinsi, lat, lng, is_origin) VALUES (?, ?, ?, ?, ?, ?)');
+      for (const [id, nama, provinsi, lat, lng, isOrigin] of regions) insertRegion.run(id, nama, provinsi, lat, lng, isOrigin ? 1 : 0);
 
-    const insertOffice = db.prepare(
-      'INSERT INTO offices (id_regional, nama, address, phone, lat, lng, collects) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const officeIds = new Map<string, number>();
-    for (const [region, nama, address, phone, lat, lng, collects] of offices) {
-      officeIds.set(nama, Number(insertOffice.run(region, nama, address, phone, lat, lng, collects ? 1 : 0).lastInsertRowid));
-    }
+      const insertOffice = db.prepare(
+        'INSERT INTO offices (id_regional, nama, address, phone, lat, lng, collects) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      const officeIds = new Map<string, number>();
+      for (const [region, nama, address, phone, lat, lng, collects] of offices) {
+        officeIds.set(nama, Number(insertOffice.run(region, nama, address, phone, lat, lng, collects ? 1 : 0).lastInsertRowid));
+      }
 
-    const insertSetting = db.prepare('INSERT INTO pickup_settings (setting_code, value) VALUES (?, ?)');
-    for (const [code, value] of pickupSettings) insertSetting.run(code, value);
+      const insertSetting = db.prepare('INSERT INTO pickup_settings (setting_code, value) VALUES (?, ?)');
+      for (const [code, value] of pickupSettings) insertSetting.run(code, value);
 
-    const insertPackage = db.prepare('INSERT INTO packages (id_package, code, nama) VALUES (?, ?, ?)');
-    for (const { id, code, nama } of services) insertPackage.run(id, code, nama);
+      const insertPackage = db.prepare('INSERT INTO packages (id_package, code, nama) VALUES (?, ?, ?)');
+      for (const { id, code, nama } of services) insertPackage.run(id, code, nama);
 
-    const insertTariff = db.prepare(
-      'INSERT INTO tariffs (id_origin, id_destination, id_package, price, estimation) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const [from, , , fromLat, fromLng, isOrigin] of regions) {
-      if (!isOrigin) continue;
-      for (const [to, , , toLat, toLng] of regions) {
-        const km = greatCircleKm({ lat: fromLat, lng: fromLng }, { lat: toLat, lng: toLng });
-        for (const service of services) {
-          const tariff = service.tariff(km);
-          if (tariff) insertTariff.run(from, to, service.id, tariff[0], tariff[1]);
+      const insertTariff = db.prepare(
+        'INSERT INTO tariffs (id_origin, id_destination, id_package, price, estimation) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const [from, , , fromLat, fromLng, isOrigin] of regions) {
+        if (!isOrigin) continue;
+        for (const [to, , , toLat, toLng] of regions) {
+          const km = greatCircleKm({ lat: fromLat, lng: fromLng }, { lat: toLat, lng: toLng });
+          for (const service of services) {
+            const tariff = service.tariff(km);
+            if (tariff) insertTariff.run(from, to, service.id, tariff[0], tariff[1]);
+          }
         }
       }
-    }
 
-    const insertInsurance = db.prepare(
-      'INSERT INTO insurance_options (id, nama_insurance, insurance_company, insurance_cost, type) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const option of insuranceOptions) insertInsurance.run(...option);
+      const insertInsurance = db.prepare(
+        'INSERT INTO insurance_options (id, nama_insurance, insurance_company, insurance_cost, type) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const option of insuranceOptions) insertInsurance.run(...option);
 
-    const insertDiscount = db.prepare(
-      'INSERT INTO discounts (code, description, type, amount, valid_from, valid_until, active) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    insertDiscount.run('HEMAT5000', 'Potongan ongkos kirim Rp. 5.000,-', 'nominal', 5000, at(30 * DAY), at(-365 * DAY), 1);
-    insertDiscount.run('ZENDARO10', 'Diskon 10% ongkos kirim', 'persen', 10, at(30 * DAY), at(-365 * DAY), 1);
-    // past its period
-    insertDiscount.run('MERDEKA17', 'Diskon 17% ongkos kirim HUT RI', 'persen', 17, '2024-08-01 00:00:00', '2024-08-31 23:59:59', 1);
-    // withdrawn before its end
-    insertDiscount.run('ZENDAROBARU', 'Potongan Rp. 10.000,- pengiriman pertama', 'nominal', 10000, at(60 * DAY), at(-300 * DAY), 0);
+      const insertDiscount = db.prepare(
+        'INSERT INTO discounts (code, description, type, amount, valid_from, valid_until, active) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      insertDiscount.run('HEMAT5000', 'Potongan ongkos kirim Rp. 5.000,-', 'nominal', 5000, at(30 * DAY), at(-365 * DAY), 1);
+      insertDiscount.run('ZENDARO10', 'Diskon 10% ongkos kirim', 'persen', 10, at(30 * DAY), at(-365 * DAY), 1);
+      // past its period
+      insertDiscount.run('MERDEKA17', 'Diskon 17% ongkos kirim HUT RI', 'persen', 17, '2024-08-01 00:00:00', '2024-08-31 23:59:59', 1);
+      // withdrawn before its end
+      insertDiscount.run('ZENDAROBARU', 'Potongan Rp. 10.000,- pengiriman pertama', 'nominal', 10000, at(60 * DAY), at(-300 * DAY), 0);
 
-    seedShipments(db, officeIds, demoEmail, at);
-    return true;
-  }).immediate();
+      seedShipments(db, officeIds, demoEmail, at);
+      return true;
+    })
+    .immediate();
 }
 
 function seedShipments(db: Db, officeIds: Map<string, number>, demoEmail: string, at: (minutesBefore: number) => string) {
@@ -436,7 +566,11 @@ function seedShipments(db: Db, officeIds: Map<string, number>, demoEmail: string
     const shipping = route.price * Math.floor(s.weight);
 
     const ins = s.insurance && insurance.get(s.insurance.id);
-    const insuranceCost = !ins ? 0 : ins.type === 'persen' ? Math.floor((ins.insurance_cost * s.insurance!.value) / 100) : ins.insurance_cost;
+    const insuranceCost = !ins
+      ? 0
+      : ins.type === 'persen'
+        ? Math.floor((ins.insurance_cost * s.insurance!.value) / 100)
+        : ins.insurance_cost;
     const disc = s.discount ? discount.get(s.discount) : undefined;
     const discountAmount = !disc ? 0 : disc.type === 'nominal' ? disc.amount : Math.floor((shipping * disc.amount) / 100);
     const pickupPrice = !s.pickup

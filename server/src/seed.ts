@@ -41,28 +41,24 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolea
 }
 
 async function seedMembers(db: Db, options: SeedOptions): Promise<boolean> {
-  db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
-    'mobileapps_member_version',
-    options.appVersion,
-  );
+  db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run('mobileapps_member_version', options.appVersion);
 
   const isEmpty = () => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;
   if (!isEmpty()) return false;
 
-  const [demoHash, newHash] = await Promise.all([
-    hashPassword(options.demoPassword),
-    hashPassword(options.newMemberPassword),
-  ]);
+  const [demoHash, newHash] = await Promise.all([hashPassword(options.demoPassword), hashPassword(options.newMemberPassword)]);
   const created = formatDateTime(options.now ?? new Date());
   const insert = db.prepare(
     `INSERT INTO members (nama, email, phone, address, password_hash, status, activated_at, created_at)
      VALUES (@nama, @email, @phone, @address, @password_hash, @status, @activated_at, @created_at)`,
   );
   // checked again inside the transaction: two starts racing on one file seed once
-  return db.transaction(() => {
-    if (!isEmpty()) return false;
-    insert.run({ ...demoMember, password_hash: demoHash, status: 'aktif', activated_at: created, created_at: created });
-    insert.run({ ...newMember, password_hash: newHash, status: 'belum aktif', activated_at: null, created_at: created });
-    return true;
-  }).immediate();
+  return db
+    .transaction(() => {
+      if (!isEmpty()) return false;
+      insert.run({ ...demoMember, password_hash: demoHash, status: 'aktif', activated_at: created, created_at: created });
+      insert.run({ ...newMember, password_hash: newHash, status: 'belum aktif', activated_at: null, created_at: created });
+      return true;
+    })
+    .immediate();
 }

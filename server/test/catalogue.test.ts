@@ -128,10 +128,19 @@ describe('services and prices', () => {
     });
     expect(body.data).toHaveLength(3);
     for (const [id, row] of body.data.entries()) {
-      expect(row).toEqual({ nama: expect.any(String), code: expect.any(String), price: expect.any(Number), estimation: expect.any(String) });
+      expect(row).toEqual({
+        nama: expect.any(String),
+        code: expect.any(String),
+        price: expect.any(Number),
+        estimation: expect.any(String),
+      });
       expect(Number.isInteger(row.price)).toBe(true);
       const idPackage = `${[1, 2, 4][id]}|${row.nama}`;
-      const price = await service.post('/getPrice', { id_origin: '3471|Kota Yogyakarta', id_destination: '1275|Kota Medan', id_package: idPackage });
+      const price = await service.post('/getPrice', {
+        id_origin: '3471|Kota Yogyakarta',
+        id_destination: '1275|Kota Medan',
+        id_package: idPackage,
+      });
       expect(price.body).toEqual({ code: 'success', data: `${row.price}|${row.estimation}` });
     }
   });
@@ -268,7 +277,11 @@ const wrongFields: [string, string, object][] = [
   ['/getallregiondestination', 'an empty id_origin', calculator.destinations('')],
   ['/getallregiondestination', 'an object id_origin', { ...calculator.destinations('3404'), id_origin: { $gt: '' } }],
   ['/getallregiondestination', 'a negative id_origin', { ...calculator.destinations('3404'), id_origin: -1 }],
-  ['/getallregiondestination', 'the wizard action of another route', { ...calculator.destinations('3404'), action: 'get_price_from_menu_kirimbarang' }],
+  [
+    '/getallregiondestination',
+    'the wizard action of another route',
+    { ...calculator.destinations('3404'), action: 'get_price_from_menu_kirimbarang' },
+  ],
   ['/getPackage', 'no id_destination', { id_origin: '3471', id_member: '1', action: 'get_price_from_menu_kirimbarang' }],
   ['/getPackage', "the calculator's action", { ...wizard.packages('1'), action: 'get_price_from_menu_biayakirim' }],
   ['/getPrice', 'no id_package', { id_origin: '3471', id_destination: '3404' }],
@@ -309,9 +322,17 @@ describe('catalogue seed', () => {
   const seedSettings = { appVersion: '1.0.3', demoPassword: 'demo-sandi', newMemberPassword: 'baru-sandi' };
   const counts = (db: ReturnType<typeof openDatabase>) =>
     Object.fromEntries(
-      ['regions', 'offices', 'packages', 'tariffs', 'pickup_settings', 'insurance_options', 'discounts', 'shipments', 'shipment_tracking'].map(
-        (table) => [table, (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n],
-      ),
+      [
+        'regions',
+        'offices',
+        'packages',
+        'tariffs',
+        'pickup_settings',
+        'insurance_options',
+        'discounts',
+        'shipments',
+        'shipment_tracking',
+      ].map((table) => [table, (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n]),
     );
 
   it('fills a new database once; a second start changes nothing', async () => {
@@ -327,7 +348,7 @@ describe('catalogue seed', () => {
     db.close();
   });
 
-  it("gives the demo member orders of its own, and leaves other packages without owner", async () => {
+  it('gives the demo member orders of its own, and leaves other packages without owner', async () => {
     const db = openDatabase(':memory:');
     await seedDatabase(db, seedSettings);
     const owners = db.prepare('SELECT id_member, COUNT(*) AS n FROM shipments GROUP BY id_member ORDER BY id_member').all();

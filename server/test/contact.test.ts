@@ -32,7 +32,13 @@ describe('contact form', () => {
   it('takes a title and body of blanks as filled, as the app does', async () => {
     service = await testService();
     const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
-    const reply = await service.postAs(token, '/send_contact_us', { title: ' ', content: '  ', id_member: '1', email: 'demo@zendaro.id', phone: '081234567890' });
+    const reply = await service.postAs(token, '/send_contact_us', {
+      title: ' ',
+      content: '  ',
+      id_member: '1',
+      email: 'demo@zendaro.id',
+      phone: '081234567890',
+    });
     expect(reply.body.code).toBe('success');
   });
 });

@@ -55,9 +55,9 @@ function anotherWaitingOrder(db: Db, orderCode: string) {
   const { lastInsertRowid } = db
     .prepare(`INSERT INTO shipments (${columns.join(', ')}) SELECT ${copied.join(', ')} FROM shipments WHERE order_code = ?`)
     .run(orderCode, orderCode.slice(3), WAITING);
-  db.prepare("INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, '2025-01-01 08:00:00', 'Pesanan jemput dibuat')").run(
-    lastInsertRowid,
-  );
+  db.prepare(
+    "INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, '2025-01-01 08:00:00', 'Pesanan jemput dibuat')",
+  ).run(lastInsertRowid);
 }
 
 describe('a courier step by hand', () => {

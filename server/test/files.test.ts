@@ -65,7 +65,11 @@ describe('outbox file', () => {
     await sender.send({ channel: 'sms', to: '081234567890', text: 'Kode aktivasi ZENDARO: 4821' });
     await sender.send({ channel: 'email', to: 'demo@zendaro.id', subject: 'Reset password', text: 'Baris 1\nBaris 2' });
 
-    const lines = fs.readFileSync(file, 'utf8').trimEnd().split('\n').map((line) => JSON.parse(line));
+    const lines = fs
+      .readFileSync(file, 'utf8')
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line));
     expect(lines).toEqual([
       { at: '2025-03-10T02:00:00.000Z', channel: 'sms', to: '081234567890', text: 'Kode aktivasi ZENDARO: 4821' },
       { at: '2025-03-10T02:00:00.000Z', channel: 'email', to: 'demo@zendaro.id', subject: 'Reset password', text: 'Baris 1\nBaris 2' },

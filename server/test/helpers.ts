@@ -31,8 +31,7 @@ export async function testService(options: Partial<BuildAppOptions> = {}) {
   const postAs = (token: string | undefined, path: string, body: unknown, headers: Record<string, string> = {}) =>
     post(path, body, { headers: { ...(token === undefined ? {} : { authorization: `Bearer ${token}` }), ...headers } });
 
-  const login = (email: string, password: string, extra?: Partial<InjectOptions>) =>
-    post('/login', { email, password }, extra);
+  const login = (email: string, password: string, extra?: Partial<InjectOptions>) => post('/login', { email, password }, extra);
 
   async function tokenOf(email: string, password: string): Promise<string> {
     const reply = await login(email, password);

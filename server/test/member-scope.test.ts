@@ -22,29 +22,48 @@ function snapshot(s: Service) {
 
 // each acts on member 1, the demo member
 const requests: [string, (s: Service, headers: Record<string, string>) => Promise<unknown>][] = [
-  ['/changeprofile', (s, headers) =>
-    s.post('/changeprofile', { id_member: '1', nama: 'Penyusup', phone: '089900001111', address: 'x', avatar: '' }, { headers })],
-  ['/changepassword', (s, headers) =>
-    s.post('/changepassword', { id_member: '1', current_password: seedPasswords.demo, new_password: 'diambil-alih' }, { headers })],
-  ['/send_contact_us', (s, headers) =>
-    s.post('/send_contact_us', { title: 'x', content: 'y', id_member: '1', email: 'demo@zendaro.id', phone: '081234567890' }, { headers })],
-  ['/updatephoto_profile', async (s, headers) => {
-    const form = await multipartForm([['id_member', '1'], ['file', { data: photos.jpeg }]]);
-    const response = await s.app.inject({
-      method: 'POST',
-      url: `${API_PREFIX}/updatephoto_profile`,
-      headers: { ...form.headers, ...headers },
-      payload: form.payload,
-    });
-    return { status: response.statusCode, body: response.json() };
-  }],
+  [
+    '/changeprofile',
+    (s, headers) =>
+      s.post('/changeprofile', { id_member: '1', nama: 'Penyusup', phone: '089900001111', address: 'x', avatar: '' }, { headers }),
+  ],
+  [
+    '/changepassword',
+    (s, headers) =>
+      s.post('/changepassword', { id_member: '1', current_password: seedPasswords.demo, new_password: 'diambil-alih' }, { headers }),
+  ],
+  [
+    '/send_contact_us',
+    (s, headers) =>
+      s.post(
+        '/send_contact_us',
+        { title: 'x', content: 'y', id_member: '1', email: 'demo@zendaro.id', phone: '081234567890' },
+        { headers },
+      ),
+  ],
+  [
+    '/updatephoto_profile',
+    async (s, headers) => {
+      const form = await multipartForm([
+        ['id_member', '1'],
+        ['file', { data: photos.jpeg }],
+      ]);
+      const response = await s.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}/updatephoto_profile`,
+        headers: { ...form.headers, ...headers },
+        payload: form.payload,
+      });
+      return { status: response.statusCode, body: response.json() };
+    },
+  ],
 ];
 
 const callers: [string, (tokens: { demo: string; other: string }) => Record<string, string>][] = [
   ['no token', () => ({})],
   ["another member's token", (t) => ({ authorization: `Bearer ${t.other}` })],
   ['a token that is not a login', () => ({ authorization: `Bearer ${'x'.repeat(43)}` })],
-  ['the member\'s token under another scheme', (t) => ({ authorization: `Basic ${t.demo}` })],
+  ["the member's token under another scheme", (t) => ({ authorization: `Basic ${t.demo}` })],
 ];
 
 describe.each(requests)('%s for member 1', (_path, send) => {

@@ -22,7 +22,9 @@ const pickupDelivered = { code: 'ZND2650378114', order: 'ORD8260217735' };
 
 function update(s: Service, code: string, values: Record<string, string | number>) {
   if (Object.keys(values).length === 0) return;
-  const columns = Object.keys(values).map((column) => `${column} = @${column}`).join(', ');
+  const columns = Object.keys(values)
+    .map((column) => `${column} = @${column}`)
+    .join(', ');
   s.db.prepare(`UPDATE shipments SET ${columns} WHERE shipment_code = @code`).run({ ...values, code });
 }
 

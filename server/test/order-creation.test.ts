@@ -3,15 +3,7 @@ import type { ShipmentOrderFields } from '../../src/domain/order.js';
 import { uniqueCode } from '../src/order-codes.js';
 import { DISCOUNT_CHECK_KEPT_MS } from '../src/discounts.js';
 import { manualClock, testService } from './helpers.js';
-import {
-  bodyOf,
-  countOrders,
-  MALIOBORO_SPOT,
-  officeId,
-  useWorkedExampleTariff,
-  workedExample,
-  workedPickup,
-} from './order-fixtures.js';
+import { bodyOf, countOrders, MALIOBORO_SPOT, officeId, useWorkedExampleTariff, workedExample, workedPickup } from './order-fixtures.js';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 let service: Service;
@@ -65,17 +57,39 @@ describe('creating an order', () => {
     expect(new Set([first.shipment_code, second.shipment_code, first.order_code, second.order_code]).size).toBe(4);
     const tracked = await s.post('/getdetailshipment', { kode: first.shipment_code });
     expect(tracked.body.detail).toEqual([
-      { post_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), description: 'Pesanan jemput dibuat melalui aplikasi ZENDARO' },
+      {
+        post_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        description: 'Pesanan jemput dibuat melalui aplikasi ZENDARO',
+      },
     ]);
     expect(tracked.body.data).toMatchObject({ origin: 'Kabupaten Sleman', destination: 'Kota Yogyakarta', package: 'REGULER' });
   });
 
   it.each<[string, Partial<ShipmentOrderFields>]>([
     ['amounts sent as texts', { price: '9000', weight: '2', final_insurance_price: '7500', discount_amount: '1800' }],
-    ['a code typed but never applied, which takes nothing off', { discount_code: 'BELUMDICEK', discount_type: '', discount_persen: 0, discount_amount: 0, total_shipment_price: 25500 }],
-    ['a nominal discount', { discount_code: 'hemat5000', discount_type: 'nominal', discount_persen: 0, discount_amount: 5000, total_shipment_price: 20500 }],
-    ['a fixed-cost insurance', { insurance_name: 'Proteksi Dasar (PT Jaminan Kiriman Sentosa)', insurance_type: 'nominal', insurance_persen: 0, insurance_estimation_price: 0, final_insurance_price: 5000, total_shipment_price: 21200 }],
-    ['switches off: their stale amounts count for nothing', { use_insurance: 'tidak', use_discount_code: 'tidak', total_shipment_price: 18000 }],
+    [
+      'a code typed but never applied, which takes nothing off',
+      { discount_code: 'BELUMDICEK', discount_type: '', discount_persen: 0, discount_amount: 0, total_shipment_price: 25500 },
+    ],
+    [
+      'a nominal discount',
+      { discount_code: 'hemat5000', discount_type: 'nominal', discount_persen: 0, discount_amount: 5000, total_shipment_price: 20500 },
+    ],
+    [
+      'a fixed-cost insurance',
+      {
+        insurance_name: 'Proteksi Dasar (PT Jaminan Kiriman Sentosa)',
+        insurance_type: 'nominal',
+        insurance_persen: 0,
+        insurance_estimation_price: 0,
+        final_insurance_price: 5000,
+        total_shipment_price: 21200,
+      },
+    ],
+    [
+      'switches off: their stale amounts count for nothing',
+      { use_insurance: 'tidak', use_discount_code: 'tidak', total_shipment_price: 18000 },
+    ],
   ])('accepts %s', async (_case, change) => {
     const { s, tokens } = await memberService();
     const reply = await s.postAs(tokens.demo, '/create_shipment', bodyOf({ ...workedExample, ...change }));
@@ -129,25 +143,49 @@ describe('an order whose amounts do not follow from the catalogue', () => {
     ['a larger discount', () => ({ discount_amount: 9000, total_shipment_price: 31500 })],
     ['a larger percentage', () => ({ discount_persen: 50, discount_amount: 9000, total_shipment_price: 31500 })],
     ['a nominal code passed off as a percentage', () => ({ discount_code: 'HEMAT5000' })],
-    ['a code whose period is over', () => ({ discount_code: 'MERDEKA17', discount_persen: 17, discount_amount: 3060, total_shipment_price: 37440 })],
-    ['a withdrawn code', () => ({ discount_code: 'ZENDAROBARU', discount_type: 'nominal', discount_persen: 0, discount_amount: 10000, total_shipment_price: 30500 })],
-    ['a code that does not exist', () => ({ discount_code: 'GRATIS', discount_type: 'nominal', discount_persen: 0, discount_amount: 5000, total_shipment_price: 35500 })],
+    [
+      'a code whose period is over',
+      () => ({ discount_code: 'MERDEKA17', discount_persen: 17, discount_amount: 3060, total_shipment_price: 37440 }),
+    ],
+    [
+      'a withdrawn code',
+      () => ({
+        discount_code: 'ZENDAROBARU',
+        discount_type: 'nominal',
+        discount_persen: 0,
+        discount_amount: 10000,
+        total_shipment_price: 30500,
+      }),
+    ],
+    [
+      'a code that does not exist',
+      () => ({ discount_code: 'GRATIS', discount_type: 'nominal', discount_persen: 0, discount_amount: 5000, total_shipment_price: 35500 }),
+    ],
     ['no insurance cost', () => ({ final_insurance_price: 0, total_shipment_price: 31200 })],
     ['a lower insurance rate', () => ({ insurance_persen: 0.1, final_insurance_price: 1500, total_shipment_price: 32700 })],
     ['an insurance that does not exist', () => ({ insurance_name: 'Proteksi Gratis (PT Entah)' })],
     ['the first band fee from 7 km', () => ({ pickup_price: 8000, total_shipment_price: 31700 })],
-    ['a distance shorter than the straight line', () => ({ ...MALIOBORO_SPOT, office_distance: 3, pickup_price: 8000, total_shipment_price: 31700 })],
+    [
+      'a distance shorter than the straight line',
+      () => ({ ...MALIOBORO_SPOT, office_distance: 3, pickup_price: 8000, total_shipment_price: 31700 }),
+    ],
     ['a distance beyond the last band', () => ({ office_distance: 16 })],
     ['an office of another region', (s) => ({ office_id: officeId(s, 'ZENDARO Agen Malioboro') })],
     ['no office', () => ({ office_id: 0 })],
     ['no pickup address', () => ({ pickup_address: '  ' })],
     ['a weight above the maximum of 10 kg', () => ({ weight: 11, discount_amount: 9900, total_shipment_price: 111600 })],
-    ['a weight above the maximum as given, though charged as 10 kg', () => ({ weight: 10.5, discount_amount: 9000, total_shipment_price: 103500 })],
+    [
+      'a weight above the maximum as given, though charged as 10 kg',
+      () => ({ weight: 10.5, discount_amount: 9000, total_shipment_price: 103500 }),
+    ],
     ['a weight of 0', () => ({ weight: 0, discount_amount: 0, total_shipment_price: 22500 })],
     ['a negative weight', () => ({ weight: -1, discount_amount: 0, total_shipment_price: 22500 })],
     ['0.3 kg charged as nothing', () => ({ weight: 0.3, discount_amount: 0, total_shipment_price: 22500 })],
     ['a service not offered', () => ({ service_package_name: 'SUPER' })],
-    ['an origin that takes no packages', () => ({ origin_shipment_option: { origin: '3401', nama_wilayah_origin: 'Kabupaten Kulon Progo' } })],
+    [
+      'an origin that takes no packages',
+      () => ({ origin_shipment_option: { origin: '3401', nama_wilayah_origin: 'Kabupaten Kulon Progo' } }),
+    ],
     ['a method that contradicts is_pickup', () => ({ shipment_method: 'agen' })],
   ];
 
@@ -199,13 +237,21 @@ describe('an order whose code field was edited after a successful check', () => 
   it.each<[string, Check[], Partial<ShipmentOrderFields>, Record<string, unknown>]>([
     ['a nominal code', [['demo', 'hemat5000']], editedNominal, { discount_code: 'HEMAT5000', discount_type: 'nominal', discount: 5000 }],
     [
-      'a percentage, on this order\'s weight',
+      "a percentage, on this order's weight",
       [['demo', 'ZENDARO10']],
       editedPercentage,
       { discount_code: 'ZENDARO10', discount_type: 'persen', discount_persen: 10, discount: 2700 },
     ],
     ['edited into another code', [['demo', 'HEMAT5000']], { ...editedNominal, discount_code: 'ZENDARO10' }, { discount_code: 'HEMAT5000' }],
-    ['after checks of other codes', [['demo', 'HEMAT5000'], ['demo', 'ZENDARO10']], editedNominal, { discount_code: 'HEMAT5000' }],
+    [
+      'after checks of other codes',
+      [
+        ['demo', 'HEMAT5000'],
+        ['demo', 'ZENDARO10'],
+      ],
+      editedNominal,
+      { discount_code: 'HEMAT5000' },
+    ],
   ])('is accepted with the code applied: %s', async (_case, checks, change, stored) => {
     const { s, body } = await order(checks, change);
     expect(body.code).toBe('success');
@@ -264,7 +310,7 @@ describe('who may create an order', () => {
     expect(countOrders(s)).toBe(before);
   });
 
-  it('stores the order as the token holder\'s', async () => {
+  it("stores the order as the token holder's", async () => {
     const { s, tokens } = await memberService();
     const { body } = await s.postAs(tokens.other, '/create_shipment', bodyOf({ ...workedExample, id_member: '2' }));
     expect(storedOrder(s, body.order_code).id_member).toBe(2);
@@ -275,11 +321,23 @@ describe('order and shipment codes', () => {
   it('draws again when a drawn code is taken', () => {
     const draws = ['7042915836', '0000000001'];
     const taken = new Set(['ZND7042915836']);
-    expect(uniqueCode('ZND', (code) => taken.has(code), () => draws.shift()!)).toBe('ZND0000000001');
+    expect(
+      uniqueCode(
+        'ZND',
+        (code) => taken.has(code),
+        () => draws.shift()!,
+      ),
+    ).toBe('ZND0000000001');
   });
 
   it('gives up rather than loop when every code is taken', () => {
-    expect(() => uniqueCode('ZND', () => true, () => '1234567890')).toThrow();
+    expect(() =>
+      uniqueCode(
+        'ZND',
+        () => true,
+        () => '1234567890',
+      ),
+    ).toThrow();
   });
 });
 

@@ -90,7 +90,13 @@ describe('the status polls and the office-change check', () => {
     const { body } = await s.postAs(demo, '/getdetailshipmentbyid', { id: idOf(s, WAITING) });
     expect(body).toEqual({
       code: 'success',
-      data: { id: idOf(s, WAITING), pickup_status: 'paket dijemput oleh kurir', nama: 'Agus Prasetyo', phone: '081327001122', avatar: 'kurir-zendaro.png' },
+      data: {
+        id: idOf(s, WAITING),
+        pickup_status: 'paket dijemput oleh kurir',
+        nama: 'Agus Prasetyo',
+        phone: '081327001122',
+        avatar: 'kurir-zendaro.png',
+      },
     });
     const photo = await s.app.inject({ method: 'GET', url: AVATAR_PREFIX + body.data.avatar });
     expect(photo.statusCode).toBe(200);
@@ -133,11 +139,14 @@ describe('changing the collecting office', () => {
     ['a fee below the band', { pickup_price: 8000, total_shipment_price: 28500 }],
     ['a total that does not follow from the order', { total_shipment_price: 35499 }],
     ['a distance beyond the last band', { pickup_distance: 16 }],
-    ['a distance shorter than the straight line', { pickup_id_office: 'Godean', pickup_distance: 2, pickup_price: 8000, total_shipment_price: 28500 }],
+    [
+      'a distance shorter than the straight line',
+      { pickup_id_office: 'Godean', pickup_distance: 2, pickup_price: 8000, total_shipment_price: 28500 },
+    ],
     ['an office of another region', { pickup_id_office: 'Malioboro' }],
     ['an office that does not exist', { pickup_id_office: 999_999 }],
-    ['no office (the app\'s 0)', { pickup_id_office: 0 }],
-    ['no distance (the app\'s NaN)', { pickup_distance: null }],
+    ["no office (the app's 0)", { pickup_id_office: 0 }],
+    ["no distance (the app's NaN)", { pickup_distance: null }],
     ['a distance that is not whole', { pickup_distance: 7.5 }],
     ['an empty pickup address', { pickup_address: '  ' }],
     ['an order code of no order', { order_code: 'ORD0000000000' }],
@@ -152,7 +161,11 @@ describe('changing the collecting office', () => {
 
   it.each([
     ['a courier took it', (sv: Service) => advancePickup(sv.db, WAITING)],
-    ['it was cancelled', (sv: Service) => sv.db.prepare("UPDATE shipments SET status = 'dibatalkan', pickup_status = 'dibatalkan' WHERE order_code = ?").run(WAITING)],
+    [
+      'it was cancelled',
+      (sv: Service) =>
+        sv.db.prepare("UPDATE shipments SET status = 'dibatalkan', pickup_status = 'dibatalkan' WHERE order_code = ?").run(WAITING),
+    ],
   ])('refuses once %s', async (_case, meanwhile) => {
     await waitingOrder();
     meanwhile(s);

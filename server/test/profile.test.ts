@@ -21,7 +21,10 @@ async function upload(s: Service, token: string | undefined, parts: Parameters<t
 }
 
 const uploadPhoto = (s: Service, token: string, data = photos.jpeg, idMember = '1') =>
-  upload(s, token, [['id_member', idMember], ['file', { data }]]).then((r) => r.body.filename as string);
+  upload(s, token, [
+    ['id_member', idMember],
+    ['file', { data }],
+  ]).then((r) => r.body.filename as string);
 
 describe('profile', () => {
   it('saves name, phone and address and answers the stored record', async () => {
@@ -32,7 +35,10 @@ describe('profile', () => {
     const saved = { nama: profile.nama, phone: profile.phone, address: profile.address, last_activity: '2025-03-10 10:15:00', avatar: '' };
     expect(reply.body).toEqual({ code: 'success', data: saved });
     expect(memberRow(service)).toEqual({ ...saved, avatar: null });
-    expect((await service.login('demo@zendaro.id', seedPasswords.demo)).body.data).toMatchObject({ nama: profile.nama, phone: profile.phone });
+    expect((await service.login('demo@zendaro.id', seedPasswords.demo)).body.data).toMatchObject({
+      nama: profile.nama,
+      phone: profile.phone,
+    });
   });
 
   it('refuses a phone number of another member, and keeps its own', async () => {
@@ -72,7 +78,11 @@ describe('password change', () => {
   it('needs the current password', async () => {
     service = await testService();
     const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
-    const reply = await service.postAs(token, '/changepassword', { id_member: '1', current_password: 'salah-sandi', new_password: 'sandi-baru-1' });
+    const reply = await service.postAs(token, '/changepassword', {
+      id_member: '1',
+      current_password: 'salah-sandi',
+      new_password: 'sandi-baru-1',
+    });
     expect(reply.body).toEqual({ code: 'wrong_password', data: 0 });
     expect((await service.login('demo@zendaro.id', seedPasswords.demo)).body.code).toBe('success');
   });
@@ -82,7 +92,11 @@ describe('password change', () => {
     service = await testService({ now: clock.now });
     const elsewhere = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
     const here = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
-    const reply = await service.postAs(here, '/changepassword', { id_member: 1, current_password: seedPasswords.demo, new_password: 'sandi-baru-1' });
+    const reply = await service.postAs(here, '/changepassword', {
+      id_member: 1,
+      current_password: seedPasswords.demo,
+      new_password: 'sandi-baru-1',
+    });
     expect(reply.body).toEqual({ code: 'success', data: { last_activity: '2025-03-10 11:00:00' } });
 
     expect((await service.login('demo@zendaro.id', seedPasswords.demo)).body.code).toBe('failed');
@@ -99,7 +113,10 @@ describe('photo upload', () => {
   ])('stores a %s under a name of its own and serves it back unchanged', async (_case, data, extension, type) => {
     service = await testService();
     const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
-    const reply = await upload(service, token, [['id_member', '1'], ['file', { data, filename: '../../evil.php' }]]);
+    const reply = await upload(service, token, [
+      ['id_member', '1'],
+      ['file', { data, filename: '../../evil.php' }],
+    ]);
     expect(reply.body).toEqual({ code: 'success', data: { filename: reply.body.filename }, filename: expect.any(String) });
     const name: string = reply.body.filename;
     expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`));
@@ -118,20 +135,74 @@ describe('photo upload', () => {
     service = await testService();
     const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
     const atLimit = Buffer.concat([photos.jpeg, Buffer.alloc(PHOTO_MAX_BYTES - photos.jpeg.length)]);
-    const reply = await upload(service, token, [['file', { data: atLimit }], ['id_member', '1']]);
+    const reply = await upload(service, token, [
+      ['file', { data: atLimit }],
+      ['id_member', '1'],
+    ]);
     expect(reply.body.code).toBe('success');
   });
 
   it.each([
-    ['a text file named .jpg', [['id_member', '1'], ['file', { data: Buffer.from('bukan gambar\n'), filename: 'foto.jpg' }]], 'not_an_image'],
-    ['an HTML page', [['id_member', '1'], ['file', { data: Buffer.from('<html><script>alert(1)</script>') }]], 'not_an_image'],
-    ['a picture one byte over the limit', [['id_member', '1'], ['file', { data: Buffer.concat([photos.jpeg, Buffer.alloc(PHOTO_MAX_BYTES + 1 - photos.jpeg.length)]) }]], 'file_too_large'],
+    [
+      'a text file named .jpg',
+      [
+        ['id_member', '1'],
+        ['file', { data: Buffer.from('bukan gambar\n'), filename: 'foto.jpg' }],
+      ],
+      'not_an_image',
+    ],
+    [
+      'an HTML page',
+      [
+        ['id_member', '1'],
+        ['file', { data: Buffer.from('<html><script>alert(1)</script>') }],
+      ],
+      'not_an_image',
+    ],
+    [
+      'a picture one byte over the limit',
+      [
+        ['id_member', '1'],
+        ['file', { data: Buffer.concat([photos.jpeg, Buffer.alloc(PHOTO_MAX_BYTES + 1 - photos.jpeg.length)]) }],
+      ],
+      'file_too_large',
+    ],
     ['no file part', [['id_member', '1']], 'invalid_request'],
     ['no id_member', [['file', { data: photos.jpeg }]], 'invalid_request'],
-    ['the file under another name', [['id_member', '1'], ['foto', { data: photos.jpeg }]], 'invalid_request'],
-    ['two files', [['id_member', '1'], ['file', { data: photos.jpeg }], ['file', { data: photos.png }]], 'invalid_request'],
-    ['two id_member parts', [['id_member', '1'], ['id_member', '2'], ['file', { data: photos.jpeg }]], 'invalid_request'],
-    ['an id_member that is not a number', [['id_member', 'undefined'], ['file', { data: photos.jpeg }]], 'invalid_request'],
+    [
+      'the file under another name',
+      [
+        ['id_member', '1'],
+        ['foto', { data: photos.jpeg }],
+      ],
+      'invalid_request',
+    ],
+    [
+      'two files',
+      [
+        ['id_member', '1'],
+        ['file', { data: photos.jpeg }],
+        ['file', { data: photos.png }],
+      ],
+      'invalid_request',
+    ],
+    [
+      'two id_member parts',
+      [
+        ['id_member', '1'],
+        ['id_member', '2'],
+        ['file', { data: photos.jpeg }],
+      ],
+      'invalid_request',
+    ],
+    [
+      'an id_member that is not a number',
+      [
+        ['id_member', 'undefined'],
+        ['file', { data: photos.jpeg }],
+      ],
+      'invalid_request',
+    ],
   ] as [string, Parameters<typeof multipartForm>[0], string][])('refuses %s with %s, storing nothing', async (_case, parts, code) => {
     service = await testService();
     const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
@@ -147,7 +218,10 @@ describe('photo upload', () => {
   ])('answers %s with invalid_request', async (_case, headers, payload) => {
     service = await testService();
     const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
-    const form = await multipartForm([['id_member', '1'], ['file', { data: photos.jpeg }]]);
+    const form = await multipartForm([
+      ['id_member', '1'],
+      ['file', { data: photos.jpeg }],
+    ]);
     const response = await service.app.inject({
       method: 'POST',
       url: `${API_PREFIX}/updatephoto_profile`,

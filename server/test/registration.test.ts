@@ -47,8 +47,12 @@ describe('registration', () => {
   it.each([
     ['an e-mail address already registered, in other letter case', { email: 'DEMO@zendaro.id' }, 'already_exists'],
     ['a phone number already registered', { phone: '081234567890' }, 'already_exists'],
-    ["the phone of an account that still awaits activation", { phone: '085712345678' }, 'already_exists'],
-    ['an e-mail address and a phone close to, but not the same as, registered ones', { email: 'demo@zendaro.co', phone: '081234567891' }, 'success'],
+    ['the phone of an account that still awaits activation', { phone: '085712345678' }, 'already_exists'],
+    [
+      'an e-mail address and a phone close to, but not the same as, registered ones',
+      { email: 'demo@zendaro.co', phone: '081234567891' },
+      'success',
+    ],
   ])('%s → %s', async (_case, change, code) => {
     service = await testService();
     const reply = await service.post('/register', { ...dewi, ...change });
@@ -153,4 +157,3 @@ describe('resending the code', () => {
     expect((await resend()).status).toBe(429);
   });
 });
-

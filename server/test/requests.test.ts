@@ -170,9 +170,7 @@ describe('app version', () => {
   ])('is told to %s without a token', async (_case, idMember) => {
     service = await testService();
     const reply = await service.post('/getappsversion', { action: 'getappsversion', id_member: idMember });
-    expect(reply).toEqual(
-      expect.objectContaining({ status: 200, body: { code: 'success', data: { value: '1.0.3' } } }),
-    );
+    expect(reply).toEqual(expect.objectContaining({ status: 200, body: { code: 'success', data: { value: '1.0.3' } } }));
   });
 
   it('follows the settings table', async () => {

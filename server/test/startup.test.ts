@@ -42,9 +42,7 @@ describe('seeding', () => {
     expect(await verifyPassword('demo-sandi', members[0].password_hash)).toBe(true);
     expect(await verifyPassword('baru-sandi', members[1].password_hash)).toBe(true);
     // the version is the one of the first start
-    expect(reopened.prepare('SELECT key, value FROM settings').all()).toEqual([
-      { key: 'mobileapps_member_version', value: '1.0.3' },
-    ]);
+    expect(reopened.prepare('SELECT key, value FROM settings').all()).toEqual([{ key: 'mobileapps_member_version', value: '1.0.3' }]);
     reopened.close();
   });
 
@@ -86,8 +84,7 @@ describe('startServer', () => {
     expect(running.url).toMatch(/^http:\/\/localhost:\d+$/);
     const api = `${running.url}/api/v1/zendaromobile_v1_0`;
     const post = (p: string, body: object) =>
-      fetch(api + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-        .then((r) => r.json());
+      fetch(api + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
 
     expect(await post('/getappsversion', { action: 'getappsversion', id_member: '0' })).toEqual({
       code: 'success',

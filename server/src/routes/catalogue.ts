@@ -74,9 +74,7 @@ interface OfficeRow {
 export const catalogueRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
-  const origins = db.prepare(
-    'SELECT id AS origin, nama AS nama_wilayah_origin FROM regions WHERE is_origin = 1 ORDER BY nama',
-  );
+  const origins = db.prepare('SELECT id AS origin, nama AS nama_wilayah_origin FROM regions WHERE is_origin = 1 ORDER BY nama');
   const settings = db.prepare('SELECT setting_code, value FROM pickup_settings ORDER BY rowid');
   const destinations = db.prepare<[string]>(
     `SELECT r.id AS destination, r.nama AS nama_wilayah_destination FROM regions r
@@ -101,9 +99,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (fastify) => {
       WHERE t.id_origin = ? AND t.id_destination = ? ORDER BY p.id_package`,
   );
   const regionLabel = db.prepare<[string], { label: string }>("SELECT nama || ', ' || provinsi AS label FROM regions WHERE id = ?");
-  const insurance = db.prepare(
-    'SELECT id, nama_insurance, insurance_company, insurance_cost, type FROM insurance_options ORDER BY id',
-  );
+  const insurance = db.prepare('SELECT id, nama_insurance, insurance_company, insurance_cost, type FROM insurance_options ORDER BY id');
   const discount = discountLookup(db, app.now);
   const checks = discountChecks(db, app.now);
 

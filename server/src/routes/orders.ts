@@ -103,9 +103,7 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
       @insurance_cost, @use_discount, @discount_code, @discount_type, @discount_persen, @discount, @total_shipment_price
     )`);
   const insertEntry = db.prepare('INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, ?, ?)');
-  const history = db.prepare<[number]>(
-    `SELECT ${HISTORY_COLUMNS} FROM shipments WHERE id_member = ? ORDER BY post_date DESC, id DESC`,
-  );
+  const history = db.prepare<[number]>(`SELECT ${HISTORY_COLUMNS} FROM shipments WHERE id_member = ? ORDER BY post_date DESC, id DESC`);
   const detail = db.prepare<[number, number]>(DETAIL_SELECT);
   const ownOrder = db.prepare<[number, number], StoredOrder>(
     `SELECT id, is_pickup, status, pickup_status, price, weight, pickup_price, use_insurance, insurance_cost,
@@ -130,55 +128,57 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     for (let attempt = 1; ; attempt++) {
       const codes = { order_code: uniqueCode('ORD', isTaken), shipment_code: uniqueCode('ZND', isTaken) };
       try {
-        const id = db.transaction(() => {
-          const { lastInsertRowid } = insertOrder.run({
-            id_member: member,
-            ...codes,
-            is_pickup: order.is_pickup ? '1' : '0',
-            shipment_method: method,
-            status: order.is_pickup ? SHIPMENT_STATUS.waitingForCourier : SHIPMENT_STATUS.withMember,
-            pickup_status: order.is_pickup ? PICKUP_STATUS.waitingForCourier : '',
-            post_date: postDate,
-            sender: body.sender,
-            sender_phone: body.sender_phone,
-            receiver: body.receiver,
-            receiver_phone: body.receiver_phone,
-            id_origin: order.id_origin,
-            id_destination: order.id_destination,
-            origin: order.origin,
-            destination: order.destination,
-            address: body.address,
-            package: order.package,
-            estimation: order.estimation,
-            note: body.note,
-            object_type: body.object_type,
-            weight: order.weight,
-            price: order.price,
-            // what only a pickup has is stored only for a pickup, whatever the wizard still held
-            pickup_id_office: order.pickup?.id_office ?? null,
-            pickup_lat: order.pickup?.lat ?? null,
-            pickup_lng: order.pickup?.lng ?? null,
-            pickup_distance: order.pickup?.distance ?? 0,
-            pickup_price: order.pickup_price,
-            pickup_address: order.pickup?.address ?? '',
-            pickup_note: order.pickup?.note ?? '',
-            pickup_order_datetime: order.is_pickup ? postDate : null,
-            use_insurance: order.use_insurance,
-            insurance: order.insurance,
-            insurance_type: order.insurance_type,
-            insurance_persen: order.insurance_persen,
-            insurance_estimation_price: order.insurance_estimation_price,
-            insurance_cost: order.insurance_cost,
-            use_discount: order.use_discount,
-            discount_code: order.discount_code,
-            discount_type: order.discount_type,
-            discount_persen: order.discount_persen,
-            discount: order.discount,
-            total_shipment_price: order.total_shipment_price,
-          });
-          insertEntry.run(lastInsertRowid, postDate, CREATED[method]);
-          return Number(lastInsertRowid);
-        }).immediate();
+        const id = db
+          .transaction(() => {
+            const { lastInsertRowid } = insertOrder.run({
+              id_member: member,
+              ...codes,
+              is_pickup: order.is_pickup ? '1' : '0',
+              shipment_method: method,
+              status: order.is_pickup ? SHIPMENT_STATUS.waitingForCourier : SHIPMENT_STATUS.withMember,
+              pickup_status: order.is_pickup ? PICKUP_STATUS.waitingForCourier : '',
+              post_date: postDate,
+              sender: body.sender,
+              sender_phone: body.sender_phone,
+              receiver: body.receiver,
+              receiver_phone: body.receiver_phone,
+              id_origin: order.id_origin,
+              id_destination: order.id_destination,
+              origin: order.origin,
+              destination: order.destination,
+              address: body.address,
+              package: order.package,
+              estimation: order.estimation,
+              note: body.note,
+              object_type: body.object_type,
+              weight: order.weight,
+              price: order.price,
+              // what only a pickup has is stored only for a pickup, whatever the wizard still held
+              pickup_id_office: order.pickup?.id_office ?? null,
+              pickup_lat: order.pickup?.lat ?? null,
+              pickup_lng: order.pickup?.lng ?? null,
+              pickup_distance: order.pickup?.distance ?? 0,
+              pickup_price: order.pickup_price,
+              pickup_address: order.pickup?.address ?? '',
+              pickup_note: order.pickup?.note ?? '',
+              pickup_order_datetime: order.is_pickup ? postDate : null,
+              use_insurance: order.use_insurance,
+              insurance: order.insurance,
+              insurance_type: order.insurance_type,
+              insurance_persen: order.insurance_persen,
+              insurance_estimation_price: order.insurance_estimation_price,
+              insurance_cost: order.insurance_cost,
+              use_discount: order.use_discount,
+              discount_code: order.discount_code,
+              discount_type: order.discount_type,
+              discount_persen: order.discount_persen,
+              discount: order.discount,
+              total_shipment_price: order.total_shipment_price,
+            });
+            insertEntry.run(lastInsertRowid, postDate, CREATED[method]);
+            return Number(lastInsertRowid);
+          })
+          .immediate();
         return { code: 'success', data: { id, ...codes }, order_code: codes.order_code };
       } catch (error) {
         // another order took the same code between the look-up and the insert: draw again
@@ -207,29 +207,31 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     const { id_shipment, field, new_value } = request.body;
     const id = Number(id_shipment);
 
-    return db.transaction(() => {
-      const order = ownOrder.get(id, request.member);
-      if (!order || !canEdit(order, field)) return failedReply;
+    return db
+      .transaction(() => {
+        const order = ownOrder.get(id, request.member);
+        if (!order || !canEdit(order, field)) return failedReply;
 
-      if (field === 'weight') {
-        const typed = readTypedDecimal(new_value);
-        const weight = typed.ok ? chargeableWeight(typed.value, pricing.pickupSettings()) : undefined;
-        if (weight === undefined) return failedReply;
-        const repriced = repricedForWeight({ ...order, is_pickup: order.is_pickup === '1' }, weight);
-        db.prepare('UPDATE shipments SET weight = ?, discount = ?, total_shipment_price = ? WHERE id = ?').run(
-          weight,
-          repriced.discount,
-          repriced.total_shipment_price,
-          id,
-        );
+        if (field === 'weight') {
+          const typed = readTypedDecimal(new_value);
+          const weight = typed.ok ? chargeableWeight(typed.value, pricing.pickupSettings()) : undefined;
+          if (weight === undefined) return failedReply;
+          const repriced = repricedForWeight({ ...order, is_pickup: order.is_pickup === '1' }, weight);
+          db.prepare('UPDATE shipments SET weight = ?, discount = ?, total_shipment_price = ? WHERE id = ?').run(
+            weight,
+            repriced.discount,
+            repriced.total_shipment_price,
+            id,
+          );
+          return successReply;
+        }
+
+        if (typeof new_value !== 'string' || new_value.length > orderTextLimits[field].maxLength) return invalidRequestReply;
+        // the column is one of the fixed editable fields, never the sender's text
+        db.prepare(`UPDATE shipments SET ${field} = ? WHERE id = ?`).run(new_value, id);
         return successReply;
-      }
-
-      if (typeof new_value !== 'string' || new_value.length > orderTextLimits[field].maxLength) return invalidRequestReply;
-      // the column is one of the fixed editable fields, never the sender's text
-      db.prepare(`UPDATE shipments SET ${field} = ? WHERE id = ?`).run(new_value, id);
-      return successReply;
-    }).immediate();
+      })
+      .immediate();
   });
 
   app.post('/cancelorder', { schema: { body: cancelBody }, preHandler: memberOnly }, async (request) => {

@@ -29,9 +29,7 @@ interface MemberRow {
 export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions> = async (fastify, { publicUrl }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const resets = new PasswordResets(app.db, app.now);
-  const findActive = app.db.prepare<[string], MemberRow>(
-    "SELECT id_member, nama, email FROM members WHERE email = ? AND status = 'aktif'",
-  );
+  const findActive = app.db.prepare<[string], MemberRow>("SELECT id_member, nama, email FROM members WHERE email = ? AND status = 'aktif'");
 
   app.post('/resetpassword', { schema: { body: requestBody } }, async (request) => {
     const member = findActive.get(request.body.email);
@@ -141,10 +139,8 @@ export const passwordResetPageRoutes: FastifyPluginAsync = async (fastify) => {
   const resets = new PasswordResets(app.db, app.now);
 
   // an HTML form posts urlencoded fields; only this page's routes take them
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 8 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8 * 1024 }, (_request, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
   app.get(RESET_PAGE_PATH, { schema: { querystring: pageQuery }, attachValidation: true }, async (request, reply) => {

@@ -105,7 +105,11 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
     const change = db.transaction(() => {
       const order = ownOrder.get(body.order_code, request.member);
       if (!order) return refuse('no such order');
-      if (order.is_pickup !== '1' || order.status !== SHIPMENT_STATUS.waitingForCourier || order.pickup_status !== PICKUP_STATUS.waitingForCourier) {
+      if (
+        order.is_pickup !== '1' ||
+        order.status !== SHIPMENT_STATUS.waitingForCourier ||
+        order.pickup_status !== PICKUP_STATUS.waitingForCourier
+      ) {
         return refuse('no longer waiting for a courier');
       }
       const officeId = readNumber(body.pickup_id_office);

@@ -50,8 +50,7 @@ export function imageKind(data: Buffer): 'jpg' | 'png' | undefined {
   return undefined;
 }
 
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+const isUniqueViolation = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /** Any other body is refused as such before the login is looked at, as a JSON route's would be. */
 async function multipartOnly(request: FastifyRequest, reply: FastifyReply) {
@@ -64,12 +63,8 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
   const findMember = app.db.prepare<[number], { avatar: string | null; password_hash: string }>(
     'SELECT avatar, password_hash FROM members WHERE id_member = ?',
   );
-  const ownsUpload = app.db.prepare<[string, number]>(
-    'SELECT 1 FROM member_uploads WHERE filename = ? AND id_member = ?',
-  );
-  const phoneOfOther = app.db.prepare<[string, number]>(
-    'SELECT 1 FROM members WHERE phone = ? AND id_member <> ? LIMIT 1',
-  );
+  const ownsUpload = app.db.prepare<[string, number]>('SELECT 1 FROM member_uploads WHERE filename = ? AND id_member = ?');
+  const phoneOfOther = app.db.prepare<[string, number]>('SELECT 1 FROM members WHERE phone = ? AND id_member <> ? LIMIT 1');
   const updateProfile = app.db.prepare<[{ id: number; nama: string; phone: string; address: string; avatar: string | null; time: string }]>(
     `UPDATE members SET nama = @nama, phone = @phone, address = @address, avatar = @avatar, last_activity = @time
       WHERE id_member = @id`,
@@ -123,11 +118,13 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
     const recordUpload = app.db.prepare<[string, number, number]>(
       'INSERT INTO member_uploads (filename, id_member, created_at) VALUES (?, ?, ?)',
     );
-    const oldUploads = app.db.prepare<[number, number, number], string>(
-      `SELECT filename FROM member_uploads
+    const oldUploads = app.db
+      .prepare<[number, number, number], string>(
+        `SELECT filename FROM member_uploads
         WHERE id_member = ? AND filename IS NOT (SELECT avatar FROM members WHERE id_member = ?)
         ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
-    ).pluck();
+      )
+      .pluck();
     const forgetUpload = app.db.prepare<[string]>('DELETE FROM member_uploads WHERE filename = ?');
 
     // the login is checked before up to 10 MB are read; the form names its member only in a part

@@ -5,13 +5,7 @@ import { ActivationCodes, activationSms, type ActivationLimits } from '../activa
 // The same e-mail rule as the app's forms, so both accept exactly the same addresses.
 import { isValidEmail as isAppEmailAddress } from '../../../src/domain/email-pattern.js';
 import { hashPassword } from '../passwords.js';
-import {
-  alreadyExistsReply,
-  invalidRequestReply,
-  notFoundReply,
-  successReply,
-  tooManyRequestsReply,
-} from '../replies.js';
+import { alreadyExistsReply, invalidRequestReply, notFoundReply, successReply, tooManyRequestsReply } from '../replies.js';
 import { emailField, namaField, newPasswordField, phoneField, textField } from '../schemas.js';
 import { formatDateTime } from '../time.js';
 
@@ -27,8 +21,7 @@ interface PendingMember {
   status: string;
 }
 
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+const isUniqueViolation = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 export interface RegistrationRoutesOptions {
   activationLimits: ActivationLimits;
@@ -39,16 +32,12 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const codes = new ActivationCodes(app.db, app.now, activationLimits);
 
-  const findTaken = app.db.prepare<[string, string]>(
-    'SELECT 1 FROM members WHERE email = ? OR phone = ? LIMIT 1',
-  );
+  const findTaken = app.db.prepare<[string, string]>('SELECT 1 FROM members WHERE email = ? OR phone = ? LIMIT 1');
   const insertMember = app.db.prepare<[{ nama: string; email: string; phone: string; hash: string; time: string }]>(
     `INSERT INTO members (nama, email, phone, password_hash, status, created_at)
      VALUES (@nama, @email, @phone, @hash, 'belum aktif', @time)`,
   );
-  const findByEmail = app.db.prepare<[string], PendingMember>(
-    'SELECT id_member, phone, status FROM members WHERE email = ?',
-  );
+  const findByEmail = app.db.prepare<[string], PendingMember>('SELECT id_member, phone, status FROM members WHERE email = ?');
   const activate = app.db.prepare<[string, number]>(
     "UPDATE members SET status = 'aktif', activated_at = ? WHERE id_member = ? AND status = 'belum aktif'",
   );
@@ -94,7 +83,10 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
     if (!member || member.status !== 'belum aktif') return notFoundReply;
     const waitMs = codes.waitBeforeSend(member.id_member);
     if (waitMs > 0) {
-      return reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))).send(tooManyRequestsReply);
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(waitMs / 1000)))
+        .send(tooManyRequestsReply);
     }
     const code = codes.issue(member.id_member);
     await app.sender.send({ channel: 'sms', to: member.phone, text: activationSms(code, activationLimits) });
