@@ -53,6 +53,17 @@ describe('BackendClient', () => {
     expect(JSON.parse(init.body)).toEqual({ a: 1 });
   });
 
+  it('a refusal for too many attempts is an answer; any other 429 is not', async () => {
+    const refusal = '{"code":"too_many_attempts","data":0,"retry_after":120}';
+    fetchMock.mockResolvedValueOnce(new Response(refusal, { status: 429, headers: { 'Retry-After': '120' } }));
+    expect(await (await client()).send('/login', {})).toEqual({
+      ok: true,
+      reply: { code: 'too_many_attempts', data: 0, retry_after: 120 },
+    });
+    fetchMock.mockResolvedValueOnce(new Response('{"code":"success"}', { status: 429 }));
+    expect(await (await client()).send('/login', {})).toEqual({ ok: false });
+  });
+
   it.each([
     ['HTTP 500 with a JSON body', () => Promise.resolve(new Response('{"code":"success"}', { status: 500 }))],
     ['HTTP 404', () => Promise.resolve(new Response('nope', { status: 404 }))],

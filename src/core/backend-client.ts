@@ -10,6 +10,9 @@ export interface BackendReply {
   [field: string]: unknown;
 }
 
+/** The code of a request refused until a while has passed (HTTP 429, its wait in `retry_after` seconds). */
+export const TOO_MANY_ATTEMPTS = 'too_many_attempts';
+
 /** A reply, or no usable answer at all (no network, HTTP error, a body that is not JSON). */
 export type BackendResult = { ok: true; reply: BackendReply } | { ok: false };
 
@@ -63,8 +66,11 @@ export class BackendClient {
     let result: BackendResult;
     try {
       const response = await fetch(this.address(path), { method: 'POST', headers, body: JSON.stringify(fields) });
-      const reply = response.status >= 200 && response.status <= 299 ? parseReply(await response.text()) : undefined;
-      result = reply ? { ok: true, reply } : { ok: false };
+      const answered = (response.status >= 200 && response.status <= 299) || response.status === 429;
+      const reply = answered ? parseReply(await response.text()) : undefined;
+      // A refusal for too many attempts is an answer the member is told about; any other 429 is not.
+      const usable = reply && (response.status !== 429 || reply.code === TOO_MANY_ATTEMPTS);
+      result = usable ? { ok: true, reply } : { ok: false };
     } catch {
       result = { ok: false };
     }

@@ -42,6 +42,12 @@ describe('ScreenRequest', () => {
 
   it.each<[string, BackendReply | 'transport-failure', string | undefined]>([
     ['any reply is handed back for the screen to branch on', { code: 'not_found' }, undefined],
+    [
+      'too many attempts: the wait in minutes, rounded up',
+      { code: 'too_many_attempts', retry_after: 61 },
+      'Terlalu banyak percobaan, coba lagi dalam 2 menit',
+    ],
+    ['too many attempts without a wait', { code: 'too_many_attempts' }, 'Terlalu banyak percobaan, coba lagi dalam 1 menit'],
     ['no answer at all is told', 'transport-failure', 'Gagal untuk mengirim data'],
   ])('reply: %s', async (_name, answer, message) => {
     backend.reply('/x', answer);
@@ -52,6 +58,11 @@ describe('ScreenRequest', () => {
   });
 
   it.each<[string, BackendReply | 'transport-failure', string | undefined]>([
+    [
+      'too many attempts is told once, as such',
+      { code: 'too_many_attempts', retry_after: 900 },
+      'Terlalu banyak percobaan, coba lagi dalam 15 menit',
+    ],
     ['a success is handed back without an alert', { code: 'success', data: 5 }, undefined],
     ['a listed code gets its message', { code: 'failed' }, 'Gagal untuk merubah data'],
     ['an unlisted code gets the generic message', { code: 'not_found' }, 'Gagal untuk mengirim data'],

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendClient, BackendReply, BackendResult, SendOptions } from './backend-client';
+import { BackendClient, BackendReply, BackendResult, SendOptions, TOO_MANY_ATTEMPTS } from './backend-client';
 import { Dialogs, MSG_SEND_FAILED } from './dialogs';
 
 /** A screen that shows and closes the loading indicator under its own names. */
@@ -34,10 +34,15 @@ export class ScreenRequest {
    * As `send`, and no usable answer ends in "Gagal untuk mengirim data". Gives the reply
    * for the screen to branch on its code, or undefined once the member has been told.
    */
-  async reply(owner: LoadingOwner, path: string, fields: Record<string, unknown>): Promise<BackendReply | undefined> {
-    const result = await this.send(owner, path, fields);
-    if (result.ok) return result.reply;
-    void this.dialogs.failedAlert(MSG_SEND_FAILED);
+  async reply(
+    owner: LoadingOwner,
+    path: string,
+    fields: Record<string, unknown>,
+    options?: SendOptions,
+  ): Promise<BackendReply | undefined> {
+    const result = await this.send(owner, path, fields, options);
+    if (result.ok && result.reply.code !== TOO_MANY_ATTEMPTS) return result.reply;
+    void this.dialogs.failedAlert(result.ok ? tooManyAttempts(result.reply) : MSG_SEND_FAILED);
     return undefined;
   }
 
@@ -50,11 +55,19 @@ export class ScreenRequest {
     path: string,
     fields: Record<string, unknown>,
     failures: FailureMessages = {},
+    options?: SendOptions,
   ): Promise<BackendReply | undefined> {
-    const result = await this.send(owner, path, fields);
-    if (result.ok && result.reply.code === 'success') return result.reply;
-    const code = result.ok ? String(result.reply.code) : '';
+    const reply = await this.reply(owner, path, fields, options);
+    if (!reply || reply.code === 'success') return reply;
+    const code = String(reply.code);
     void this.dialogs.failedAlert(Object.hasOwn(failures, code) ? failures[code] : MSG_SEND_FAILED);
     return undefined;
   }
+}
+
+/** "Terlalu banyak percobaan, coba lagi dalam N menit", N the wait in whole minutes, at least 1. */
+function tooManyAttempts(reply: BackendReply): string {
+  const seconds = Number(reply['retry_after']);
+  const minutes = Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds / 60) : 1;
+  return `Terlalu banyak percobaan, coba lagi dalam ${minutes} menit`;
 }

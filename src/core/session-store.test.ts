@@ -30,7 +30,10 @@ describe('SessionStore', () => {
     await store.load(storage);
     store.clear();
     expect(['member_id', 'user_email', 'distance', 'member_token'].map((key) => store.read(key as never))).toEqual([
-      undefined, undefined, undefined, undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
     await store.flushed();
     expect(storage.data.size).toBe(0);
