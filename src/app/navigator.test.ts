@@ -4,7 +4,7 @@ import { FakeDialogs } from '../core/dialogs.fake';
 import { HomePage } from '../screens/home/home.page';
 import { LoginPage } from '../screens/login/login.page';
 import { Navigator, NavStack } from './navigator';
-import { PageName } from './pages';
+import { PAGES, PageName, REACHABLE } from './pages';
 
 /** An ion-nav stand-in that keeps the stack as a list of created instances. */
 class StackStandIn implements NavStack {
@@ -166,5 +166,25 @@ describe('Navigator', () => {
     navigator.guardBack(() => undefined);
     back();
     expect(history.entries).toBe(entries + 1);
+  });
+
+  it('fetches the code of the screens the shown one leads to while idle, and not while offline', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const fetched = REACHABLE['page-home']!.map((page) => vi.spyOn(PAGES, page).mockResolvedValue(class {}));
+    try {
+      const { navigator } = setup();
+      await navigator.setRoot('page-home');
+      expect(fetched.every((spy) => spy.mock.calls.length === 0)).toBe(true);
+      idle.forEach((run) => run());
+      expect(fetched.map((spy) => spy.mock.calls.length)).toEqual(fetched.map(() => 1));
+
+      vi.spyOn(globalThis.navigator, 'onLine', 'get').mockReturnValue(false);
+      await navigator.setRoot('page-home');
+      expect(idle).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });

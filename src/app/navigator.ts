@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Dialogs } from '../core/dialogs';
-import { PAGES, PageName } from './pages';
+import { PAGES, PageName, REACHABLE } from './pages';
 
 /** What the navigator needs of the `ion-nav` element. */
 export interface NavStack {
@@ -112,6 +112,7 @@ export class Navigator {
       this.dialogs.dismissAllLoading();
       await apply(stack, component);
       await this.syncHistory();
+      prefetchFrom(page);
     });
   }
 
@@ -161,4 +162,18 @@ export class Navigator {
       await stack.pop();
     });
   }
+}
+
+/**
+ * Fetches, while the phone is idle, the code of the screens the shown one leads to, so
+ * that a tap opens them at once. A fetch that fails (offline) is tried again on the tap.
+ */
+function prefetchFrom(page: PageName): void {
+  const next = REACHABLE[page];
+  // A module that failed to load stays failed for the page's life: no guessing while offline.
+  if (!next || globalThis.navigator?.onLine === false) return;
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+  whenIdle(() => {
+    for (const name of next) void PAGES[name]?.().catch(() => undefined);
+  });
 }

@@ -50,3 +50,25 @@ export const PAGES: Partial<Record<PageName, PageLoader>> = {
     import('../screens/googlemapkirimbarang/googlemapkirimbarang.page').then((m) => m.GooglemapkirimbarangPage),
   'page-pickupdetail': () => import('../screens/pickupdetail/pickupdetail.page').then((m) => m.PickupdetailPage),
 };
+
+/** The screens each screen leads to, whose code is fetched while that one is shown. */
+export const REACHABLE: Partial<Record<PageName, readonly PageName[]>> = {
+  'page-home': [
+    'page-pantaukiriman',
+    'page-biayakirim',
+    'page-agenterdekat',
+    'page-login',
+    'page-about',
+    'page-menukirimbarang',
+    'page-account',
+  ],
+  'page-login': ['page-register', 'page-forgotpassword', 'page-aktivasipendaftaran'],
+  'page-register': ['page-aktivasipendaftaran'],
+  'page-account': ['page-changeprofile', 'page-changepassword'],
+  'page-about': ['page-contactus'],
+  'page-menukirimbarang': ['page-kirimbarang', 'page-riwayatkirimbarang'],
+  'page-kirimbarang': ['page-pickupdetail'],
+  'page-riwayatkirimbarang': ['page-detailriwayatkirimbarang', 'page-detailpengiriman'],
+  'page-detailriwayatkirimbarang': ['page-googlemapkirimbarang', 'page-detailpengiriman'],
+  'page-pantaukiriman': ['page-detailpengiriman'],
+};

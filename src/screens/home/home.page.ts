@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,6 +36,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly dialogs = inject(Dialogs);
   private readonly session = inject(SessionStore);
   private readonly browser = inject(SystemBrowser);
+  private readonly zone = inject(NgZone);
 
   stat: '0' | '1' = '0';
   mobileapps_member_version = settings.appVersion;
@@ -60,10 +61,15 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.load();
-    if (this.slideShowElement) {
-      startSlideShow(this.slideShowElement.nativeElement)
-        .then((show) => (this.slideShow = show))
-        .catch(() => undefined);
+    const element = this.slideShowElement?.nativeElement;
+    // The slides move by timers and animation frames that change nothing the screen binds;
+    // outside Angular's zone they do not check the whole app on every frame.
+    if (element) {
+      this.zone.runOutsideAngular(() =>
+        startSlideShow(element)
+          .then((show) => (this.slideShow = show))
+          .catch(() => undefined),
+      );
     }
   }
 
