@@ -1,7 +1,7 @@
 import { BackendReply } from '../../core/backend-client';
 import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../domain/shipment-order';
 import { createScreen } from '../../testing/screen-harness';
-import { RiwayatkirimbarangPage } from './riwayatkirimbarang.page';
+import { PAGE_ROWS, RiwayatkirimbarangPage } from './riwayatkirimbarang.page';
 
 const HISTORY = '/gethistoryshipmentorder';
 const MEMBER = { member_id: '27' };
@@ -83,6 +83,25 @@ describe('page-riwayatkirimbarang', () => {
     control('Salin ZND5').click();
     await settle();
     expect(dialogs.toasts).toEqual(['Kode disalin', 'Kode tidak dapat disalin']);
+  });
+
+  it('builds the rows once per reply and draws a screenful at a time as the member scrolls', async () => {
+    const many = Array.from({ length: 45 }, (_, i) => order({ id: i + 1, order_code: `ORD${i + 1}` }));
+    const { screen, rows, fixture } = await historyScreen({ code: 'success', data: many });
+    const built = screen.history;
+    fixture.detectChanges();
+    expect(screen.history).toBe(built);
+    expect(rows()).toHaveLength(PAGE_ROWS);
+    screen.showMore(new Event('ionInfinite'));
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(2 * PAGE_ROWS);
+    screen.showMore(new Event('ionInfinite'));
+    fixture.detectChanges();
+    expect(
+      rows()
+        .map((lines) => lines[0])
+        .at(-1),
+    ).toBe('Kode Pemesanan : ORD45');
   });
 
   it.each<{ reply: BackendReply | 'transport-failure'; alerts: string[][] }>([

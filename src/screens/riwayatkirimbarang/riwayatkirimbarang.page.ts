@@ -3,6 +3,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -41,11 +43,27 @@ export interface HistoryRow {
   orderCoded: boolean;
 }
 
+/** Rows drawn at a time: more than a tall phone's screen holds. */
+export const PAGE_ROWS = 20;
+
 @Component({
   selector: 'page-riwayatkirimbarang',
   templateUrl: './riwayatkirimbarang.page.html',
   styleUrl: './riwayatkirimbarang.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonItem, IonLabel, IonIcon, ShipmentCode],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    ShipmentCode,
+  ],
 })
 export class RiwayatkirimbarangPage implements OnInit {
   private readonly navigator = inject(Navigator);
@@ -55,7 +73,11 @@ export class RiwayatkirimbarangPage implements OnInit {
   private readonly session = inject(SessionStore);
 
   id_member = this.session.read('member_id');
-  data_history: HistoryOrder[] = [];
+  /** The rows, built once per reply rather than at every check of the screen. */
+  history: HistoryRow[] = [];
+  /** How many rows are drawn: a screenful at first, more as the member scrolls. */
+  shownCount = PAGE_ROWS;
+  private orders: HistoryOrder[] = [];
   url_action = '/gethistoryshipmentorder';
   api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
@@ -77,13 +99,29 @@ export class RiwayatkirimbarangPage implements OnInit {
     this.data_history = !isEmpty(data) && Array.isArray(data) ? (data as HistoryOrder[]) : [];
   }
 
-  detailShipment(id: Amount): void {
-    void this.navigator.push('page-detailriwayatkirimbarang', { id });
+  get data_history(): HistoryOrder[] {
+    return this.orders;
   }
 
-  /** One row per order, in list order. */
-  rows(): HistoryRow[] {
-    return this.data_history.map((order) => this.row(order));
+  set data_history(orders: HistoryOrder[]) {
+    this.orders = orders;
+    this.history = orders.map((order) => this.row(order));
+    this.shownCount = PAGE_ROWS;
+  }
+
+  /** The rows drawn so far. */
+  get shownRows(): HistoryRow[] {
+    return this.history.length <= this.shownCount ? this.history : this.history.slice(0, this.shownCount);
+  }
+
+  /** The member scrolled near the end of what is drawn: the next screenful. */
+  showMore(event: Event): void {
+    this.shownCount += PAGE_ROWS;
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+  }
+
+  detailShipment(id: Amount): void {
+    void this.navigator.push('page-detailriwayatkirimbarang', { id });
   }
 
   private row(order: HistoryOrder): HistoryRow {
