@@ -1,7 +1,7 @@
 // Draws the app's pictures (slides, logo, placeholder photo) from SVG and renders them
-// to PNG with the system Chromium. Run by hand when the art changes; the PNGs are committed.
+// to PNG (the slides also to WebP) with the system Chromium. Run by hand when the art changes; the PNGs are committed.
 import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
@@ -120,6 +120,24 @@ for (const [path, svg, width, height] of pictures) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
   await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  console.log('wrote', path);
+}
+
+// The slides also as WebP, about an eighth of the PNG's bytes with no loss to see, for browsers that read it.
+for (const [i, svg] of slides.entries()) {
+  const path = `src/assets/imgs/slider/slide0${i + 1}.webp`;
+  await page.setViewportSize({ width: 780, height: 390 });
+  await page.setContent('<html><body style="margin:0"></body></html>');
+  const base64 = await page.evaluate(async (markup) => {
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [780, 390];
+    canvas.getContext('2d').drawImage(image, 0, 0);
+    return canvas.toDataURL('image/webp', 0.82).split(',')[1];
+  }, svg);
+  writeFileSync(path, Buffer.from(base64, 'base64'));
   console.log('wrote', path);
 }
 await browser.close();

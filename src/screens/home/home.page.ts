@@ -43,7 +43,11 @@ export class HomePage implements OnInit, OnDestroy {
   url_action = '/getappsversion';
   api = this.backend.address(this.url_action);
 
-  readonly slides = [1, 2, 3, 4, 5].map((n) => ({ src: `assets/imgs/slider/slide0${n}.png`, alt: `Slide${n}` }));
+  readonly slides = [1, 2, 3, 4, 5].map((n) => ({
+    src: `assets/imgs/slider/slide0${n}.png`,
+    webp: `assets/imgs/slider/slide0${n}.webp`,
+    alt: `Slide${n}`,
+  }));
   readonly row1: Tile[] = [
     { label: 'Pantau Kiriman', icon: 'search-outline', open: () => this.pantaukiriman() },
     { label: 'Biaya Kirim', icon: 'card-outline', open: () => this.biayakirim() },
