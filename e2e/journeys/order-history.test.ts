@@ -1,13 +1,12 @@
-import { DEMO, expect, test } from '../support/fixtures';
-import { alertDialog, logIn, openHome, topScreen } from '../support/screens';
+import { expect, test } from '../support/fixtures';
+import { alertDialog, topScreen } from '../support/screens';
+import { openSendMenu } from '../support/wizard';
 
 test.use({ geolocation: { latitude: -7.7156, longitude: 110.3556 }, permissions: ['geolocation'] });
 
 async function openHistory(page: import('@playwright/test').Page) {
-  await openHome(page);
-  await logIn(page, DEMO.email, DEMO.password);
-  await topScreen(page, 'page-home').getByRole('button', { name: 'Kirim Paket' }).click();
-  await topScreen(page, 'page-menukirimbarang').getByRole('button', { name: /Riwayat Kirim Paket/ }).click();
+  const menu = await openSendMenu(page);
+  await menu.getByRole('button', { name: /Riwayat Kirim Paket/ }).click();
   return topScreen(page, 'page-riwayatkirimbarang');
 }
 
@@ -68,4 +67,16 @@ test('a member edits and cancels an order waiting at the member, and sees a pick
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
   await expect(map.locator('path.leaflet-interactive, .leaflet-overlay-pane path')).not.toHaveCount(0);
   await audit(page, 'pickup location map');
+});
+
+test('a shipment code\'s "Lacak" in the history opens its tracking', async ({ page }) => {
+  const history = await openHistory(page);
+  const track = history.getByRole('button', { name: /^Lacak / }).first();
+  await expect(track).toBeVisible();
+  const code = (await track.getAttribute('aria-label'))!.replace(/^Lacak /, '');
+  await track.click();
+  const detail = topScreen(page, 'page-detailpengiriman');
+  await expect(detail.getByText(code)).toBeVisible();
+  await expect(detail.locator('.history .step').first()).toBeVisible();
+  await expect(topScreen(page, 'page-detailriwayatkirimbarang')).toHaveCount(0);
 });

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { Page } from '@playwright/test';
 import { advancePickup } from '../../server/src/courier';
-import { Backend, DEMO, expect, test } from '../support/fixtures';
-import { alertDialog, logIn, openHome, topScreen } from '../support/screens';
-import { choose, currentStep, fillFirstSteps, wizard } from '../support/wizard';
+import { Backend, expect, test } from '../support/fixtures';
+import { alertDialog, topScreen } from '../support/screens';
+import { choose, currentStep, fillFirstSteps, openWizard, wizard } from '../support/wizard';
 
 const HERE = { latitude: -7.7156, longitude: 110.3556 };
 test.use({ geolocation: HERE, permissions: ['geolocation'], hasTouch: false, isMobile: false });
@@ -38,10 +38,7 @@ function moveCourier(backend: Backend, orderCode: string) {
 
 /** Logs in and walks the wizard to a sent pickup order; returns on the waiting screen. */
 async function sendPickupOrder(page: Page, audit?: (page: Page, screen: string) => Promise<void>) {
-  await openHome(page);
-  await logIn(page, DEMO.email, DEMO.password);
-  await topScreen(page, 'page-home').getByRole('button', { name: 'Kirim Paket' }).click();
-  await topScreen(page, 'page-menukirimbarang').getByRole('button', { name: /Kirim Paket Sekarang/ }).click();
+  await openWizard(page);
   await fillFirstSteps(page);
 
   await choose(page, 'Metode Pengiriman Paket*', 'Paket dijemput oleh kurir');
@@ -65,7 +62,9 @@ async function sendPickupOrder(page: Page, audit?: (page: Page, screen: string) 
   await wizard(page).getByLabel('Alamat Penjemputan Paket*').fill('Jl. Kaliurang Km 5 No. 12, Sleman');
   await audit?.(page, 'wizard step 6');
   await currentStep(page).getByRole('button', { name: 'Selesai' }).click();
-  const feeRow = currentStep(page).locator('.summary .row').filter({ has: page.locator('.label', { hasText: /^Biaya Jemput Paket$/ }) });
+  const feeRow = currentStep(page)
+    .locator('.summary .row')
+    .filter({ has: page.locator('.label', { hasText: /^Biaya Jemput Paket$/ }) });
   const shownFee = (await feeRow.locator('.value').textContent())!.trim();
   await audit?.(page, 'wizard step 7');
   await currentStep(page).getByRole('button', { name: 'Selesai' }).click();
@@ -74,7 +73,11 @@ async function sendPickupOrder(page: Page, audit?: (page: Page, screen: string) 
   return shownFee;
 }
 
-test('a courier pickup: map drag, office and fee, office change, then the courier takes it to the agent', async ({ page, backend, audit }) => {
+test('a courier pickup: map drag, office and fee, office change, then the courier takes it to the agent', async ({
+  page,
+  backend,
+  audit,
+}) => {
   await page.clock.install();
   const shownFee = await sendPickupOrder(page, audit);
   const sent = newestOrder(backend);

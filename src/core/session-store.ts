@@ -14,7 +14,8 @@ export type SessionKey =
   | 'member_avatar'
   | 'member_token'
   | 'user_email'
-  | 'distance';
+  | 'distance'
+  | 'order_draft';
 
 /** The backing storage; Capacitor Preferences on the phone and in the browser. */
 export interface KeyValueBackend {

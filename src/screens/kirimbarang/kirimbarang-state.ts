@@ -49,6 +49,11 @@ export const SENT_PICKUP_FIELDS = [
 
 export type SentPickup = Pick<KirimbarangState, (typeof SENT_PICKUP_FIELDS)[number]>;
 
+/** A profile value as the session keeps it; one the login reply lacked is stored as "undefined". */
+function profileText(text: string | undefined): string {
+  return text === undefined || text === 'undefined' || text === 'null' ? '' : text;
+}
+
 /**
  * The order the wizard builds, the step shown and the request paths, each field with its
  * initial value. Only the page extends it: the page is the one owner of the order, and the
@@ -59,8 +64,9 @@ export abstract class KirimbarangState implements ShipmentOrderFields, PickupSet
   private readonly backend = inject(BackendClient);
 
   id_member = this.session.read('member_id');
-  sender = '';
-  sender_phone = '';
+  /** Most members send their own parcels: the sender starts as the member, and may be changed. */
+  sender = profileText(this.session.read('member_nama'));
+  sender_phone = profileText(this.session.read('member_phone'));
   origin: OriginRegion[] = [];
   origin_shipment_option: OriginRegion | '' = '';
   origin_shipment = '';
@@ -78,6 +84,7 @@ export abstract class KirimbarangState implements ShipmentOrderFields, PickupSet
   service_package_name = '';
   price: Amount = 0;
   estimation = '';
+  /** As typed ("0,8", "2.7"), never rewritten; read with `typedWeight`. */
   weight: Amount | null = 1;
   note = '';
   object_type = '';
@@ -89,6 +96,7 @@ export abstract class KirimbarangState implements ShipmentOrderFields, PickupSet
   insurance_price: Amount = 0;
   insurance_type = '';
   insurance_persen: Amount = 0;
+  /** As typed ("8.500.000"), never rewritten but by a fixed-cost insurance; read with `typedPackageValue`. */
   insurance_estimation_price: Amount | null = 0;
   final_insurance_price: Amount = 0;
   insurance_name = '';

@@ -1,186 +1,49 @@
-import { BackendReply } from '../../core/backend-client';
-import { PositionService } from '../../core/device/position';
 import { FakePositionService } from '../../core/device/position.fake';
+import { MSG_LOCATION_DENIED } from '../../core/device-access-notice';
 import { okRoute } from '../../core/map/map-service.fake';
-import { createScreen } from '../../testing/screen-harness';
-import { StepFlag } from './kirimbarang-state';
 import { KirimbarangPage } from './kirimbarang.page';
-import { InsuranceOption } from '../../domain/order';
-
-const ORIGINS = '/getallregionorigin';
-const DESTINATIONS = '/getallregiondestination';
-const PACKAGES = '/getPackage';
-const PRICE = '/getPrice';
-const INSURANCES = '/getallinsurance';
-const DISCOUNT = '/usediscount';
-const CREATE = '/create_shipment';
-const BY_ORDER = '/getdetailshipmentbyordercode';
-const CANCEL = '/cancelorder';
-const CHECK = '/check_shipment';
-const UPDATE = '/update_shipment';
-
-type Answer = BackendReply | 'transport-failure';
-
-const MEMBER = { member_id: '27' };
-const ORIGIN_LIST = [
-  { origin: '11', nama_wilayah_origin: 'Surakarta' },
-  { origin: '12', nama_wilayah_origin: 'Jakarta Pusat' },
-];
-const SETTINGS = [
-  { setting_code: 'max_weight_pickup', value: '5' },
-  { setting_code: 'pickup_max_distance_motor2', value: '15' },
-];
-const DESTINATION_LIST = [{ destination: '31', nama_wilayah_destination: 'Bandung' }];
-const OFFICES = [
-  { id: '7', nama: 'Agen Solo Baru', id_regional: '3', address: 'Jl. Slamet Riyadi 10', phone: '0271123456', lat: '-7.57', lng: '110.82' },
-];
-const OFFICE_B = {
-  id: '8',
-  nama: 'Agen Kartasura',
-  id_regional: '3',
-  address: 'Jl. Ahmad Yani 5',
-  phone: '0271654321',
-  lat: '-7.55',
-  lng: '110.74',
-};
-const PACKAGE_LIST = [
-  { id_package: '1', nama_code: 'REG', id_nama_code: '1|REG' },
-  { id_package: '2', nama_code: 'YES', id_nama_code: '2|YES' },
-];
-const PERSEN: InsuranceOption = {
-  id: '3',
-  nama_insurance: 'Proteksi',
-  insurance_company: 'PT Aman',
-  insurance_cost: '0.5',
-  type: 'persen',
-};
-const FIXED: InsuranceOption = { id: '4', nama_insurance: 'Tetap', insurance_company: 'PT Jaga', insurance_cost: '5000', type: 'nominal' };
-
-const ORIGINS_OK: BackendReply = { code: 'success', data: ORIGIN_LIST, data_setting: SETTINGS };
-const DESTINATIONS_OK: BackendReply = { code: 'success', data: DESTINATION_LIST, data_office: OFFICES };
-const PACKAGES_OK: BackendReply = { code: 'success', data: PACKAGE_LIST };
-const PRICE_OK: BackendReply = { code: 'success', data: '9000|2-3 hari' };
-
-const FLAGS: StepFlag[] = ['step1', 'step2', 'step3', 'step4', 'step5', 'step6', 'step7', 'last_step_agen', 'step_menunggu_kurir'];
-
-async function wizard(originReply: Answer = ORIGINS_OK, position = new FakePositionService().answer({ lat: -6.2, lng: 106.8 })) {
-  const harness = await createScreen(KirimbarangPage, {
-    session: MEMBER,
-    prepare: (backend) => backend.reply(ORIGINS, originReply),
-    providers: [{ provide: PositionService, useValue: position }],
-  });
-  await harness.settle();
-  const { screen, dialogs } = harness;
-  const shown = () => FLAGS.filter((flag) => screen[flag]);
-  const failures = () => dialogs.alerts.filter((alert) => alert.title === 'Gagal').map((alert) => alert.subTitle);
-  return { ...harness, position, shown, failures };
-}
-
-type Wizard = Awaited<ReturnType<typeof wizard>>;
-
-async function chooseRoute({ screen, backend }: Wizard, destinationReply: Answer = DESTINATIONS_OK) {
-  backend.reply(DESTINATIONS, destinationReply).reply(PACKAGES, PACKAGES_OK).reply(PRICE, PRICE_OK);
-  screen.origin_shipment_option = ORIGIN_LIST[0];
-  await screen.changeOrigin();
-  screen.destination_shipment_option = DESTINATION_LIST[0];
-  await screen.changeDestination();
-}
-
-function fillStep1(screen: KirimbarangPage) {
-  Object.assign(screen, {
-    sender: 'Budi',
-    sender_phone: '081234567890',
-    address: 'Jl. Merdeka 1, Bandung',
-    receiver: 'Sari',
-    receiver_phone: '082233445566',
-  });
-}
-
-/** A wizard with a valid step 1 and a priced package, on step 2. */
-async function onStep2(destinationReply?: Answer) {
-  const harness = await wizard();
-  await chooseRoute(harness, destinationReply);
-  fillStep1(harness.screen);
-  harness.screen.nextStep2();
-  harness.screen.service_package_option = PACKAGE_LIST[0];
-  await harness.screen.changePackage();
-  Object.assign(harness.screen, { weight: 2.7, object_type: 'baju' });
-  return harness;
-}
-
-async function onStep3(destinationReply?: Answer) {
-  const harness = await onStep2(destinationReply);
-  harness.screen.nextStep3();
-  return harness;
-}
-
-async function switchInsuranceOn({ screen, backend }: Wizard, reply: Answer = { code: 'success', data: [PERSEN, FIXED] }) {
-  backend.reply(INSURANCES, reply);
-  screen.use_insurance_toggle = true;
-  await screen.changeUseInsurance();
-}
-
-async function applyCode({ screen, backend }: Wizard, reply: Answer, code = 'HEMAT') {
-  backend.reply(DISCOUNT, reply);
-  screen.use_discount_code_toggle = true;
-  screen.changeUseDiscountCode();
-  screen.discount_code = code;
-  await screen.useDiscount();
-}
-
-function chooseMethod(screen: KirimbarangPage, id: 'agen' | 'pickup') {
-  screen.shipment_method_option = screen.shipment_method_arr.find((option) => option.id === id)!;
-  screen.changeshipmentmethod();
-}
-
-/** Step 7 of a pickup order to the first office, 7,4 km away. */
-async function onStep7() {
-  const harness = await wizard();
-  await chooseRoute(harness);
-  const { screen, maps, settle } = harness;
-  fillStep1(screen);
-  screen.nextStep2();
-  screen.service_package_option = PACKAGE_LIST[0];
-  await screen.changePackage();
-  Object.assign(screen, {
-    weight: 2,
-    object_type: 'baju',
-    pickup_max_distance_motor1: '5',
-    pickup_price_motor1: '8000',
-    pickup_max_distance_motor2: '15',
-    pickup_price_motor2: '15000',
-  });
-  screen.nextStep3();
-  screen.nextStep4();
-  chooseMethod(screen, 'pickup');
-  maps.answerRoutes(okRoute('2,1 km'), okRoute('7,4 km'));
-  screen.nextStep5();
-  await settle();
-  screen.list_office = OFFICES[0];
-  screen.changeOffice();
-  await settle();
-  screen.nextStep6();
-  Object.assign(screen, { pickup_address: 'Jl. Kenanga 3', pickup_note: 'pagar hijau' });
-  screen.nextStep7();
-  return harness;
-}
-
-/** Sends the order with "Ya"; from here on the timers are fake. */
-async function sendOrder(harness: Wizard) {
-  harness.backend.reply(CREATE, { code: 'success', order_code: 'ORD-0002' });
-  vi.useFakeTimers();
-  harness.screen.goToFinish();
-  harness.dialogs.tap('Ya');
-  await vi.advanceTimersByTimeAsync(0);
-  harness.fixture.detectChanges();
-}
-
-/** A pickup order sent and waiting for a courier, with fake timers. */
-async function sentOrder() {
-  const harness = await onStep7();
-  await sendOrder(harness);
-  return harness;
-}
+import {
+  Answer,
+  BY_ORDER,
+  CANCEL,
+  CHECK,
+  CREATE,
+  DESTINATIONS,
+  DESTINATIONS_OK,
+  DESTINATION_LIST,
+  DISCOUNT,
+  FIXED,
+  INSURANCES,
+  OFFICES,
+  OFFICE_B,
+  ORIGINS,
+  ORIGINS_OK,
+  ORIGIN_LIST,
+  PACKAGES,
+  PACKAGES_OK,
+  PACKAGE_LIST,
+  PERSEN,
+  PRICE,
+  PRICE_OK,
+  SETTINGS,
+  UPDATE,
+  Wizard,
+  applyCode,
+  chooseMethod,
+  choosePersen,
+  chooseRoute,
+  fieldOf,
+  fillStep1,
+  onStep2,
+  onStep3,
+  onStep7,
+  rowsOf,
+  sendOrder,
+  sentOrder,
+  switchInsuranceOn,
+  typeInto,
+  wizard,
+} from './wizard.fake';
 
 describe('page-kirimbarang', () => {
   // The fee step notes the distance on the debug console.
@@ -214,14 +77,8 @@ describe('page-kirimbarang', () => {
     it('names each field by its label and takes what is typed; phone numbers keep their leading 0', async () => {
       const { element, screen, settle } = await wizard();
       await settle();
-      const field = (label: string) =>
-        [...element.querySelectorAll<HTMLInputElement>('ion-input input, ion-textarea textarea')].find(
-          (input) => (input.getAttribute('aria-label') ?? input.closest('label')?.textContent?.trim()) === label,
-        )!;
-      const type = (label: string, text: string) => {
-        field(label).value = text;
-        field(label).dispatchEvent(new Event('input'));
-      };
+      const field = (label: string) => fieldOf(element, label);
+      const type = (label: string, text: string) => typeInto(element, label, text);
       type('Nama Pengirim*', 'Budi');
       type('No.Telpon Pengirim*', '081234567890');
       type('Alamat Tujuan Lengkap (Alamat Penerima)*', 'Jl. Merdeka 1');
@@ -235,6 +92,27 @@ describe('page-kirimbarang', () => {
       ]);
       expect(field('Berat (dalam satuan kilogram)(paket dimensi maksimal 1m x 1,4m)*').value).toBe('1');
       expect(field('No.Telpon Penerima*').type).toBe('tel');
+    });
+
+    it.each([
+      { profile: { member_nama: 'Rina Kusuma', member_phone: '085712345678' }, shown: ['Rina Kusuma', '085712345678'] },
+      { profile: { member_nama: 'undefined', member_phone: 'null' }, shown: ['', ''] },
+    ])("starts the sender as the member's profile $profile has it, still to be changed", async ({ profile, shown }) => {
+      const { screen, element, settle } = await wizard(undefined, undefined, profile);
+      await settle();
+      expect([fieldOf(element, 'Nama Pengirim*').value, fieldOf(element, 'No.Telpon Pengirim*').value]).toEqual(shown);
+      typeInto(element, 'Nama Pengirim*', 'Budi');
+      expect(screen.sender).toBe('Budi');
+    });
+
+    it('a refused position permission keeps the failure text and says how to give it back', async () => {
+      const { screen, dialogs } = await wizard(ORIGINS_OK, new FakePositionService().answer('denied'));
+      expect([screen.my_lat, screen.my_lng]).toEqual([-7.575627303529008, 110.83667965347286]);
+      expect(dialogs.lastAlert).toMatchObject({
+        title: 'Gagal',
+        subTitle: 'Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!',
+        message: MSG_LOCATION_DENIED,
+      });
     });
 
     it('keeps the default position and says so when the phone gives none', async () => {
@@ -308,6 +186,7 @@ describe('page-kirimbarang', () => {
     it.each<{ reply: Answer; message?: string; pickup_office: string }>([
       { reply: DESTINATIONS_OK, pickup_office: 'tersedia' },
       { reply: { code: 'success', data: DESTINATION_LIST }, pickup_office: 'tidak tersedia' },
+      { reply: { code: 'success', data: DESTINATION_LIST, data_office: [] }, pickup_office: 'tidak tersedia' },
       { reply: { code: 'success', data: 0 }, message: 'Data tujuan tidak tersedia', pickup_office: 'tidak tersedia' },
       { reply: { code: 'failed' }, message: 'Gagal untuk mengirim data', pickup_office: 'tidak tersedia' },
       { reply: 'transport-failure', message: 'Gagal untuk mengirim data', pickup_office: 'tidak tersedia' },
@@ -332,13 +211,48 @@ describe('page-kirimbarang', () => {
       expect([screen.service, screen.service_package, screen.price, screen.description_estimation_price]).toEqual([[], [], 0, false]);
     });
 
+    it.each<{ list: string; choose: (screen: KirimbarangPage) => Promise<void> }>([
+      {
+        list: 'origin',
+        choose: (screen) => ((screen.origin_shipment_option = { ...ORIGIN_LIST[0] }), screen.changeOrigin()),
+      },
+      {
+        list: 'destination',
+        choose: (screen) => ((screen.destination_shipment_option = { ...DESTINATION_LIST[0] }), screen.changeDestination()),
+      },
+      {
+        list: 'package',
+        choose: (screen) => ((screen.service_package_option = { ...PACKAGE_LIST[0] }), screen.changePackage()),
+      },
+    ])('the same $list chosen again keeps every later choice and asks nothing', async ({ choose }) => {
+      const { screen, backend } = await onStep2();
+      const before = [screen.destination_shipment, screen.list_office_option, screen.service, screen.service_package, screen.price];
+      const requests = backend.sent.length;
+      await choose(screen);
+      expect([screen.destination_shipment, screen.list_office_option, screen.service, screen.service_package, screen.price]).toEqual(
+        before,
+      );
+      expect(backend.sent.length).toBe(requests);
+    });
+
+    it('the same origin chosen again asks again for destinations that did not come', async () => {
+      const harness = await wizard();
+      await chooseRoute(harness, 'transport-failure');
+      harness.backend.reply(DESTINATIONS, DESTINATIONS_OK);
+      harness.screen.origin_shipment_option = ORIGIN_LIST[0];
+      await harness.screen.changeOrigin();
+      expect(harness.backend.requestsTo(DESTINATIONS)).toHaveLength(2);
+      expect([harness.screen.destination, harness.screen.pickup_office]).toEqual([DESTINATION_LIST, 'tersedia']);
+    });
+
     it.each<{ reply: Answer; message: string }>([
       { reply: { code: 'success', data: 0 }, message: 'Data paket layanan tidak tersedia' },
       { reply: { code: 'failed', data: PACKAGE_LIST }, message: 'Gagal untuk mengirim data' },
       { reply: 'transport-failure', message: 'Gagal untuk mengirim data' },
-    ])('package reply $reply → "$message", the price lines hidden', async ({ reply, message }) => {
+    ])('package reply $reply for another destination → "$message", the price lines hidden', async ({ reply, message }) => {
       const harness = await onStep2();
       harness.backend.reply(PACKAGES, reply);
+      harness.screen.destination_shipment_option = { destination: '32', nama_wilayah_destination: 'Semarang' };
       await harness.screen.changeDestination();
       expect(harness.failures()).toEqual([message]);
       expect([harness.screen.service, harness.screen.description_estimation_price]).toEqual([[], false]);
@@ -392,16 +306,27 @@ describe('page-kirimbarang', () => {
       { case: 'no package', change: { service_package: [] }, message: 'Tidak boleh ada data yang kosong' },
       { case: 'weight cleared', change: { weight: null }, message: 'Tidak boleh ada data yang kosong' },
       { case: 'weight 0', change: { weight: 0 }, message: 'Tidak boleh ada data yang kosong' },
-      { case: 'weight negative', change: { weight: -3 }, message: 'Tidak boleh ada data yang kosong' },
+      {
+        case: 'weight negative',
+        change: { weight: -3 },
+        message: 'Berat "-3" tidak dapat dibaca, tulis berat dalam kilogram, misalnya 0,8 atau 2',
+      },
       { case: 'no kind of contents', change: { object_type: '' }, message: 'Tidak boleh ada data yang kosong' },
       { case: 'a tenth above the maximum', change: { weight: 5.1 }, message: 'Maksimum berat adalah untuk penjemputan adalah 5 kg' },
-      { case: 'under 1 kg (charged as 0)', change: { weight: 0.5 }, message: 'Berat paket minimal 1 kg' },
     ])('step 2 with $case stays: "$message"', async ({ change, message }) => {
       const { screen, shown, failures } = await onStep2();
       Object.assign(screen, change);
       screen.nextStep3();
       expect(shown()).toEqual(['step2']);
       expect(failures()).toEqual([message]);
+    });
+
+    it('step 2 takes a weight under 1 kg: it is charged as 1 kg', async () => {
+      const { screen, shown, failures } = await onStep2();
+      screen.weight = 0.5;
+      screen.nextStep3();
+      expect(shown()).toEqual(['step3']);
+      expect(failures()).toEqual([]);
     });
 
     it('step 2 lets the maximum weight pass, the note may stay empty, and takes the package name', async () => {
@@ -455,6 +380,13 @@ describe('page-kirimbarang', () => {
         case: 'pickup where no office collects',
         method: 'pickup' as const,
         offices: { code: 'success', data: DESTINATION_LIST },
+        message: 'Agen di wilayah Anda yang melayani penjemputan barang belum tersedia',
+        step: 'step4',
+      },
+      {
+        case: 'pickup where the office list is empty',
+        method: 'pickup' as const,
+        offices: { code: 'success', data: DESTINATION_LIST, data_office: [] },
         message: 'Agen di wilayah Anda yang melayani penjemputan barang belum tersedia',
         step: 'step4',
       },
@@ -616,7 +548,8 @@ describe('page-kirimbarang', () => {
       const harness = await onStep3();
       const { screen, shown } = harness;
       await applyCode(harness, { code: 'success', data: 'Diskon 10%|persen|10' });
-      expect(screen.weight).toBe(2);
+      // The discount is formed on 2 kg charged; the field keeps the weight typed.
+      expect([screen.weight, screen.discount_amount]).toEqual([2.7, 1800]);
       screen.backStep2();
       screen.backStep1();
       expect(shown()).toEqual(['step1']);
@@ -624,7 +557,7 @@ describe('page-kirimbarang', () => {
         'Budi',
         '082233445566',
         '11|Surakarta',
-        2,
+        2.7,
         'baju',
       ]);
       screen.nextStep2();
@@ -674,7 +607,7 @@ describe('page-kirimbarang', () => {
         await applyCode(h, { code: 'success', data: 'Diskon 10%|persen|10' });
       });
       expect(shown()).toEqual(['last_step_agen']);
-      expect([screen.price, screen.weight, screen.total_shipment_price]).toEqual([9000, 2, 23700]);
+      expect([screen.price, screen.weight, screen.total_shipment_price]).toEqual([9000, 2.7, 23700]);
       expect(rows()).toEqual([
         ['Nama Pengirim', ': Budi'],
         ['No.Telpon Pengirim', ': 081234567890'],
@@ -686,7 +619,7 @@ describe('page-kirimbarang', () => {
         ['Paket Layanan', ': REG'],
         ['Estimasi Lama Pengiriman', ': 2-3 hari'],
         ['Biaya Kirim (per kilogram)', ': Rp. 9.000,-'],
-        ['Berat (dalam satuan kilogram)', ': 2 kg'],
+        ['Berat (dalam satuan kilogram)', ': 2,7 kg (dikenakan 2 kg)'],
         ['Total Biaya Kirim (dalam satuan kilogram)', ': Rp. 18.000,-'],
         ['Catatan/Keterangan Dari Pengirim', ':'],
         ['Jenis Isi Paket', ': baju'],
@@ -1353,18 +1286,33 @@ describe('page-kirimbarang', () => {
       dialogs.tap('Ya');
       expect(navigator.steps).toEqual([{ op: 'pop' }]);
     });
+
+    it('the back key asks as the arrow does, on any step; once "Ya" is pressed back is no longer the wizard\'s', async () => {
+      const harness = await onStep3();
+      const { navigator, dialogs } = harness;
+      await navigator.back();
+      expect(dialogs.openAlerts).toMatchObject([{ title: 'Pengiriman Paket', message: 'Apakah Anda yakin untuk keluar dari menu ini?' }]);
+      expect([harness.shown(), navigator.steps]).toEqual([['step3'], []]);
+      dialogs.tap('Batal');
+      await navigator.back();
+      dialogs.tap('Ya');
+      // A second press while the wizard leaves goes to the screen below.
+      expect([navigator.guards, navigator.steps]).toEqual([[], [{ op: 'pop' }]]);
+    });
+
+    it('the wizard gone, back is no longer guarded', async () => {
+      const harness = await onStep3();
+      expect(harness.navigator.guards).toHaveLength(1);
+      harness.fixture.destroy();
+      expect(harness.navigator.guards).toEqual([]);
+    });
+
+    it('a question still open when the wizard goes does not stay over the next screen', async () => {
+      const harness = await onStep3();
+      harness.screen.goToFinish();
+      expect(harness.dialogs.openAlerts).toHaveLength(1);
+      harness.fixture.destroy();
+      expect(harness.dialogs.openAlerts).toEqual([]);
+    });
   });
 });
-
-async function choosePersen(harness: Wizard, value: number | string | null) {
-  await switchInsuranceOn(harness);
-  harness.screen.insurance_option = PERSEN;
-  harness.screen.changeInsurance();
-  harness.screen.insurance_estimation_price = value;
-  harness.screen.input_insurance_estimation_price();
-}
-
-/** The label and value of each row of a card. */
-function rowsOf(root: Element, card: string): string[][] {
-  return [...root.querySelectorAll(`${card} .row`)].map((row) => [...row.querySelectorAll('span')].map((cell) => cell.textContent!.trim()));
-}

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { Component, DoCheck, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,15 +13,17 @@ import { MapView } from '../../core/map/map-service';
 import { piece } from '../../domain/composite-texts';
 import { isBlank } from '../../domain/order';
 import { roundDown, type Amount } from '../../domain/numbers';
-import { agentDeliveryTotal, pickupFee, pickupTotal } from '../../domain/pricing';
+import { OrderTotal, agentDeliveryTotal, pickupFee, pickupTotal } from '../../domain/pricing';
 import { KirimbarangState, STEP_FLAGS, StepFlag } from './kirimbarang-state';
 import { OrderChoices } from './order-choices';
+import { OrderDraft } from './order-draft';
 import { OrderSubmission } from './order-submission';
 import { PickupMaps } from './pickup-maps';
 import * as rules from './step-rules';
 import { MethodStep } from './steps/method-step';
 import { OfficeStep } from './steps/office-step';
 import { WIZARD_STEPS } from './steps/wizard-steps';
+import { orderAmounts } from './typed-amounts';
 
 const TITLE = 'Pengiriman Paket';
 
@@ -39,7 +41,7 @@ const TITLE = 'Pengiriman Paket';
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonIcon, IonTitle, IonContent, WIZARD_STEPS],
 })
-export class KirimbarangPage extends KirimbarangState implements OnInit, OnDestroy {
+export class KirimbarangPage extends KirimbarangState implements OnInit, DoCheck, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly dialogs = inject(Dialogs);
 
@@ -52,6 +54,9 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, OnDestr
     office: () => this.officeStep.mapArea.nativeElement,
   });
   private readonly submission = new OrderSubmission(this);
+  readonly draft = new OrderDraft(this);
+  private originsLoaded: Promise<void> = Promise.resolve();
+  private releaseBack?: () => void;
 
   /** Seconds left before the next status request. */
   get timer2(): number {
@@ -64,16 +69,27 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, OnDestr
   }
 
   ngOnInit(): void {
+    // The phone's back key and the browser's back ask first, as the arrow does.
+    this.releaseBack = this.navigator.guardBack(() => this.showPromptBack());
     this.initialise();
+    this.draft.open(() => this.originsLoaded);
+  }
+
+  ngDoCheck(): void {
+    this.draft.keep();
   }
 
   ngOnDestroy(): void {
     this.submission.stopTimer();
+    this.stopGuardingBack();
+    this.draft.destroyed();
+    // A question of this screen must not stay over the next one.
+    this.dialogs.dismissAlerts();
   }
 
   /** Both start at once; neither waits for the other. */
   initialise(): void {
-    void this.loadDataOrigin();
+    this.originsLoaded = this.loadDataOrigin();
     void this.getCurrentLocation();
   }
 
@@ -131,13 +147,7 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, OnDestr
   nextStep3(): void {
     if (this.refused(rules.step2Refusal(this))) return;
     this.service_package_name = piece(this.service_package as string, 2);
-    // A percentage discount was computed on the weight and price of before; it must be applied again.
-    if (this.use_discount_code_toggle && this.use_discount_code === 'ya' && this.discount_type === 'persen') {
-      this.use_discount_code_toggle = false;
-      this.changeUseDiscountCode();
-      this.discount_code = '';
-      this.text_discount = '';
-    }
+    this.choices.dropPercentageDiscount();
     this.showStep('step3');
   }
 
@@ -172,7 +182,7 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, OnDestr
   nextStep5(): void {
     if (this.refused(rules.step4Refusal(this))) return;
     if (this.shipment_method === 'agen') {
-      Object.assign(this, agentDeliveryTotal(this));
+      this.takeTotal(agentDeliveryTotal(orderAmounts(this)));
       this.text_shipment_method = 'Antar ke agen terdekat';
       this.showStep('last_step_agen');
     } else {
@@ -213,7 +223,7 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, OnDestr
 
   nextStep7(): void {
     if (this.refused(rules.step6Refusal(this))) return;
-    Object.assign(this, pickupTotal(this));
+    this.takeTotal(pickupTotal(orderAmounts(this)));
     this.showStep('step7');
   }
 
@@ -303,8 +313,22 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, OnDestr
     return this.submission.submitCancel();
   }
 
+  /** Leaving with "Ya" gives the order up: its draft goes too. */
   showPromptBack(): void {
-    this.confirm(TITLE, 'Apakah Anda yakin untuk keluar dari menu ini?', 'Batal', () => void this.navigator.pop());
+    this.confirm(TITLE, 'Apakah Anda yakin untuk keluar dari menu ini?', 'Batal', () => {
+      this.draft.stop();
+      this.stopGuardingBack();
+      void this.navigator.pop();
+    });
+  }
+
+  /**
+   * Once the wizard is on its way out, back belongs to the screens below: a second press
+   * during the transition must not ask again.
+   */
+  stopGuardingBack(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
   }
 
   showPromptReload(): void {
@@ -333,6 +357,11 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, OnDestr
     void this.loadMap(this.office_lat, this.office_lng, this.my_lat, this.my_lng);
     this.showStep('step5');
     this.text_shipment_method = 'Jemput barang';
+  }
+
+  /** The amounts of a total; the weight field keeps what was typed, the charged weight goes with the order. */
+  private takeTotal({ weight: _charged, ...total }: OrderTotal): void {
+    Object.assign(this, total);
   }
 
   /** Shows exactly one step; the maps shown with it take their size. */

@@ -8,6 +8,7 @@ import { roundDown } from '../../domain/numbers';
 import { readPickupSettings } from '../../domain/pickup-settings';
 import { applyDiscount, percentageInsuranceCost } from '../../domain/pricing';
 import type { KirimbarangPage } from './kirimbarang.page';
+import { typedPackageValue, typedWeight } from './typed-amounts';
 
 const MSG_NO_PACKAGE = 'Data paket layanan tidak tersedia';
 
@@ -46,12 +47,17 @@ export class OrderChoices {
 
   /**
    * Destinations, offices, packages and the price all belong to the route; a new origin
-   * starts them afresh rather than keep choices made for another one.
+   * starts them afresh rather than keep choices made for another one. The same origin
+   * again keeps them, and only asks again for a list that did not come.
    */
   async changeOrigin(): Promise<void> {
     const { wizard } = this;
     const chosen = wizard.origin_shipment_option;
     if (chosen === '') return;
+    if (originText(chosen) === wizard.origin_shipment) {
+      if (wizard.destination.length === 0) await this.loadDestinations();
+      return;
+    }
     wizard.origin_shipment = originText(chosen);
     wizard.destination = [];
     wizard.destination_shipment_option = '';
@@ -59,27 +65,55 @@ export class OrderChoices {
     wizard.list_office_option = [];
     wizard.pickup_office = 'tidak tersedia';
     this.clearPackage();
-    const fields = { id_origin: wizard.origin_shipment, id_member: wizard.id_member, action: 'get_destination_from_menu_kirimbarang' };
-    const reply = await this.requests.expectSuccess(wizard, wizard.url_action1, fields);
-    if (!reply) return;
-    const list = this.listOrSay<DestinationRegion>(reply.data, 'Data tujuan tidak tersedia');
-    if (!list) return;
-    wizard.destination = list;
-    const offices = reply['data_office'];
-    if (Array.isArray(offices)) {
-      wizard.list_office_option = offices as AgentOffice[];
-      wizard.pickup_office = 'tersedia';
-    } else {
-      wizard.pickup_office = 'tidak tersedia';
-    }
+    await this.loadDestinations();
   }
 
   async changeDestination(): Promise<void> {
     const { wizard } = this;
     const chosen = wizard.destination_shipment_option;
     if (chosen === '') return;
+    if (destinationText(chosen) === wizard.destination_shipment) {
+      if (wizard.service.length === 0) await this.loadPackages();
+      return;
+    }
     wizard.destination_shipment = destinationText(chosen);
     this.clearPackage();
+    await this.loadPackages();
+  }
+
+  /** The price shown always belongs to the package chosen: a new choice drops the old one. */
+  async changePackage(): Promise<void> {
+    const { wizard } = this;
+    const chosen = wizard.service_package_option;
+    if (Array.isArray(chosen)) return;
+    if (chosen.id_nama_code === wizard.service_package) {
+      if (!wizard.description_estimation_price) await this.loadPrice();
+      return;
+    }
+    wizard.service_package = chosen.id_nama_code;
+    this.clearPrice();
+    await this.loadPrice();
+  }
+
+  /** The destinations of the chosen origin, and the offices that collect there; true when they came. */
+  async loadDestinations(): Promise<boolean> {
+    const { wizard } = this;
+    const fields = { id_origin: wizard.origin_shipment, id_member: wizard.id_member, action: 'get_destination_from_menu_kirimbarang' };
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action1, fields);
+    if (!reply) return false;
+    const list = this.listOrSay<DestinationRegion>(reply.data, 'Data tujuan tidak tersedia');
+    if (!list) return false;
+    wizard.destination = list;
+    // An empty office list, like none, means that no office collects there.
+    const offices = nonEmptyList<AgentOffice>(reply['data_office']);
+    if (offices) wizard.list_office_option = offices;
+    wizard.pickup_office = offices ? 'tersedia' : 'tidak tersedia';
+    return true;
+  }
+
+  /** The packages of the chosen route; true when they came. */
+  async loadPackages(): Promise<boolean> {
+    const { wizard } = this;
     const fields = {
       id_origin: wizard.origin_shipment,
       id_destination: wizard.destination_shipment,
@@ -88,18 +122,15 @@ export class OrderChoices {
     };
     const reply = await this.requests.expectSuccess(wizard, wizard.url_action2, fields);
     wizard.description_estimation_price = false;
-    if (!reply) return;
+    if (!reply) return false;
     const list = this.listOrSay<ServicePackage>(reply.data, MSG_NO_PACKAGE);
     if (list) wizard.service = list;
+    return list !== undefined;
   }
 
-  /** The price shown always belongs to the package chosen: a new choice drops the old one. */
-  async changePackage(): Promise<void> {
+  /** The price per kilogram and the estimate of the chosen package. */
+  async loadPrice(): Promise<void> {
     const { wizard } = this;
-    const chosen = wizard.service_package_option;
-    if (Array.isArray(chosen)) return;
-    wizard.service_package = chosen.id_nama_code;
-    this.clearPrice();
     const fields = { id_origin: wizard.origin_shipment, id_destination: wizard.destination_shipment, id_package: wizard.service_package };
     const reply = await this.requests.expectSuccess(wizard, wizard.url_action3, fields);
     if (!reply) return;
@@ -143,7 +174,7 @@ export class OrderChoices {
     if (chosen.type === 'persen') {
       wizard.insurance_persen = chosen.insurance_cost;
       // The cost follows the new rate at once, not only at the next key release.
-      wizard.final_insurance_price = percentageInsuranceCost(wizard.insurance_price, wizard.insurance_estimation_price);
+      wizard.final_insurance_price = this.percentageCost();
       wizard.cek_estimation_price = true;
       wizard.cek_insurance_price = false;
     } else {
@@ -158,7 +189,7 @@ export class OrderChoices {
   /** On every key release; each starts its own timer, none is cancelled. */
   input_insurance_estimation_price(): void {
     const { wizard } = this;
-    wizard.final_insurance_price = percentageInsuranceCost(wizard.insurance_price, wizard.insurance_estimation_price);
+    wizard.final_insurance_price = this.percentageCost();
     wizard.cek_insurance_price = !isBlank(wizard.insurance_estimation_price);
     setTimeout(() => {
       wizard.cek_insurance_price = true;
@@ -190,7 +221,14 @@ export class OrderChoices {
     wizard.show_text_discount = false;
     const discount = reply.code === 'success' ? readDiscountReply(reply.data) : undefined;
     if (discount) {
-      Object.assign(wizard, applyDiscount(discount.type, discount.amount, wizard.price, wizard.weight));
+      // The weight field keeps what was typed; the discount is formed on the weight understood.
+      const { weight: _charged, ...applied } = applyDiscount(
+        discount.type,
+        discount.amount,
+        wizard.price,
+        typedWeight(wizard.weight) ?? null,
+      );
+      Object.assign(wizard, applied);
       wizard.text_discount = discount.text;
       wizard.show_text_discount = true;
       wizard.discount_type = discount.type;
@@ -200,6 +238,24 @@ export class OrderChoices {
     if (reply.code === 'inactive') void wizard.failedAlert('Diskon sudah tidak berlaku');
     else if (reply.code === 'not_found') void wizard.failedAlert('Data diskon tidak ditemukan');
     else void wizard.failedAlert(MSG_SEND_FAILED);
+  }
+
+  /**
+   * A percentage discount was formed on the weight and price of before: leaving step 2
+   * drops it, and the member applies the code again. A nominal one stays.
+   */
+  dropPercentageDiscount(): void {
+    const { wizard } = this;
+    if (!wizard.use_discount_code_toggle || wizard.use_discount_code !== 'ya' || wizard.discount_type !== 'persen') return;
+    wizard.use_discount_code_toggle = false;
+    this.changeUseDiscountCode();
+    wizard.discount_code = '';
+    wizard.text_discount = '';
+  }
+
+  /** The rate on the package value as typed; a value that cannot be read costs nothing yet. */
+  private percentageCost(): number {
+    return percentageInsuranceCost(this.wizard.insurance_price, typedPackageValue(this.wizard.insurance_estimation_price) ?? 0);
   }
 
   /** A list with at least one element, or none once the member was told `emptyMessage`. */

@@ -4,9 +4,12 @@ import { isEmpty } from '../../core/backend-client';
 import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
 import { ScreenRequest } from '../../core/screen-request';
 import { createShipmentRequest } from '../../domain/order';
+import { chargedWeight } from '../../domain/pricing';
 import { PICKUP_STATUS } from '../../domain/shipment-order';
 import { SENT_PICKUP_FIELDS, SentPickup } from './kirimbarang-state';
 import type { KirimbarangPage } from './kirimbarang.page';
+import { SubmissionKeys } from './submission-keys';
+import { typedPackageValue, typedWeight } from './typed-amounts';
 
 /**
  * The order sent, and for a pickup what follows: the wait for a courier with its status
@@ -23,15 +26,31 @@ export class OrderSubmission {
   private countdown?: ReturnType<typeof setInterval>;
   /** While an office change is under way: the pickup as the backend holds it. */
   private sentPickup?: SentPickup;
+  private readonly creationKeys = new SubmissionKeys();
+  private readonly changeKeys = new SubmissionKeys();
 
   constructor(private readonly wizard: KirimbarangPage) {}
 
   async finish(): Promise<void> {
     const { wizard } = this;
     if (wizard.loading?.isOpen || wizard.is_sent === 1) return;
-    const fields = { ...createShipmentRequest(wizard) };
-    const reply = await this.requests.expectSuccess(wizard, wizard.url_action_finish, fields, { failed: 'Gagal untuk menambah data' });
+    // The fields keep what was typed; the order goes with the weight charged and the value understood.
+    const fields = {
+      ...createShipmentRequest(wizard),
+      weight: chargedWeight(typedWeight(wizard.weight)),
+      insurance_estimation_price: typedPackageValue(wizard.insurance_estimation_price) ?? 0,
+    };
+    // Sent again unchanged after a lost reply, it is the same submission: the backend creates nothing more.
+    const once = { idempotencyKey: this.creationKeys.keyFor(fields) };
+    const reply = await this.requests.expectSuccess(
+      wizard,
+      wizard.url_action_finish,
+      fields,
+      { failed: 'Gagal untuk menambah data' },
+      once,
+    );
     if (!reply) return;
+    wizard.draft.stop();
     wizard.is_sent = 1;
     wizard.order_code = String(reply['order_code'] ?? '');
     if (wizard.shipment_method === 'pickup') {
@@ -40,6 +59,7 @@ export class OrderSubmission {
       wizard.showStep('step_menunggu_kurir');
       return;
     }
+    wizard.stopGuardingBack();
     await this.navigator.setRootAndPush('page-home', 'page-menukirimbarang');
     void wizard.successAlert(
       `Berhasil menyimpan data, kode pemesanan Anda ${wizard.order_code}, silakan bawa paket Anda ke kantor agen terdekat agar paket Anda bisa segera dikirim!`,
@@ -104,7 +124,8 @@ export class OrderSubmission {
       pickup_distance: wizard.office_distance,
       pickup_price: wizard.pickup_price,
     };
-    const reply = await this.requests.expectSuccess(wizard, wizard.url_action8, fields, { failed: 'Gagal untuk merubah data' });
+    const once = { idempotencyKey: this.changeKeys.keyFor(fields) };
+    const reply = await this.requests.expectSuccess(wizard, wizard.url_action8, fields, { failed: 'Gagal untuk merubah data' }, once);
     if (!reply) return;
     this.sentPickup = undefined;
     wizard.resend = false;
@@ -126,6 +147,7 @@ export class OrderSubmission {
     const fields = { order_code: wizard.order_code, id_member: wizard.id_member };
     const reply = await this.requests.expectSuccess(wizard, wizard.url_action9, fields, { failed: 'Gagal untuk merubah data' });
     if (!reply) return;
+    wizard.stopGuardingBack();
     await this.navigator.setRootAndPush('page-home', 'page-menukirimbarang');
     void wizard.successAlert('Berhasil untuk membatalkan pengiriman');
   }

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { PositionService } from '../../core/device/position';
+import { DeviceAccessNotice } from '../../core/device-access-notice';
 import { Dialogs } from '../../core/dialogs';
 import { LatLng, MapService, MapView } from '../../core/map/map-service';
 import { SessionStore } from '../../core/session-store';
@@ -10,6 +11,7 @@ import type { KirimbarangPage } from './kirimbarang.page';
 export const PICKUP_MARKER = 'assets/imgs/marker/icon_marker1.png';
 export const OFFICE_MARKER = 'assets/imgs/marker/icon_marker2.png';
 const MSG_NO_MAP = 'Gagal menampilkan peta';
+const MSG_NO_POSITION = 'Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!';
 
 /** The route of the latest office map: none asked yet, awaited, answered, or failed. */
 export type RouteState = 'none' | 'pending' | 'ok' | 'failed';
@@ -31,6 +33,7 @@ export class PickupMaps {
   private readonly maps = inject(MapService);
   private readonly session = inject(SessionStore);
   private readonly dialogs = inject(Dialogs);
+  private readonly deviceAccess = inject(DeviceAccessNotice);
 
   locationMap?: MapView;
   officeMap?: MapView;
@@ -58,10 +61,11 @@ export class PickupMaps {
       this.wizard.my_lng = result.position.lng;
       // The pin must show where the courier will come, so a map already drawn follows.
       if (this.locationMapRequests > 0) void this.wizard.loadMapCurrentLocation();
+    } else if (result.denied) {
+      // A refused permission can be given back in the phone's settings; the member is told how.
+      void this.deviceAccess.locationDenied(MSG_NO_POSITION);
     } else {
-      void this.wizard.failedAlert(
-        'Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!',
-      );
+      void this.wizard.failedAlert(MSG_NO_POSITION);
     }
   }
 

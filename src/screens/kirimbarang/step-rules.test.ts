@@ -1,4 +1,5 @@
 import { pickupFee } from '../../domain/pricing';
+import { rupiahRefusal, weightRefusal } from '../../ui/typed-number-texts';
 import type { RouteState } from './pickup-maps';
 import {
   InsuranceAndDiscount,
@@ -6,7 +7,6 @@ import {
   MSG_NO_PICKUP_OFFICE,
   MSG_ROUTE_FAILED,
   MSG_ROUTE_PENDING,
-  MSG_WEIGHT_MINIMUM,
   PackageAndWeight,
   SenderRouteReceiver,
   ShipmentMethodChoice,
@@ -78,14 +78,75 @@ describe('step rules', () => {
     ['no contents', { object_type: '' }, MSG_EMPTY],
     ['no weight', { weight: null }, MSG_EMPTY],
     ['a weight of 0', { weight: 0 }, MSG_EMPTY],
-    ['a weight that is no number', { weight: 'dua' }, MSG_EMPTY],
+    ['a weight that is no number', { weight: 'dua' }, weightRefusal('dua', 'malformed')],
     ['an empty field before a weight under 1 kg', { weight: 0.5, object_type: '' }, MSG_EMPTY],
-    ['0.99 kg, charged as 0 kg', { weight: 0.99 }, MSG_WEIGHT_MINIMUM],
+    ['an empty field before an unreadable weight', { weight: '1.500', object_type: '' }, MSG_EMPTY],
+    ['0.99 kg, taken and charged as 1 kg', { weight: 0.99 }, undefined],
     ['1 kg', { weight: 1 }, undefined],
     ['the maximum itself', { weight: 5 }, undefined],
     ['a tenth above the maximum, which the message names', { weight: '5.1' }, 'Maksimum berat adalah untuk penjemputan adalah 5 kg'],
   ])('step 2, %s', (_case, change, refusal) => {
     expect(step2Refusal({ ...STEP2, ...change })).toBe(refusal);
+  });
+
+  describe('step 2, the weight as typed (maximum 5 kg)', () => {
+    it.each<[string, string | undefined]>([
+      ['0,8', undefined],
+      ['0.8', undefined],
+      [',5', undefined],
+      ['2,7', undefined],
+      [' 2 ', undefined],
+      ['0,800', undefined],
+      ['5', undefined],
+      ['5,0', undefined],
+      ['5,1', 'Maksimum berat adalah untuk penjemputan adalah 5 kg'],
+      ['', MSG_EMPTY],
+      ['   ', MSG_EMPTY],
+      ['0', MSG_EMPTY],
+      ['0,0', MSG_EMPTY],
+      ['1.500', weightRefusal('1.500', 'ambiguous')],
+      ['1,500', weightRefusal('1,500', 'ambiguous')],
+      ['2 kg', weightRefusal('2 kg', 'malformed')],
+      ['1,2,3', weightRefusal('1,2,3', 'malformed')],
+      ['-3', weightRefusal('-3', 'malformed')],
+      [',', weightRefusal(',', 'malformed')],
+    ])('"%s"', (weight, refusal) => {
+      expect(step2Refusal({ ...STEP2, weight })).toBe(refusal);
+    });
+  });
+
+  describe('step 3, the package value of a percentage insurance as typed', () => {
+    it.each<[string, string | undefined]>([
+      ['8.500.000', undefined],
+      ['8 500 000', undefined],
+      ['Rp 8.500.000', undefined],
+      ['Rp. 8.500.000', undefined],
+      ['8.500.000,-', undefined],
+      ['8500000', undefined],
+      ['1.000', undefined],
+      ['2', undefined],
+      ['', MSG_EMPTY],
+      ['  ', MSG_EMPTY],
+      ['Rp', MSG_EMPTY],
+      ['0', MSG_EMPTY],
+      ['1', MSG_EMPTY],
+      ['8,500', rupiahRefusal('8,500', 'ambiguous')],
+      ['8,500,000', rupiahRefusal('8,500,000', 'ambiguous')],
+      ['8.50', rupiahRefusal('8.50', 'malformed')],
+      ['8.500 000', rupiahRefusal('8.500 000', 'malformed')],
+      ['-5', rupiahRefusal('-5', 'malformed')],
+      ['lima juta', rupiahRefusal('lima juta', 'malformed')],
+    ])('"%s"', (insurance_estimation_price, refusal) => {
+      expect(step3Refusal({ ...STEP3, ...PERCENTAGE_INSURANCE, insurance_estimation_price })).toBe(refusal);
+    });
+
+    it('is refused before a discount switched on without a code, and not read for a fixed insurance', () => {
+      expect(step3Refusal({ ...STEP3, ...PERCENTAGE_INSURANCE, ...DISCOUNT_ON, insurance_estimation_price: '8,500' })).toBe(
+        rupiahRefusal('8,500', 'ambiguous'),
+      );
+      const fixed = { use_insurance_toggle: true, insurance: '4|5000|Tetap (PT Jaga)|nominal', insurance_type: 'nominal' };
+      expect(step3Refusal({ ...STEP3, ...fixed, insurance_estimation_price: '8,500' })).toBeUndefined();
+    });
   });
 
   it.each<[string, Partial<InsuranceAndDiscount>, string | undefined]>([
@@ -99,7 +160,11 @@ describe('step rules', () => {
     ['a percentage insurance, value 0', { ...PERCENTAGE_INSURANCE, insurance_estimation_price: 0 }, MSG_EMPTY],
     ['a percentage insurance, value "1"', { ...PERCENTAGE_INSURANCE, insurance_estimation_price: '1' }, MSG_EMPTY],
     ['a percentage insurance, no value', { ...PERCENTAGE_INSURANCE, insurance_estimation_price: null }, MSG_EMPTY],
-    ['a percentage insurance, a negative value', { ...PERCENTAGE_INSURANCE, insurance_estimation_price: -5 }, MSG_EMPTY],
+    [
+      'a percentage insurance, a negative value',
+      { ...PERCENTAGE_INSURANCE, insurance_estimation_price: -5 },
+      rupiahRefusal('-5', 'malformed'),
+    ],
     ['a percentage insurance, value 2', { ...PERCENTAGE_INSURANCE, insurance_estimation_price: 2 }, undefined],
     ['the discount on without a code', DISCOUNT_ON, MSG_EMPTY],
     ['the discount on with a code never applied', { ...DISCOUNT_ON, discount_code: 'HEMAT' }, undefined],

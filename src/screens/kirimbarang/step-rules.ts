@@ -5,14 +5,15 @@
  */
 import type { Amount } from '../../domain/numbers';
 import { isBlank } from '../../domain/order';
-import { PickupFee, exceedsMaximumWeight, isPackageValueGiven, isUnderChargedMinimum, isWeightGiven } from '../../domain/pricing';
+import { PickupFee, exceedsMaximumWeight, isPackageValueGiven, isWeightGiven } from '../../domain/pricing';
+import { readTypedDecimal, readTypedRupiah } from '../../domain/typed-numbers';
+import { rupiahRefusal, weightRefusal } from '../../ui/typed-number-texts';
 import type { RouteState } from './pickup-maps';
 
 /** The message of a refusal, or undefined when the step may be left. */
 export type Refusal = string | undefined;
 
 export const MSG_EMPTY = 'Tidak boleh ada data yang kosong';
-export const MSG_WEIGHT_MINIMUM = 'Berat paket minimal 1 kg';
 export const MSG_NO_PICKUP_OFFICE = 'Agen di wilayah Anda yang melayani penjemputan barang belum tersedia';
 export const MSG_ROUTE_PENDING = 'Jarak penjemputan sedang dihitung, mohon tunggu sebentar lalu coba lagi';
 export const MSG_ROUTE_FAILED = 'Jarak penjemputan tidak dapat dihitung, silakan pilih kantor agen lagi';
@@ -45,18 +46,25 @@ export interface PackageAndWeight {
   service_package: string | [];
   /** True once the chosen package's price has come. */
   description_estimation_price: boolean;
+  /** As typed: "0,8", "2.7", "1" ... */
   weight: Amount | null;
   object_type: string;
   max_weight_pickup: Amount;
 }
 
-/** Step 2 (`nextStep3`): a package counts as chosen once its price has come, or the order would ship free. */
+/**
+ * Step 2 (`nextStep3`): a package counts as chosen once its price has come, or the order
+ * would ship free. A weight of 0 counts as none; one that reads two ways, or not at all,
+ * is refused rather than guessed. Under 1 kg is taken, and charged as 1 kg.
+ */
 export function step2Refusal(order: PackageAndWeight): Refusal {
-  if (isBlank(order.service_package) || !order.description_estimation_price || !isWeightGiven(order.weight) || isBlank(order.object_type)) {
+  const weight = readTypedDecimal(order.weight);
+  const noWeight = weight.ok ? !isWeightGiven(weight.value) : weight.reason === 'empty';
+  if (isBlank(order.service_package) || !order.description_estimation_price || noWeight || isBlank(order.object_type)) {
     return MSG_EMPTY;
   }
-  if (isUnderChargedMinimum(order.weight)) return MSG_WEIGHT_MINIMUM;
-  if (exceedsMaximumWeight(order.weight, order.max_weight_pickup)) {
+  if (!weight.ok) return weightRefusal(String(order.weight), weight.reason);
+  if (exceedsMaximumWeight(weight.value, order.max_weight_pickup)) {
     return `Maksimum berat adalah untuk penjemputan adalah ${order.max_weight_pickup} kg`;
   }
   return undefined;
@@ -67,6 +75,7 @@ export interface InsuranceAndDiscount {
   /** The chosen insurance as "id|cost|name|type", or "" before a choice. */
   insurance: string;
   insurance_type: string;
+  /** As typed: "8.500.000", "Rp 8.500.000" ... */
   insurance_estimation_price: Amount | null;
   use_discount_code_toggle: boolean;
   use_discount_code: string;
@@ -75,13 +84,18 @@ export interface InsuranceAndDiscount {
 
 /**
  * Step 3 (`nextStep4`): an insurance switched on needs a choice, and a percentage one the
- * package's value. A discount needs a code, though not one applied with "Gunakan".
+ * package's value, read as typed: one that reads two ways, or not at all, is refused. A
+ * discount needs a code, though not one applied with "Gunakan".
  */
 export function step3Refusal(order: InsuranceAndDiscount): Refusal {
   if (order.use_insurance_toggle) {
     if (isBlank(order.insurance)) return MSG_EMPTY;
-    const valueMissing = order.insurance_type === 'persen' && !isPackageValueGiven(order.insurance_estimation_price);
-    return valueMissing || (order.use_discount_code_toggle && isBlank(order.discount_code)) ? MSG_EMPTY : undefined;
+    if (order.insurance_type === 'persen') {
+      const value = readTypedRupiah(order.insurance_estimation_price);
+      if (!value.ok && value.reason !== 'empty') return rupiahRefusal(String(order.insurance_estimation_price), value.reason);
+      if (!value.ok || !isPackageValueGiven(value.value)) return MSG_EMPTY;
+    }
+    return order.use_discount_code_toggle && isBlank(order.discount_code) ? MSG_EMPTY : undefined;
   }
   return order.use_discount_code === 'ya' && isBlank(order.discount_code) ? MSG_EMPTY : undefined;
 }

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { SearchableSelect } from '../../../ui/searchable-select/searchable-select';
+import { packageValueHint } from '../typed-amounts';
 import { WizardStep } from './wizard-step';
 
 /** Step 3: insurance and discount, each behind its switch. */
@@ -29,15 +30,19 @@ import { WizardStep } from './wizard-step';
           (change)="wizard.insurance_option = $event; wizard.changeInsurance()"
         ></app-searchable-select>
         @if (wizard.cek_estimation_price) {
+          <!-- A text field: a number field drops the thousands dots ("8.500.000" became 8). -->
           <ion-input
             [(ngModel)]="wizard.insurance_estimation_price"
-            type="number"
+            type="text"
             inputmode="numeric"
             label="Perkiraan Nilai Paket (dalam rupiah)*"
             labelPlacement="stacked"
             fill="outline"
             (keyup)="wizard.input_insurance_estimation_price()"
           ></ion-input>
+          @if (packageValueHint(wizard.insurance_estimation_price); as hint) {
+            <p class="typed-hint value-hint" [class.refused]="hint.refused" aria-live="polite">{{ hint.text }}</p>
+          }
         }
         @if (wizard.cek_insurance_price) {
           <dl class="details insurance-cost">
@@ -69,4 +74,6 @@ import { WizardStep } from './wizard-step';
     </section>
   `,
 })
-export class InsuranceDiscountStep extends WizardStep {}
+export class InsuranceDiscountStep extends WizardStep {
+  protected readonly packageValueHint = packageValueHint;
+}

@@ -2,6 +2,7 @@ import { convert_to_rupiah } from '../../../core/formats';
 import { shippingCost } from '../../../domain/pricing';
 import { LabelValueRow } from '../../../ui/label-value-card';
 import type { KirimbarangState } from '../kirimbarang-state';
+import { summaryWeight, typedPackageValue, typedWeight } from '../typed-amounts';
 
 /** The collecting office, shown before the pickup address and on the waiting screen. */
 export function officeRows(order: KirimbarangState): LabelValueRow[] {
@@ -25,13 +26,19 @@ export function summaryRows(order: KirimbarangState, pickup: boolean): LabelValu
     { label: 'Paket Layanan', value: order.service_package_name },
     { label: 'Estimasi Lama Pengiriman', value: order.estimation },
     { label: 'Biaya Kirim (per kilogram)', value: convert_to_rupiah(order.price) },
-    { label: 'Berat (dalam satuan kilogram)', value: `${order.weight} kg` },
-    { label: 'Total Biaya Kirim (dalam satuan kilogram)', value: convert_to_rupiah(shippingCost(order.price, order.weight)) },
+    { label: 'Berat (dalam satuan kilogram)', value: summaryWeight(order.weight) },
+    {
+      label: 'Total Biaya Kirim (dalam satuan kilogram)',
+      value: convert_to_rupiah(shippingCost(order.price, typedWeight(order.weight) ?? null)),
+    },
     { label: 'Catatan/Keterangan Dari Pengirim', value: order.note },
     { label: 'Jenis Isi Paket', value: order.object_type },
     { label: 'Menggunakan Asuransi', value: order.use_insurance },
     order.cek_use_insurance && { label: 'Asuransi', value: order.insurance_name },
-    order.cek_estimation_price && { label: 'Perkiraan Nilai Paket', value: convert_to_rupiah(order.insurance_estimation_price ?? '') },
+    order.cek_estimation_price && {
+      label: 'Perkiraan Nilai Paket',
+      value: convert_to_rupiah(typedPackageValue(order.insurance_estimation_price) ?? ''),
+    },
     order.cek_use_insurance && { label: 'Biaya Asuransi', value: convert_to_rupiah(order.final_insurance_price) },
     { label: 'Menggunakan Kode Diskon', value: order.use_discount_code },
     order.cek_discount_code && { label: 'Kode Diskon', value: order.discount_code },

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { SearchableSelect } from '../../../ui/searchable-select/searchable-select';
+import { weightHint } from '../typed-amounts';
 import { WizardStep } from './wizard-step';
 
 /** Step 2: the service package with its price, the weight and the contents. */
@@ -28,9 +29,13 @@ import { WizardStep } from './wizard-step';
           <dd>{{ wizard.price }}</dd>
         </dl>
       }
-      <ion-input [(ngModel)]="wizard.weight" type="number" inputmode="decimal" labelPlacement="stacked" fill="outline">
+      <!-- A text field: a number field drops the decimal comma ("0,8" became 8). -->
+      <ion-input [(ngModel)]="wizard.weight" type="text" inputmode="decimal" labelPlacement="stacked" fill="outline">
         <div slot="label">Berat (dalam satuan kilogram)<br />(paket dimensi maksimal 1m x 1,4m)*</div>
       </ion-input>
+      @if (weightHint(wizard.weight); as hint) {
+        <p class="typed-hint weight-hint" [class.refused]="hint.refused" aria-live="polite">{{ hint.text }}</p>
+      }
       <ion-textarea [(ngModel)]="wizard.note" labelPlacement="stacked" fill="outline" [autoGrow]="true" rows="3">
         <div slot="label">Catatan/Keterangan Dari Pengirim<br />(kosongi jika tidak ada catatan)</div>
       </ion-textarea>
@@ -52,4 +57,6 @@ import { WizardStep } from './wizard-step';
     </section>
   `,
 })
-export class PackageStep extends WizardStep {}
+export class PackageStep extends WizardStep {
+  protected readonly weightHint = weightHint;
+}
