@@ -5,7 +5,6 @@ import {
   applyDiscount,
   exceedsMaximumWeight,
   isPackageValueGiven,
-  isUnderChargedMinimum,
   isWeightGiven,
   officeDistance,
   percentageInsuranceCost,
@@ -252,17 +251,5 @@ describe('the charged weight', () => {
 
   it.each([null, undefined, '', 'abc'])('%j gives no charged weight', (weight) => {
     expect(chargedWeight(weight)).toBeNaN();
-  });
-});
-
-describe('the smallest weight taken', () => {
-  it.each([
-    [0.99, true],
-    ['0.5', true],
-    [1, false],
-    ['1.5', false],
-    [2.7, false],
-  ])('%j under 1 kg charged: %s', (weight, under) => {
-    expect(isUnderChargedMinimum(weight)).toBe(under);
   });
 });

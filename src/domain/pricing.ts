@@ -25,14 +25,6 @@ export function isWeightGiven(weight: Amount | null | undefined): boolean {
   return hasText(weight) && Number.isFinite(Number(weight)) && Number(weight) > 0;
 }
 
-/**
- * Weights are charged in whole kilograms rounded down, so anything under 1 kg would
- * ship for nothing: the smallest weight taken is 1 kg.
- */
-export function isUnderChargedMinimum(weight: Amount | null | undefined): boolean {
-  return roundDown(weight) < 1;
-}
-
 /** The weight as entered, not rounded, against the maximum; the maximum itself passes. */
 export function exceedsMaximumWeight(weight: Amount | null, maxWeight: Amount): boolean {
   return Number(weight) > Number(maxWeight);
