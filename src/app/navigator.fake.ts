@@ -7,8 +7,18 @@ export type NavStep =
 
 /** Records every change of the stack a screen asks for. */
 @Injectable()
-export class FakeNavigator implements Pick<Navigator, 'push' | 'setRoot' | 'setRootAndPush' | 'pop' | 'back'> {
+export class FakeNavigator implements Pick<Navigator, 'push' | 'setRoot' | 'setRootAndPush' | 'pop' | 'back' | 'guardBack'> {
   readonly steps: NavStep[] = [];
+  /** The back guards set, the one in force last. */
+  readonly guards: (() => void)[] = [];
+
+  guardBack(guard: () => void): () => void {
+    this.guards.push(guard);
+    return () => {
+      const index = this.guards.lastIndexOf(guard);
+      if (index >= 0) this.guards.splice(index, 1);
+    };
+  }
 
   push(page: PageName, params?: NavParams): Promise<void> {
     this.steps.push({ op: 'push', page, params });
@@ -30,7 +40,13 @@ export class FakeNavigator implements Pick<Navigator, 'push' | 'setRoot' | 'setR
     return Promise.resolve();
   }
 
+  /** The phone's back key: a guard in force runs instead of leaving. */
   back(): Promise<boolean> {
+    const guard = this.guards.at(-1);
+    if (guard) {
+      guard();
+      return Promise.resolve(true);
+    }
     return this.pop().then(() => true);
   }
 }

@@ -74,8 +74,13 @@ describe('Dialogs: back and Escape on an open dialog', () => {
   }
 
   let dialogs: Dialogs;
-  beforeEach(() => (dialogs = TestBed.inject(Dialogs)));
-  afterEach(() => document.querySelectorAll('ion-alert, ion-modal').forEach((element) => element.remove()));
+  const removeOverlays = () => document.querySelectorAll('ion-alert, ion-modal').forEach((element) => element.remove());
+  // Other screens' tests may leave their lists in the shared page; each case starts with none.
+  beforeEach(() => {
+    removeOverlays();
+    dialogs = TestBed.inject(Dialogs);
+  });
+  afterEach(removeOverlays);
 
   const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
 

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Navigator } from '../../app/navigator';
 import { FakeNavigator } from '../../app/navigator.fake';
 import { BackendReply } from '../../core/backend-client';
@@ -14,27 +13,6 @@ import { KirimbarangPage } from './kirimbarang.page';
  * The wizard with every port faked, and the member's moves that bring it to a step:
  * the replies of a Surakarta → Bandung order, 9000 per kilogram, for the screen tests.
  */
-
-/** The navigator with the back guard a screen sets; `back` is the phone's back key. */
-@Injectable()
-export class GuardedNavigator extends FakeNavigator {
-  readonly guards: (() => void)[] = [];
-
-  guardBack(guard: () => void): () => void {
-    this.guards.push(guard);
-    return () => {
-      const index = this.guards.lastIndexOf(guard);
-      if (index >= 0) this.guards.splice(index, 1);
-    };
-  }
-
-  override back(): Promise<boolean> {
-    const guard = this.guards.at(-1);
-    if (!guard) return super.back();
-    guard();
-    return Promise.resolve(true);
-  }
-}
 
 export const ORIGINS = '/getallregionorigin';
 export const DESTINATIONS = '/getallregiondestination';
@@ -104,7 +82,7 @@ export async function wizard(
   position = new FakePositionService().answer({ lat: -6.2, lng: 106.8 }),
   session: Record<string, string> = {},
 ) {
-  const navigator = new GuardedNavigator();
+  const navigator = new FakeNavigator();
   const harness = await createScreen(KirimbarangPage, {
     session: { ...MEMBER, ...session },
     prepare: (backend) => backend.reply(ORIGINS, originReply),
