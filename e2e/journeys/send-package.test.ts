@@ -8,7 +8,10 @@ test.use({ geolocation: { latitude: -7.7156, longitude: 110.3556 }, permissions:
 async function choose(page: import('@playwright/test').Page, label: string, search: string) {
   await topScreen(page, 'page-kirimbarang').getByRole('button', { name: label }).click();
   await page.getByRole('searchbox', { name: `Cari ${label}` }).fill(search);
-  await page.getByRole('button', { name: new RegExp(search, 'i') }).last().click();
+  await page
+    .getByRole('button', { name: new RegExp(search, 'i') })
+    .last()
+    .click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
 
@@ -19,7 +22,9 @@ test('a member sends a package to an agent office with insurance and a discount'
   await logIn(page, DEMO.email, DEMO.password);
   await topScreen(page, 'page-home').getByRole('button', { name: 'Kirim Paket' }).click();
   await audit(page, 'send-package menu');
-  await topScreen(page, 'page-menukirimbarang').getByRole('button', { name: /Kirim Paket Sekarang/ }).click();
+  await topScreen(page, 'page-menukirimbarang')
+    .getByRole('button', { name: /Kirim Paket Sekarang/ })
+    .click();
 
   const wizard = topScreen(page, 'page-kirimbarang');
   await wizard.getByLabel('Nama Pengirim*').fill('Budi Santoso');
@@ -63,7 +68,11 @@ test('a member sends a package to an agent office with insurance and a discount'
   const insurance = Math.floor((0.5 * 1500000) / 100);
   const discount = Math.floor((shipping * 10) / 100);
   const summary = wizard.locator('section.step:not([hidden]) .summary');
-  const row = (label: string) => summary.locator('.row').filter({ has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) }).locator('.value');
+  const row = (label: string) =>
+    summary
+      .locator('.row')
+      .filter({ has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
+      .locator('.value');
   await expect(row('Total Biaya Kirim \\(dalam satuan kilogram\\)')).toHaveText(`: ${rupiah(shipping)}`);
   await expect(row('Biaya Asuransi')).toHaveText(`: ${rupiah(insurance)}`);
   await expect(row('Besaran Diskon')).toHaveText(`: ${rupiah(discount)}`);
@@ -79,13 +88,14 @@ test('a member sends a package to an agent office with insurance and a discount'
   await done.getByRole('button', { name: 'OK' }).click();
 
   // The new order heads the member's history.
-  await topScreen(page, 'page-menukirimbarang').getByRole('button', { name: /Riwayat Kirim Paket/ }).click();
+  await topScreen(page, 'page-menukirimbarang')
+    .getByRole('button', { name: /Riwayat Kirim Paket/ })
+    .click();
   await expect(topScreen(page, 'page-riwayatkirimbarang').locator('ion-item').first()).toContainText(code);
 
   const db = new Database(backend.dbPath, { readonly: true });
   const stored = db.prepare('SELECT total_shipment_price, weight FROM shipments WHERE order_code = ?').get(code) as
-    | { total_shipment_price: number; weight: number }
-    | undefined;
+    { total_shipment_price: number; weight: number } | undefined;
   db.close();
   expect(stored?.total_shipment_price).toBe(shipping + insurance - discount);
 });
