@@ -6,8 +6,11 @@ import { defaultActivationLimits, type ActivationLimits } from './activation-cod
 import { memberDecoration, MemberTokens } from './auth.js';
 import { courierPhotoRoute, startCourierTimer } from './courier.js';
 import type { Db } from './db.js';
-import { defaultLoginLimits, type LoginLimits } from './login-guard.js';
+import { defaultTimeouts, type PageSources, type Timeouts } from './config.js';
+import { crossOriginRequests } from './cross-origin.js';
 import { outboxFileSender, type OutboxMessage, type Sender } from './outbox.js';
+import { PasswordGuard, withLoginLimits, type LoginLimitOptions } from './password-guard.js';
+import { tooManyAttempts } from './replies.js';
 import { accountRoutes } from './routes/account.js';
 import { appVersionRoutes } from './routes/app-version.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -19,6 +22,8 @@ import { profileRoutes } from './routes/profile.js';
 import { qrPageRoutes } from './routes/qr-page.js';
 import { registrationRoutes } from './routes/registration.js';
 import { trackingRoutes } from './routes/tracking.js';
+import { apiSecurityHeaders, photoResourcePolicy, securityHeaders } from './security-headers.js';
+import { defaultRequestLimits, limitPerAddress, type RequestLimits } from './throttle.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -44,9 +49,12 @@ export interface BuildAppOptions {
   sender?: Sender;
   outboxPath?: string;
   tokenTtlHours?: number;
-  loginLimits?: { perAddress?: Partial<LoginLimits['perAddress']>; perEmail?: Partial<LoginLimits['perEmail']> };
+  /** Login requests per address and wrong passwords; defaults in password-guard.ts. */
+  loginLimits?: LoginLimitOptions;
   /** Expiry, attempts and send rate of SMS activation codes; defaults in activation-codes.ts. */
   activationLimits?: Partial<ActivationLimits>;
+  /** Requests that send messages or look shipments up; defaults in throttle.ts. */
+  requestLimits?: Partial<RequestLimits>;
   /** The clock of token expiry, login times and lockouts; tests move it. */
   now?: () => Date;
   /** Base of links in e-mail (no trailing slash). Default: http://localhost and the port
@@ -56,25 +64,58 @@ export interface BuildAppOptions {
   contactEmail?: string;
   /** How long a pickup order stays in each courier step; 0 or absent: couriers move only by hand. */
   courierStepMs?: number;
+  /** Origins whose pages may read API replies, besides the phone app's web views. */
+  corsOrigins?: string[];
+  /** Other origins the built app uses, for its pages' content policy. Default: none. */
+  pageSources?: PageSources;
+  /** Certificate and key (PEM): the service speaks HTTPS. */
+  https?: { cert: Buffer; key: Buffer };
+  /** How long a request may take to arrive, and a connection stay idle; defaults in config.ts. */
+  timeouts?: Partial<Timeouts>;
 }
 
 const invalidRequest = { code: 'invalid_request', data: 0 } as const;
 
+/** Fastify's and Node's settings for a server that no slow or stalled client holds up for long. */
+function serverTimeouts(given: Timeouts) {
+  // Node takes whole milliseconds only
+  const [requestMs, idleMs, keepAliveMs] = [given.requestMs, given.idleMs, given.keepAliveMs].map(Math.ceil);
+  // Node checks the request timeout on a timer of its own, 30 s unless told
+  const http = {
+    requestTimeout: requestMs,
+    headersTimeout: requestMs,
+    connectionsCheckingInterval: Math.min(5000, Math.ceil(requestMs / 4)),
+  };
+  return { requestTimeout: requestMs, connectionTimeout: idleMs, keepAliveTimeout: keepAliveMs, http };
+}
+
+/** A refusal to wait, from any layer, in the one shape the app reads. */
+const isTooMany = (error: FastifyError) => error.statusCode === 429;
+const retryAfterMsOf = (error: FastifyError) => (error as { retryAfterMs?: number }).retryAfterMs ?? 1000;
+
 /** Builds the service without listening, so tests can drive it with inject(). */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const { http, ...timeouts } = serverTimeouts({ ...defaultTimeouts, ...options.timeouts });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
     // Types are checked as sent: a number where text belongs is a wrong body, not text.
     ajv: { customOptions: { coerceTypes: false } },
+    ...timeouts,
+    ...(options.https ? { https: { ...http, ...options.https } } : { http }),
   });
   const now = options.now ?? (() => new Date());
   const ttlMs = (options.tokenTtlHours ?? 720) * 3600_000;
+  const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
+  const passwordGuard = new PasswordGuard(withLoginLimits(options.loginLimits), () => now().getTime());
+  // one count for every way of finding a shipment by its code
+  const lookupLimit = limitPerAddress(requestLimits.lookupsPerAddress, now);
 
   const publicUrl = () => {
     if (options.publicUrl) return options.publicUrl;
+    const scheme = options.https ? 'https' : 'http';
     const address = app.server.address();
-    return typeof address === 'object' && address ? `http://localhost:${address.port}` : 'http://localhost';
+    return typeof address === 'object' && address ? `${scheme}://localhost:${address.port}` : `${scheme}://localhost`;
   };
 
   app.decorate('db', options.db);
@@ -89,8 +130,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         : { send: async (message: OutboxMessage) => app.log.info({ outbox: message }, 'outbox (not stored)') }),
   );
 
+  await securityHeaders(app, options.pageSources ?? { googleMaps: false });
+
   // Outside the API: never show an internal error's message to the client.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isTooMany(error)) return tooManyAttempts(reply, retryAfterMsOf(error));
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.code(status).send({ statusCode: status, message: status >= 500 ? 'Internal Server Error' : error.message });
@@ -98,11 +142,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
+      await apiSecurityHeaders(api);
+      await crossOriginRequests(api, options.corsOrigins ?? []);
       // The app reads every reply by its `code`, so a body it got wrong is answered in
       // that vocabulary; only a refused rate and a real fault leave HTTP 200.
       api.setErrorHandler((error: FastifyError, request, reply) => {
         const status = error.statusCode ?? 500;
-        if (status === 429) return reply.code(429).send({ code: 'too_many_requests', data: 0 });
+        if (isTooMany(error)) return tooManyAttempts(reply, retryAfterMsOf(error));
         if (error.validation || (status >= 400 && status < 500)) return reply.code(200).send(invalidRequest);
         request.log.error({ err: error }, 'request failed');
         return reply.code(500).send({ code: 'error', data: 0 });
@@ -111,27 +157,25 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
       await api.register(appVersionRoutes);
       await api.register(catalogueRoutes);
-      await api.register(trackingRoutes);
+      await api.register(trackingRoutes, { lookupLimit });
       await api.register(orderRoutes);
       await api.register(pickupRoutes);
-      await api.register(accountRoutes, {
-        now,
-        loginLimits: {
-          perAddress: { ...defaultLoginLimits.perAddress, ...options.loginLimits?.perAddress },
-          perEmail: { ...defaultLoginLimits.perEmail, ...options.loginLimits?.perEmail },
-        },
-      });
+      await api.register(accountRoutes, { now, guard: passwordGuard });
       await api.register(registrationRoutes, {
         activationLimits: { ...defaultActivationLimits, ...options.activationLimits },
+        requestLimits,
       });
-      await api.register(passwordResetRequestRoutes, { publicUrl });
-      await api.register(profileRoutes, { avatarDir: options.avatarDir });
-      await api.register(contactRoutes, { contactEmail: options.contactEmail ?? 'cs@zendaro.id' });
+      await api.register(passwordResetRequestRoutes, { publicUrl, requestLimits });
+      await api.register(profileRoutes, { avatarDir: options.avatarDir, guard: passwordGuard });
+      await api.register(contactRoutes, {
+        contactEmail: options.contactEmail ?? 'cs@zendaro.id',
+        perMember: requestLimits.contactPerMember,
+      });
     },
     { prefix: API_PREFIX },
   );
 
-  await app.register(qrPageRoutes);
+  await app.register(qrPageRoutes, { lookupLimit });
 
   await app.register(passwordResetPageRoutes);
 
@@ -155,8 +199,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       decorateReply: false,
       index: false,
       dotfiles: 'deny',
-      // members' uploads: shown only as the image type their name gives
-      setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+      // members' uploads: shown only as the image type their name gives, and in the phone app's pages too
+      setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff').header(...photoResourcePolicy),
     });
   }
 

@@ -51,6 +51,11 @@ export class MemberTokens {
     return token;
   }
 
+  /** Ends the one login that holds `token`. */
+  revoke(token: string): void {
+    this.db.prepare('DELETE FROM member_tokens WHERE token_hash = ?').run(digest(token));
+  }
+
   /** Ends every login of the member, e.g. once the password was reset. */
   revokeAll(idMember: number): void {
     this.db.prepare('DELETE FROM member_tokens WHERE id_member = ?').run(idMember);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { StartupError } from './startup-error.js';
 
 /** The repository root: relative paths in settings are resolved against it, not the cwd. */
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -28,6 +29,43 @@ export interface ServerConfig {
   /** How long a pickup order stays in each courier step; 0 switches the couriers' timer off. The
    *  default outlasts the app's 60 s for changing the collecting office, which ends at the first step. */
   courierStepMs: number;
+  /** fatal, error, warn, info, debug, trace or silent: requests are logged at info. */
+  logLevel: string;
+  /** Origins whose pages may read the API's replies, besides the app's own web views. */
+  corsOrigins: string[];
+  /** See Timeouts. */
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** PEM certificate and key files: given both, the server speaks HTTPS. */
+  tlsCert?: string;
+  tlsKey?: string;
+  /** Where the app's pages reach beyond this server, by the settings the app was built with. */
+  pageSources: PageSources;
+}
+
+export interface Timeouts {
+  /** The whole of a request, headers and body, must have arrived within this. */
+  requestMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number;
+  /** How long a connection waits for its next request. */
+  keepAliveMs: number;
+}
+
+// a request may take a minute: room for a 10 MB photo over a slow mobile line
+export const defaultTimeouts: Timeouts = { requestMs: 60_000, idleMs: 15_000, keepAliveMs: 10_000 };
+
+/** Other origins the built app loads from or talks to; none when it uses this server alone. */
+export interface PageSources {
+  /** ZENDARO_BACKEND_URL's origin, when it names another server. */
+  backend?: string;
+  /** ZENDARO_AVATAR_URL's origin, likewise. */
+  avatar?: string;
+  /** ZENDARO_TILE_URL's origin, a placeholder in its first label as "*". */
+  tile?: string;
+  /** ZENDARO_MAPS_KEY is set: the app loads Google Maps. */
+  googleMaps: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -42,7 +80,7 @@ function positiveNumber(env: Env, name: string, fallback: number, allowZero = fa
   if (!raw) return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0 || (!allowZero && value === 0)) {
-    throw new Error(`${name} must be a ${allowZero ? 'non-negative' : 'positive'} number, got "${raw}"`);
+    throw new StartupError(`${name} must be a ${allowZero ? 'non-negative' : 'positive'} number, got "${raw}"`);
   }
   return value;
 }
@@ -60,12 +98,52 @@ function baseUrl(env: Env, name: string): string | undefined {
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`${name} must be an http(s) address, got "${raw}"`);
+    throw new StartupError(`${name} must be an http(s) address, got "${raw}"`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`${name} must be an http(s) address, got "${raw}"`);
+    throw new StartupError(`${name} must be an http(s) address, got "${raw}"`);
   }
   return url.href.replace(/\/+$/, '');
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function choice(env: Env, name: string, choices: string[], fallback: string): string {
+  const value = text(env, name, fallback).toLowerCase();
+  if (!choices.includes(value)) throw new StartupError(`${name} must be one of ${choices.join(', ')}, got "${value}"`);
+  return value;
+}
+
+/** "capacitor://localhost", "https://kirim.zendaro.id:8443": a scheme and a host, nothing after. */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#@]+$/i;
+
+function origins(env: Env, name: string): string[] {
+  const listed = (env[name] ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/$/, ''))
+    .filter(Boolean);
+  const wrong = listed.find((origin) => !ORIGIN.test(origin));
+  if (wrong !== undefined) throw new StartupError(`${name} must list origins such as https://kirim.zendaro.id, got "${wrong}"`);
+  return listed.map((origin) => origin.toLowerCase());
+}
+
+/**
+ * The origin an app setting points at, as a page's content policy names it; undefined for
+ * a path on this server. Leaflet's "{s}" in the first label of a tile host stands for any.
+ */
+function pageOrigin(name: string, value: string | undefined): string | undefined {
+  if (!value || value.startsWith('/')) return undefined;
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(value);
+  const host = match?.[2].replace(/^\{[a-z]+\}(?=\.)/i, '*');
+  if (!match || !host || !/^(\*\.)?[a-z0-9.-]+(:\d+)?$|^\[[0-9a-f:.]+\](:\d+)?$/i.test(host)) {
+    throw new StartupError(`${name} must be a path or an http(s) address (a placeholder only as the host's first label), got "${value}"`);
+  }
+  return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
+}
+
+function file(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? path.resolve(repoRoot, value) : undefined;
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -83,5 +161,19 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     publicUrl: baseUrl(env, 'ZENDARO_PUBLIC_URL'),
     contactEmail: text(env, 'ZENDARO_CONTACT_EMAIL', 'cs@zendaro.id'),
     courierStepMs: positiveNumber(env, 'ZENDARO_COURIER_STEP_MS', 90_000, true),
+    logLevel: choice(env, 'ZENDARO_LOG_LEVEL', LOG_LEVELS, 'warn'),
+    corsOrigins: origins(env, 'ZENDARO_CORS_ORIGINS'),
+    requestTimeoutMs: positiveNumber(env, 'ZENDARO_REQUEST_TIMEOUT_MS', defaultTimeouts.requestMs),
+    idleTimeoutMs: positiveNumber(env, 'ZENDARO_IDLE_TIMEOUT_MS', defaultTimeouts.idleMs),
+    keepAliveTimeoutMs: positiveNumber(env, 'ZENDARO_KEEP_ALIVE_TIMEOUT_MS', defaultTimeouts.keepAliveMs),
+    tlsCert: file(env, 'ZENDARO_TLS_CERT'),
+    tlsKey: file(env, 'ZENDARO_TLS_KEY'),
+    // the app's own build settings (scripts/build.mjs), read here for the pages' content policy
+    pageSources: {
+      backend: pageOrigin('ZENDARO_BACKEND_URL', env.ZENDARO_BACKEND_URL?.trim()),
+      avatar: pageOrigin('ZENDARO_AVATAR_URL', env.ZENDARO_AVATAR_URL?.trim()),
+      tile: pageOrigin('ZENDARO_TILE_URL', env.ZENDARO_TILE_URL?.trim()),
+      googleMaps: Boolean(env.ZENDARO_MAPS_KEY?.trim()),
+    },
   };
 }

@@ -8,6 +8,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from './db.js';
 import { PICKUP_PROGRESS, PICKUP_STATUS, SHIPMENT_STATUS } from '../../src/domain/shipment-order.js';
 import { changeState } from './order-states.js';
+import { photoResourcePolicy } from './security-headers.js';
 import { formatDateTime } from './time.js';
 
 /** The couriers' photo: one picture for all, served under the avatar address. */
@@ -94,7 +95,11 @@ export function seedCouriers(db: Db): boolean {
 export const courierPhotoRoute: FastifyPluginAsync<{ avatarPrefix: string }> = async (app, { avatarPrefix }) => {
   const picture = fs.readFileSync(photoFile);
   app.get(avatarPrefix + COURIER_PHOTO, (_request, reply) =>
-    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture),
+    reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .header(...photoResourcePolicy)
+      .send(picture),
   );
 };
 

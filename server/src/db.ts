@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Database from 'better-sqlite3';
+import { openDatabaseFile } from './db-file.js';
 import { shippingSchema } from './schema-shipping.js';
 
 export type Db = Database.Database;
@@ -115,12 +114,12 @@ export function applySchema(db: Db): void {
   })();
 }
 
-/** Opens (creating if needed) the database file, or ":memory:", with its schema in place. */
+/**
+ * Opens (creating if needed) the database file, or ":memory:", with its schema in place.
+ * A file that cannot serve is refused with a StartupError (see openDatabaseFile).
+ */
 export function openDatabase(file: string): Db {
-  const inMemory = file === ':memory:';
-  if (!inMemory) fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  const db = file === ':memory:' ? new Database(file) : openDatabaseFile(file);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applySchema(db);

@@ -15,6 +15,10 @@ export const orderTextLimits = {
   pickup_address: { minLength: 0, maxLength: 500 },
 } as const;
 
+/** The schema of a text the member types into an order. */
+export const orderTextField = (field: keyof typeof orderTextLimits) =>
+  textField(orderTextLimits[field].minLength, orderTextLimits[field].maxLength);
+
 /** A region by its bare id. */
 const regionId = catalogueIdField(20);
 
@@ -27,19 +31,19 @@ export const createShipmentBody = Type.Object({
   is_pickup: Type.Enum([0, 1, '0', '1']),
   pickup_id_office: amountOrNullField,
   id_member: idMemberField,
-  sender: Type.String(orderTextLimits.sender),
-  sender_phone: Type.String(orderTextLimits.sender_phone),
+  sender: orderTextField('sender'),
+  sender_phone: orderTextField('sender_phone'),
   origin_shipment_name: textField(0, 200),
   destination_shipment_name: textField(0, 200),
-  address: Type.String(orderTextLimits.address),
-  receiver: Type.String(orderTextLimits.receiver),
-  receiver_phone: Type.String(orderTextLimits.receiver_phone),
+  address: orderTextField('address'),
+  receiver: orderTextField('receiver'),
+  receiver_phone: orderTextField('receiver_phone'),
   service_package_name: textField(1, 100),
   estimation: textField(0, 100),
   price: amountField,
   weight: amountField,
-  note: Type.String(orderTextLimits.note),
-  object_type: Type.String(orderTextLimits.object_type),
+  note: orderTextField('note'),
+  object_type: orderTextField('object_type'),
   use_insurance: yesNoField,
   insurance_name: textField(0, 300),
   insurance_type: textField(0, 20),
@@ -53,8 +57,8 @@ export const createShipmentBody = Type.Object({
   discount_amount: amountOrNullField,
   shipment_method: Type.Enum(['agen', 'pickup']),
   total_shipment_price: amountField,
-  pickup_note: Type.String(orderTextLimits.pickup_note),
-  pickup_address: Type.String(orderTextLimits.pickup_address),
+  pickup_note: orderTextField('pickup_note'),
+  pickup_address: orderTextField('pickup_address'),
   pickup_distance: amountOrNullField,
   pickup_price: amountOrNullField,
 });

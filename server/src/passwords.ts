@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Busy, WorkQueue } from './work-queue.js';
 
 // Stored form: scrypt$<N>$<r>$<p>$<salt, base64>$<key, base64>. The cost travels with
 // each hash, so raising it later leaves existing hashes verifiable.
@@ -6,13 +7,24 @@ const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+/**
+ * scrypt runs on Node's thread pool, which also reads the files the app is served from.
+ * Hashing may take half of it (UV_THREADPOOL_SIZE, 4 unless set before Node starts), so
+ * a flood of logins or registrations never leaves the pages waiting; what cannot even
+ * wait its turn is refused (Busy, HTTP 429).
+ */
+export const hashing = new WorkQueue(Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2)), 32);
+
 function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    // maxmem bounds what the cost read from a stored hash may demand (today's: 16 MiB).
-    scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        // maxmem bounds what the cost read from a stored hash may demand (today's: 16 MiB).
+        scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -28,7 +40,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
   if (![N, r, p].every(Number.isSafeInteger) || expected.length < 16 || expected.length > 128) return false;
-  const actual = await derive(password, salt, expected.length, { N, r, p }).catch(() => undefined);
+  // a cost scrypt refuses is a hash that matches nothing; a full queue is the caller's to answer
+  const actual = await derive(password, salt, expected.length, { N, r, p }).catch((error: unknown) => {
+    if (error instanceof Busy) throw error;
+    return undefined;
+  });
   return actual !== undefined && timingSafeEqual(actual, expected);
 }
 
@@ -39,6 +55,9 @@ let decoy: Promise<string> | undefined;
  * unknown e-mail costs the same scrypt work as a wrong password.
  */
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(16).toString('base64'));
+  decoy ??= hashPassword(randomBytes(16).toString('base64')).catch((error: unknown) => {
+    decoy = undefined; // refused while busy: made on a later call
+    throw error;
+  });
   return decoy;
 }

@@ -8,7 +8,7 @@ import { advancePickup, courierSimulator } from '../src/courier.js';
 import { openDatabase, type Db } from '../src/db.js';
 import { seedDatabase } from '../src/seed.js';
 import { startServer, type RunningServer } from '../src/start.js';
-import { manualClock, testService } from './helpers.js';
+import { manualClock, ownServer, testService } from './helpers.js';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 let service: Service | undefined;
@@ -162,15 +162,7 @@ describe('the courier timer', () => {
 
   it('runs in a started server with the step it was given', async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zendaro-courier-'));
-    running = await startServer({
-      port: 0,
-      dbPath: path.join(dir, 'zendaro.db'),
-      wwwDir: path.join(dir, 'www'),
-      avatarDir: path.join(dir, 'avatar'),
-      outboxPath: path.join(dir, 'outbox.log'),
-      logger: false,
-      courierStepMs: 20,
-    });
+    running = await startServer({ ...ownServer(dir), courierStepMs: 20 });
     const db = running.app.db;
     await vi.waitFor(() => expect(stateOf(db, WAITING)).toEqual(['sampai di agen pengiriman', 'paket diterima di agen']), {
       timeout: 5000,

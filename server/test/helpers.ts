@@ -51,6 +51,16 @@ export async function testService(options: Partial<BuildAppOptions> = {}) {
   return { app, db, sender, avatarDir, post, postAs, login, tokenOf, twoMembers };
 }
 
+/** The settings of a started server of a test's own: a free port, its files in `dir`, no log. */
+export const ownServer = (dir: string) => ({
+  port: 0,
+  dbPath: path.join(dir, 'zendaro.db'),
+  wwwDir: path.join(dir, 'www'),
+  avatarDir: path.join(dir, 'avatar'),
+  outboxPath: path.join(dir, 'outbox.log'),
+  logger: false as const,
+});
+
 /** A clock that stands still until moved. */
 export function manualClock(start = '2025-03-10T09:30:00') {
   let current = new Date(start);

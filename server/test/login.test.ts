@@ -154,3 +154,31 @@ describe('member tokens', () => {
     expect(await probe(tokens[10], '1')).toBe(true);
   });
 });
+
+describe('logout', () => {
+  it('ends exactly the login whose token it carries', async () => {
+    service = await testService();
+    const probe = withProbe(service);
+    const leaving = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
+    const staying = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
+
+    expect(await service.postAs(leaving, '/logout', { id_member: '1' })).toMatchObject({ status: 200, body: { code: 'success', data: 0 } });
+    expect(await probe(leaving, '1')).toBe(false);
+    expect(await probe(staying, '1')).toBe(true);
+    // a second logout with it is one without a login
+    expect((await service.postAs(leaving, '/logout', { id_member: '1' })).body).toEqual({ code: 'unauthorized', data: 0 });
+  });
+
+  it.each([
+    ['no token', undefined, '1'],
+    ["another member's id", 'TOKEN', '2'],
+    ['no id_member', 'TOKEN', undefined],
+  ])('ends nothing for a request with %s', async (_case, token, idMember) => {
+    service = await testService();
+    const probe = withProbe(service);
+    const real = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
+    const reply = await service.postAs(token === 'TOKEN' ? real : token, '/logout', { id_member: idMember });
+    expect(reply.body.code).toBe(idMember === undefined ? 'invalid_request' : 'unauthorized');
+    expect(await probe(real, '1')).toBe(true);
+  });
+});

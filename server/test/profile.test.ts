@@ -1,12 +1,18 @@
 import fs from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import fsPromises from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
 import { PHOTO_MAX_BYTES } from '../src/routes/profile.js';
 import { manualClock, multipartForm, photos, seedPasswords, testService } from './helpers.js';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 let service: Service;
-afterEach(() => service?.app.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await service?.app.close();
+});
 
 const profile = { id_member: '1', nama: 'Budi S. Wibowo', phone: '081299998888', address: 'Jl. Malioboro 7, Yogyakarta', avatar: '' };
 
@@ -39,6 +45,14 @@ describe('profile', () => {
       nama: profile.nama,
       phone: profile.phone,
     });
+  });
+
+  it('keeps what people type: letters of any script, emoji, tabs and line breaks', async () => {
+    service = await testService();
+    const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
+    const typed = { ...profile, nama: 'Budi 🙂 Ñoño', address: 'Jl. Malioboro 7\r\nRT 01\tRW 02\nယ' };
+    expect((await service.postAs(token, '/changeprofile', typed)).body.code).toBe('success');
+    expect(memberRow(service)).toMatchObject({ nama: typed.nama, address: typed.address });
   });
 
   it('refuses a phone number of another member, and keeps its own', async () => {
@@ -160,6 +174,30 @@ describe('photo upload', () => {
       'not_an_image',
     ],
     [
+      'the first four bytes of a JPEG alone',
+      [
+        ['id_member', '1'],
+        ['file', { data: photos.jpeg.subarray(0, 4) }],
+      ],
+      'not_an_image',
+    ],
+    [
+      'a JPEG cut off before its dimensions',
+      [
+        ['id_member', '1'],
+        ['file', { data: photos.jpeg.subarray(0, 120) }],
+      ],
+      'not_an_image',
+    ],
+    [
+      'a PNG signature with a header of zero width',
+      [
+        ['id_member', '1'],
+        ['file', { data: Buffer.concat([photos.png.subarray(0, 16), Buffer.alloc(4), photos.png.subarray(20)]) }],
+      ],
+      'not_an_image',
+    ],
+    [
       'a picture one byte over the limit',
       [
         ['id_member', '1'],
@@ -247,5 +285,63 @@ describe('photo upload', () => {
     const rows = service.db.prepare('SELECT filename FROM member_uploads ORDER BY filename').pluck().all();
     expect(rows).toEqual([...kept].sort());
     expect((await service.app.inject({ method: 'GET', url: `/assets/image/avatar/${names[1]}` })).statusCode).toBe(404);
+  });
+});
+
+describe('a photo upload that fails on the way', () => {
+  const noSpace = () => Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+
+  it.each([
+    [
+      'the disk fills while the photo is written',
+      () => {
+        vi.spyOn(fsPromises, 'writeFile').mockImplementationOnce(async (file, data) => {
+          // half of it reaches the disk, as on a full one
+          fs.writeFileSync(file as string, (data as Buffer).subarray(0, (data as Buffer).length / 2));
+          throw noSpace();
+        });
+      },
+    ],
+    [
+      'the record cannot be stored',
+      (s: Service) => {
+        s.db.exec("CREATE TEMP TRIGGER full BEFORE INSERT ON member_uploads BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+      },
+    ],
+    [
+      'the photo cannot be given its name',
+      () => {
+        vi.spyOn(fsPromises, 'rename').mockRejectedValueOnce(noSpace());
+      },
+    ],
+  ] as [string, (s: Service) => void][])(
+    'leaves neither a file nor a record when %s, and the next upload works',
+    async (_case, breakIt) => {
+      service = await testService();
+      const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
+      breakIt(service);
+      const failed = await upload(service, token, [
+        ['id_member', '1'],
+        ['file', { data: photos.jpeg }],
+      ]);
+      expect(failed).toEqual({ status: 500, body: { code: 'error', data: 0 } });
+      expect(fs.readdirSync(service.avatarDir)).toEqual([]);
+      expect(service.db.prepare('SELECT COUNT(*) AS n FROM member_uploads').get()).toEqual({ n: 0 });
+
+      service.db.exec('DROP TRIGGER IF EXISTS temp.full');
+      const name = await uploadPhoto(service, token);
+      expect(fs.readdirSync(service.avatarDir)).toEqual([name]);
+    },
+  );
+
+  it('is cleared away at the next start when the server stopped in the middle of it', async () => {
+    const avatarDir = fs.mkdtempSync(path.join(fs.realpathSync(os.tmpdir()), 'zendaro-avatar-'));
+    const unfinished = `.${'a1'.repeat(16)}.jpg.part`;
+    fs.writeFileSync(path.join(avatarDir, unfinished), photos.jpeg.subarray(0, 10));
+    fs.writeFileSync(path.join(avatarDir, 'member-1.jpg'), photos.jpeg);
+    service = await testService({ avatarDir });
+    expect(fs.readdirSync(avatarDir)).toEqual(['member-1.jpg']);
+    await service.app.close();
+    fs.rmSync(avatarDir, { recursive: true, force: true });
   });
 });

@@ -53,6 +53,9 @@ describe('registration', () => {
       { email: 'demo@zendaro.co', phone: '081234567891' },
       'success',
     ],
+    ['a phone written with dashes', { phone: '0813-1111-2222' }, 'success'],
+    ['a phone with the country code and blanks', { phone: '+62 813 1111 2222' }, 'success'],
+    ['a phone with the area code in brackets', { phone: '(0274) 512.345' }, 'success'],
   ])('%s → %s', async (_case, change, code) => {
     service = await testService();
     const reply = await service.post('/register', { ...dewi, ...change });
@@ -133,7 +136,7 @@ describe('resending the code', () => {
     const clock = manualClock();
     await registerDewi({ now: clock.now });
     const early = await resend();
-    expect(early).toMatchObject({ status: 429, body: { code: 'too_many_requests', data: 0 } });
+    expect(early).toMatchObject({ status: 429, body: { code: 'too_many_attempts', data: 0, retry_after: 60 } });
     expect(early.headers['retry-after']).toBe('60');
 
     // the registration's SMS and four resends, a minute apart
@@ -145,6 +148,7 @@ describe('resending the code', () => {
     const sixth = await resend();
     expect(sixth.status).toBe(429);
     expect(Number(sixth.headers['retry-after'])).toBe(60 * 60 - 5 * 60);
+    expect(sixth.body.retry_after).toBe(60 * 60 - 5 * 60);
     expect(service.sender.sent).toHaveLength(5);
 
     clock.advance(55 * 60_000); // the registration's send leaves the hour

@@ -56,6 +56,13 @@ const wrongAccountFields: [string, string, object][] = [
   ['/register', 'a phone of 9 characters', { ...registration, phone: '081311112' }],
   ['/register', 'a password of 3 characters', { ...registration, password: 'abc' }],
   ['/register', 'a phone as a number', { ...registration, phone: 81311112222 }],
+  ['/register', 'a phone of letters', { ...registration, phone: 'abcdefghij' }],
+  ['/register', 'a phone of letters and digits', { ...registration, phone: '0813-abc-2222' }],
+  ['/register', 'a phone with a "+" inside', { ...registration, phone: '0813+11112222' }],
+  ['/register', 'a phone of separators and 7 digits', { ...registration, phone: '(02) 51-23-4' }],
+  ['/register', 'a phone of 16 digits', { ...registration, phone: '0813111122223333' }],
+  ['/register', 'a name holding a NUL', { ...registration, nama: 'Dewi\u0000Lestari' }],
+  ['/register', 'a name holding an escape', { ...registration, nama: 'Dewi \u001b[31mLestari' }],
   ['/register', 'an address the app refuses (4-letter last label)', { ...registration, email: 'dewi@contoh.info' }],
   ['/register', 'an address with a plus sign', { ...registration, email: 'dewi+1@contoh.id' }],
   ['/register', 'a 10 000 character name', { ...registration, nama: huge }],
@@ -73,6 +80,10 @@ const wrongAccountFields: [string, string, object][] = [
   ['/changeprofile', 'a 10 000 character address', { ...profile, address: huge }],
   ['/changeprofile', 'a non-numeric id_member', { ...profile, id_member: 'undefined' }],
   ['/changeprofile', 'a numeric avatar', { ...profile, avatar: 7 }],
+  ['/changeprofile', 'a phone of letters', { ...profile, phone: 'abcdefghij' }],
+  ['/changeprofile', 'an address holding a NUL', { ...profile, address: 'Jl. Mawar 1\u0000' }],
+  ['/changeprofile', 'an address holding half of a UTF-16 pair', { ...profile, address: 'Jl. Mawar \ud83d 1' }],
+  ['/changeprofile', 'a name holding a C1 control character', { ...profile, nama: 'Budi\u0085Santoso' }],
   ['/changepassword', 'a new password of 3 characters', { id_member: '1', current_password: 'abcd', new_password: 'abc' }],
   ['/changepassword', 'no current password', { id_member: '1', new_password: 'abcdef' }],
   ['/changepassword', 'an array id_member', { id_member: ['1'], current_password: 'abcd', new_password: 'abcdef' }],
@@ -80,6 +91,8 @@ const wrongAccountFields: [string, string, object][] = [
   ['/send_contact_us', 'a 10 000 character body', { ...contact, content: huge }],
   ['/send_contact_us', 'no id_member', { ...contact, id_member: undefined }],
   ['/send_contact_us', 'a numeric phone', { ...contact, phone: 81234567890 }],
+  ['/send_contact_us', 'a title holding a backspace', { ...contact, title: 'Paket\b' }],
+  ['/send_contact_us', 'a body ending in half of a UTF-16 pair', { ...contact, content: 'Halo \udc00' }],
 ];
 
 describe('requests the service cannot use', () => {
@@ -88,7 +101,12 @@ describe('requests the service cannot use', () => {
     let shared: Service;
     let demoToken: string;
     beforeAll(async () => {
-      shared = await testService();
+      // every table row comes from one address: far more than the flood limits let through
+      const unlimited = { max: 10_000, windowMs: 60_000 };
+      shared = await testService({
+        loginLimits: { perAddress: unlimited },
+        requestLimits: { registerPerAddress: unlimited, resendPerAddress: unlimited, resetPerAddress: unlimited },
+      });
       demoToken = await shared.tokenOf('demo@zendaro.id', seedPasswords.demo);
     });
     afterAll(() => shared.app.close());

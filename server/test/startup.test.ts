@@ -1,15 +1,20 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../src/config.js';
+import { loadConfig, repoRoot } from '../src/config.js';
 import { openDatabase } from '../src/db.js';
 import { verifyPassword } from '../src/passwords.js';
 import { seedDatabase } from '../src/seed.js';
 import { startServer, type RunningServer } from '../src/start.js';
+import { StartupError } from '../src/startup-error.js';
+import { ownServer } from './helpers.js';
 
 let dir: string;
 let running: RunningServer | undefined;
+/** Files made unchangeable for a test, as root's permissions do not stop root. */
+const immutable: string[] = [];
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zendaro-test-'));
@@ -17,6 +22,7 @@ beforeEach(() => {
 afterEach(async () => {
   await running?.close();
   running = undefined;
+  for (const file of immutable.splice(0)) spawnSync('chattr', ['-i', file]);
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -110,14 +116,7 @@ describe('startServer', () => {
 
 describe('links in e-mail', () => {
   it('lead to the address listened on unless ZENDARO_PUBLIC_URL says otherwise', async () => {
-    running = await startServer({
-      port: 0,
-      dbPath: path.join(dir, 'zendaro.db'),
-      wwwDir: path.join(dir, 'www'),
-      avatarDir: path.join(dir, 'avatar'),
-      outboxPath: path.join(dir, 'outbox.log'),
-      logger: false,
-    });
+    running = await startServer(ownServer(dir));
     await fetch(`${running.url}/api/v1/zendaromobile_v1_0/resetpassword`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -139,5 +138,115 @@ describe('links in e-mail', () => {
 
   it.each(['kirim.zendaro.id', 'ftp://kirim.zendaro.id'])('refuses ZENDARO_PUBLIC_URL %s', (value) => {
     expect(() => loadConfig({ ZENDARO_PUBLIC_URL: value })).toThrow(/ZENDARO_PUBLIC_URL/);
+  });
+});
+
+/** A seeded database file, closed. */
+async function seededFile(file: string) {
+  const db = openDatabase(file);
+  await seedDatabase(db, seedSettings);
+  db.close();
+  return file;
+}
+
+/** Makes the file one this process cannot write, or says it cannot. */
+function makeReadOnly(file: string): boolean {
+  fs.chmodSync(file, 0o444);
+  if (process.getuid?.() === 0 && spawnSync('chattr', ['+i', file]).status === 0) immutable.push(file);
+  try {
+    fs.closeSync(fs.openSync(file, 'r+'));
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** [case, makes the file, what the refusal says]. */
+const unusableFiles: [string, (file: string) => Promise<boolean>, RegExp][] = [
+  [
+    'damaged pages',
+    async (file) => {
+      await seededFile(file);
+      // over the pages of the first tables: what a failing disk or a torn copy leaves
+      const fd = fs.openSync(file, 'r+');
+      fs.writeSync(fd, Buffer.alloc(4 * 4096, 0x55), 0, 4 * 4096, 4096);
+      fs.closeSync(fd);
+      return true;
+    },
+    /the database .*zendaro\.db is damaged \(.+\): restore a copy, or move it away/,
+  ],
+  [
+    'a file that is not a database',
+    async (file) => {
+      fs.writeFileSync(file, 'Daftar kiriman bulan Maret\n'.repeat(200));
+      return true;
+    },
+    /zendaro\.db is not an SQLite database: set ZENDARO_DB/,
+  ],
+  ['a read-only file', async (file) => makeReadOnly(await seededFile(file)), /cannot write the database .*zendaro\.db or its folder/],
+];
+
+describe('the database file', () => {
+  it('is made, with its folder, for the owner alone, and its journal likewise', async () => {
+    const file = path.join(dir, 'baru', 'data', 'zendaro.db');
+    const db = openDatabase(file);
+    db.prepare("INSERT INTO settings (key, value) VALUES ('x', 'y')").run();
+    const mode = (name: string) => fs.statSync(name).mode & 0o777;
+    expect([mode(path.join(dir, 'baru')), mode(path.dirname(file)), mode(file), mode(`${file}-wal`)]).toEqual([0o700, 0o700, 0o600, 0o600]);
+    db.close();
+  });
+
+  it.for(unusableFiles)('is refused at the start when it has %s', async ([, make, message], { skip }) => {
+    const file = path.join(dir, 'zendaro.db');
+    if (!(await make(file))) skip('this machine lets this process write any file');
+    expect(() => openDatabase(file)).toThrow(StartupError);
+    expect(() => openDatabase(file)).toThrow(message);
+  });
+
+  it.for(unusableFiles)('with %s, stops the server with one line saying so', async ([, make, message], { skip }) => {
+    const file = path.join(dir, 'zendaro.db');
+    if (!(await make(file))) skip('this machine lets this process write any file');
+    const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      timeout: 30_000,
+      env: {
+        ...process.env,
+        ZENDARO_DB: file,
+        PORT: '0',
+        ZENDARO_WWW: dir,
+        ZENDARO_AVATAR_DIR: dir,
+        ZENDARO_OUTBOX: path.join(dir, 'o.log'),
+      },
+    });
+    expect(started.status).toBe(1);
+    expect(started.stdout).toBe('');
+    expect(started.stderr).toMatch(/^ZENDARO cannot start: [^\n]+\n$/);
+    expect(started.stderr).toMatch(message);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    ['ZENDARO_LOG_LEVEL', 'verbose'],
+    ['ZENDARO_REQUEST_TIMEOUT_MS', '0'],
+    ['ZENDARO_IDLE_TIMEOUT_MS', 'lama'],
+    ['ZENDARO_KEEP_ALIVE_TIMEOUT_MS', '-5'],
+    ['ZENDARO_CORS_ORIGINS', '*'],
+    ['ZENDARO_CORS_ORIGINS', 'https://localhost, uji.zendaro.test'],
+    ['ZENDARO_CORS_ORIGINS', 'https://uji.zendaro.test/api'],
+    ['ZENDARO_CORS_ORIGINS', 'https://user@uji.zendaro.test'],
+    // a placeholder elsewhere than in the first label cannot be said in a content policy
+    ['ZENDARO_TILE_URL', 'https://tiles-{s}.example.com/{z}/{x}/{y}.png'],
+    ['ZENDARO_TILE_URL', 'ftp://tiles.example.com/{z}/{x}/{y}.png'],
+    ['ZENDARO_AVATAR_URL', 'foto.zendaro.test/avatar/'],
+  ])('refuses %s=%s, naming it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(StartupError);
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('logs at warn unless told otherwise, in any case of the level', () => {
+    expect(loadConfig({}).logLevel).toBe('warn');
+    expect(loadConfig({ ZENDARO_LOG_LEVEL: 'INFO' }).logLevel).toBe('info');
   });
 });

@@ -1,14 +1,17 @@
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
-import { LoginGuard, type LoginLimits } from '../login-guard.js';
+import { bearerToken, memberOnly } from '../auth.js';
+import type { PasswordGuard } from '../password-guard.js';
 import { decoyHash, verifyPassword } from '../passwords.js';
-import { emailField, passwordField } from '../schemas.js';
+import { successReply, tooManyAttempts } from '../replies.js';
+import { emailField, idMemberField, passwordField } from '../schemas.js';
+import { clientAddress, limitPerAddress } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
 export interface AccountRoutesOptions {
-  loginLimits: LoginLimits;
+  /** Counts wrong passwords; shared with the password change. */
+  guard: PasswordGuard;
   now: () => Date;
 }
 
@@ -25,13 +28,11 @@ interface MemberRow {
 
 const loginBody = Type.Object({ email: emailField, password: passwordField });
 
-const tooManyAttempts = { code: 'too_many_requests', data: 0 } as const;
+const logoutBody = Type.Object({ id_member: idMemberField });
 
-export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fastify, { loginLimits, now }) => {
+export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fastify, { guard, now }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const guard = new LoginGuard(loginLimits.perEmail, () => now().getTime());
 
-  await app.register(rateLimit, { global: false });
   await decoyHash(); // ready before the first unknown address, which would otherwise pay twice
 
   const findMember = app.db.prepare<[string], MemberRow>(
@@ -44,24 +45,22 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
 
   app.post(
     '/login',
-    {
-      schema: { body: loginBody },
-      config: {
-        rateLimit: { max: loginLimits.perAddress.max, timeWindow: loginLimits.perAddress.windowMs },
-      },
-    },
+    // counted before the body is read: an unusable body costs the sender as much as any other
+    { schema: { body: loginBody }, onRequest: limitPerAddress(guard.limits.perAddress, now) },
     async (request, reply) => {
       const { email, password } = request.body;
-      if (guard.isLocked(email)) return reply.code(429).send(tooManyAttempts);
+      const address = clientAddress(request);
+      const waitMs = guard.waitMs(email, address);
+      if (waitMs > 0) return tooManyAttempts(reply, waitMs);
 
       const member = findMember.get(email);
       // verify against a decoy when there is no such member: same work, same timing
       const passwordOk = await verifyPassword(password, member?.password_hash ?? (await decoyHash()));
       if (!member || !passwordOk) {
-        guard.recordFailure(email);
+        guard.recordFailure(email, address);
         return { code: 'failed', data: 0 };
       }
-      guard.recordSuccess(email);
+      guard.recordSuccess(email, address);
       // told only to someone who knows the password, so it reveals no account to guessers
       if (member.status !== 'aktif') return { code: 'unverified', data: 0 };
 
@@ -86,4 +85,11 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
       };
     },
   );
+
+  // Not in the app's original protocol: a phone that logs out ends its own login here,
+  // so the token stops working also for whoever may have copied it.
+  app.post('/logout', { schema: { body: logoutBody }, preHandler: memberOnly }, async (request) => {
+    app.memberTokens.revoke(bearerToken(request)!);
+    return successReply;
+  });
 };

@@ -4,11 +4,13 @@ import { Type } from 'typebox';
 import { memberOnly } from '../auth.js';
 import { notFoundReply, successReply } from '../replies.js';
 import { emailField, idMemberField, textField } from '../schemas.js';
+import { limitRequests, type Limit } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
 export interface ContactRoutesOptions {
   /** The service's address that receives a copy of each message. */
   contactEmail: string;
+  perMember: Limit;
 }
 
 const body = Type.Object({
@@ -21,7 +23,7 @@ const body = Type.Object({
 });
 
 /** "/send_contact_us": a member's message to the courier service. */
-export const contactRoutes: FastifyPluginAsync<ContactRoutesOptions> = async (fastify, { contactEmail }) => {
+export const contactRoutes: FastifyPluginAsync<ContactRoutesOptions> = async (fastify, { contactEmail, perMember }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const findMember = app.db.prepare<[number], { nama: string }>('SELECT nama FROM members WHERE id_member = ?');
   const store = app.db.prepare<[{ id: number; email: string; phone: string; title: string; content: string; time: string }]>(
@@ -29,7 +31,12 @@ export const contactRoutes: FastifyPluginAsync<ContactRoutesOptions> = async (fa
      VALUES (@id, @email, @phone, @title, @content, @time)`,
   );
 
-  app.post('/send_contact_us', { schema: { body }, preHandler: memberOnly }, async (request) => {
+  const route = {
+    schema: { body },
+    // after the member check: the count is the member's
+    preHandler: [memberOnly, limitRequests(perMember, app.now, (request) => [String(request.member)])],
+  };
+  app.post('/send_contact_us', route, async (request) => {
     const { title, content, email, phone } = request.body;
     const id = request.member;
     const member = findMember.get(id);

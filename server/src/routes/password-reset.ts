@@ -5,11 +5,14 @@ import { escapeHtml } from '../html.js';
 import { hashPassword } from '../passwords.js';
 import { PasswordResets, RESET_TTL_MS } from '../password-resets.js';
 import { notFoundReply, successReply } from '../replies.js';
-import { emailField, textField } from '../schemas.js';
+import { emailField, secretField, textField } from '../schemas.js';
+import { resetPageHeaders } from '../security-headers.js';
+import { limitPerAddress, limitRequests, type RequestLimits } from '../throttle.js';
 
 export interface PasswordResetOptions {
   /** This server's address as the member's browser reaches it, without a trailing slash. */
   publicUrl: () => string;
+  requestLimits: RequestLimits;
 }
 
 /** Where the e-mailed link leads; outside the API, as a browser opens it. */
@@ -26,12 +29,20 @@ interface MemberRow {
 }
 
 /** "/resetpassword": e-mails an activated member a link to choose a new password. */
-export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions> = async (fastify, { publicUrl }) => {
+export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions> = async (fastify, { publicUrl, requestLimits }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const resets = new PasswordResets(app.db, app.now);
   const findActive = app.db.prepare<[string], MemberRow>("SELECT id_member, nama, email FROM members WHERE email = ? AND status = 'aktif'");
 
-  app.post('/resetpassword', { schema: { body: requestBody } }, async (request) => {
+  const route = {
+    schema: { body: requestBody },
+    onRequest: limitPerAddress(requestLimits.resetPerAddress, app.now),
+    // one member's mailbox is not to be filled, whoever asks
+    preHandler: limitRequests(requestLimits.resetPerTarget, app.now, (request) => [
+      (request.body as { email: string }).email.toLowerCase(),
+    ]),
+  };
+  app.post('/resetpassword', route, async (request) => {
     const member = findActive.get(request.body.email);
     if (!member) return notFoundReply;
     const token = resets.issue(member.id_member);
@@ -114,10 +125,8 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
     reply
       .code(status)
       .type('text/html; charset=utf-8')
-      // the token is in the address: keep it out of caches and other sites' logs
+      // the token is in the address: keep it out of caches (and, by resetPageHeaders, out of other sites' logs)
       .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
       .send(html)
   );
 }
@@ -129,8 +138,8 @@ const pageQuery = Type.Object({ token: Type.Optional(tokenField) });
 // no least length here: a short password gets the page's own message
 const formBody = Type.Object({
   token: tokenField,
-  password: textField(0, MAX_PASSWORD),
-  confirm_password: textField(0, MAX_PASSWORD),
+  password: secretField(0, MAX_PASSWORD),
+  confirm_password: secretField(0, MAX_PASSWORD),
 });
 
 /** The page the e-mailed link opens: a form that sets the new password. */
@@ -143,15 +152,19 @@ export const passwordResetPageRoutes: FastifyPluginAsync = async (fastify) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.get(RESET_PAGE_PATH, { schema: { querystring: pageQuery }, attachValidation: true }, async (request, reply) => {
-    const token = request.validationError ? undefined : request.query.token;
-    // opening the page uses nothing up: mail scanners fetch links too
-    const target = token === undefined ? undefined : resets.find(token);
-    if (!token || !target) return sendPage(reply, 400, invalidLinkPage);
-    return sendPage(reply, 200, formPage(token, target.email));
-  });
+  app.get(
+    RESET_PAGE_PATH,
+    { schema: { querystring: pageQuery }, attachValidation: true, helmet: resetPageHeaders },
+    async (request, reply) => {
+      const token = request.validationError ? undefined : request.query.token;
+      // opening the page uses nothing up: mail scanners fetch links too
+      const target = token === undefined ? undefined : resets.find(token);
+      if (!token || !target) return sendPage(reply, 400, invalidLinkPage);
+      return sendPage(reply, 200, formPage(token, target.email));
+    },
+  );
 
-  app.post(RESET_PAGE_PATH, { schema: { body: formBody }, attachValidation: true }, async (request, reply) => {
+  app.post(RESET_PAGE_PATH, { schema: { body: formBody }, attachValidation: true, helmet: resetPageHeaders }, async (request, reply) => {
     if (request.validationError) return sendPage(reply, 400, invalidLinkPage);
     const { token, password, confirm_password } = request.body;
     const target = resets.find(token);

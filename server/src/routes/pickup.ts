@@ -7,7 +7,7 @@ import { memberOnly } from '../auth.js';
 import { idempotencyHeaders, idempotentReplies } from '../idempotency.js';
 import { readNumber } from '../../../src/domain/numbers.js';
 import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../../src/domain/shipment-order.js';
-import { orderTextLimits } from '../order-fields.js';
+import { orderTextField } from '../order-fields.js';
 import { isPlausibleRoadDistance, totalOf } from '../order-pricing.js';
 import { failedReply, successReply } from '../replies.js';
 import { amountOrNullField, idMemberField, orderCodeField, recordIdField } from '../schemas.js';
@@ -24,8 +24,8 @@ const updateBody = Type.Object({
   pickup_id_office: Type.Union([...recordIdField.anyOf, Type.Null()]),
   id_member: idMemberField,
   total_shipment_price: amountOrNullField,
-  pickup_note: Type.String(orderTextLimits.pickup_note),
-  pickup_address: Type.String(orderTextLimits.pickup_address),
+  pickup_note: orderTextField('pickup_note'),
+  pickup_address: orderTextField('pickup_address'),
   pickup_distance: amountOrNullField,
   pickup_price: amountOrNullField,
 });

@@ -1,19 +1,22 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { bearerToken, isSameMember, memberOnly, unauthorizedReply } from '../auth.js';
+import type { PasswordGuard } from '../password-guard.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
-import { alreadyExistsReply, invalidRequestReply, notFoundReply } from '../replies.js';
+import { newPhotoName, photoKind, removePhotos, removeUnfinishedPhotos, storePhoto } from '../photos.js';
+import { alreadyExistsReply, invalidRequestReply, notFoundReply, tooManyAttempts } from '../replies.js';
 import { addressField, idMemberField, namaField, newPasswordField, passwordField, phoneField, textField } from '../schemas.js';
+import { clientAddress, limitPerAddress } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
 export interface ProfileRoutesOptions {
   /** Where uploaded photos are stored (served under /assets/image/avatar/); none: no uploads. */
   avatarDir?: string;
+  /** Counts wrong current passwords, together with wrong logins. */
+  guard: PasswordGuard;
 }
 
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
@@ -38,18 +41,6 @@ const fileTooLargeReply = Object.freeze({ code: 'file_too_large', data: 0 });
 const notAnImageReply = Object.freeze({ code: 'not_an_image', data: 0 });
 const unknownPhotoReply = Object.freeze({ code: 'unknown_photo', data: 0 });
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** The file's kind by its first bytes, whatever the client called it. */
-export function imageKind(data: Buffer): 'jpg' | 'png' | undefined {
-  if (data.length >= 24 && data.subarray(0, 8).equals(PNG_SIGNATURE) && data.toString('latin1', 12, 16) === 'IHDR') {
-    return 'png';
-  }
-  // start of image, then the first segment's marker
-  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff && data[3] >= 0xc0) return 'jpg';
-  return undefined;
-}
-
 const isUniqueViolation = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /** Any other body is refused as such before the login is looked at, as a JSON route's would be. */
@@ -58,10 +49,10 @@ async function multipartOnly(request: FastifyRequest, reply: FastifyReply) {
 }
 
 /** The logged-in member's own record: profile, photo and password. */
-export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fastify, { avatarDir }) => {
+export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fastify, { avatarDir, guard }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const findMember = app.db.prepare<[number], { avatar: string | null; password_hash: string }>(
-    'SELECT avatar, password_hash FROM members WHERE id_member = ?',
+  const findMember = app.db.prepare<[number], { email: string; avatar: string | null; password_hash: string }>(
+    'SELECT email, avatar, password_hash FROM members WHERE id_member = ?',
   );
   const ownsUpload = app.db.prepare<[string, number]>('SELECT 1 FROM member_uploads WHERE filename = ? AND id_member = ?');
   const phoneOfOther = app.db.prepare<[string, number]>('SELECT 1 FROM members WHERE phone = ? AND id_member <> ? LIMIT 1');
@@ -92,12 +83,25 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
     return { code: 'success', data: { nama, phone, address, last_activity: time, avatar } };
   });
 
-  app.post('/changepassword', { schema: { body: changePasswordBody }, preHandler: memberOnly }, async (request) => {
+  const changePasswordRoute = {
+    schema: { body: changePasswordBody },
+    onRequest: limitPerAddress(guard.limits.perAddress, app.now),
+    preHandler: memberOnly,
+  };
+  app.post('/changepassword', changePasswordRoute, async (request, reply) => {
     const { current_password, new_password } = request.body;
     const id = request.member;
     const member = findMember.get(id);
     if (!member) return notFoundReply;
-    if (!(await verifyPassword(current_password, member.password_hash))) return { code: 'wrong_password', data: 0 };
+    // a login's token is no licence to guess its password: the same count as wrong logins
+    const address = clientAddress(request);
+    const waitMs = guard.waitMs(member.email, address);
+    if (waitMs > 0) return tooManyAttempts(reply, waitMs);
+    if (!(await verifyPassword(current_password, member.password_hash))) {
+      guard.recordFailure(member.email, address);
+      return { code: 'wrong_password', data: 0 };
+    }
+    guard.recordSuccess(member.email, address);
 
     const hash = await hashPassword(new_password);
     const time = formatDateTime(app.now());
@@ -114,6 +118,7 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
     // multipart only here: every other route keeps to JSON and its 64 kB body limit
     await upload.register(multipart, { limits: photoLimits });
     await fs.mkdir(avatarDir, { recursive: true });
+    await removeUnfinishedPhotos(avatarDir);
 
     const recordUpload = app.db.prepare<[string, number, number]>(
       'INSERT INTO member_uploads (filename, id_member, created_at) VALUES (?, ?, ?)',
@@ -155,19 +160,25 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
         return invalidRequestReply;
       }
       if (!isSameMember(idMember, request.member)) return unauthorizedReply;
-      const kind = imageKind(file);
+      const kind = photoKind(file);
       if (!kind) return notAnImageReply;
 
       const id = request.member;
-      const filename = `${randomBytes(16).toString('hex')}.${kind}`;
-      await fs.writeFile(path.join(avatarDir, filename), file, { flag: 'wx', mode: 0o644 });
+      const filename = newPhotoName(kind);
+      await storePhoto(
+        avatarDir,
+        filename,
+        file,
+        () => recordUpload.run(filename, id, app.now().getTime()),
+        () => forgetUpload.run(filename),
+      );
+      // only once the new photo is there are the old ones let go
       const stale = app.db.transaction(() => {
-        recordUpload.run(filename, id, app.now().getTime());
         const names = oldUploads.all(id, id, SPARE_UPLOADS);
         for (const name of names) forgetUpload.run(name);
         return names;
       })();
-      await Promise.all(stale.map((name) => fs.rm(path.join(avatarDir, path.basename(name)), { force: true })));
+      await removePhotos(avatarDir, stale);
       return { code: 'success', data: { filename }, filename };
     });
   });

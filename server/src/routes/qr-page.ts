@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import QRCode from 'qrcode';
 import { escapeHtml } from '../html.js';
-import { shipmentFinder } from './tracking.js';
+import { qrPageHeaders } from '../security-headers.js';
+import { shipmentFinder, type LookupOptions } from './tracking.js';
 
 const page = (title: string, body: string) =>
   `<!doctype html>
@@ -29,10 +30,10 @@ const qrSvg = (code: string) => QRCode.toString(code, { type: 'svg', errorCorrec
  * GET /qr/<shipment code>: the shipment code as a QR code on a page of its own, to be
  * scanned with the tracking screen's QR scanner. Only codes of existing shipments.
  */
-export const qrPageRoutes: FastifyPluginAsync = async (app) => {
+export const qrPageRoutes: FastifyPluginAsync<LookupOptions> = async (app, { lookupLimit }) => {
   const find = shipmentFinder(app.db);
 
-  app.get<{ Params: { kode: string } }>('/qr/:kode', async (request, reply) => {
+  app.get<{ Params: { kode: string } }>('/qr/:kode', { onRequest: lookupLimit, helmet: qrPageHeaders }, async (request, reply) => {
     const shipment = request.params.kode.length <= 64 ? find(request.params.kode) : undefined;
     reply.type('text/html; charset=utf-8');
     if (!shipment) {

@@ -1,12 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { ActivationCodes, activationSms, type ActivationLimits } from '../activation-codes.js';
 // The same e-mail rule as the app's forms, so both accept exactly the same addresses.
 import { isValidEmail as isAppEmailAddress } from '../../../src/domain/email-pattern.js';
 import { hashPassword } from '../passwords.js';
-import { alreadyExistsReply, invalidRequestReply, notFoundReply, successReply, tooManyRequestsReply } from '../replies.js';
+import { alreadyExistsReply, invalidRequestReply, notFoundReply, successReply, tooManyAttempts } from '../replies.js';
 import { emailField, namaField, newPasswordField, phoneField, textField } from '../schemas.js';
+import { limitPerAddress, limitRequests, type RequestLimits } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
 const registerBody = Type.Object({ nama: namaField, email: emailField, phone: phoneField, password: newPasswordField });
@@ -25,10 +26,16 @@ const isUniqueViolation = (error: unknown) => (error as { code?: string } | null
 
 export interface RegistrationRoutesOptions {
   activationLimits: ActivationLimits;
+  requestLimits: RequestLimits;
 }
 
+type RegisterBody = Static<typeof registerBody>;
+
+/** The people a registration texts or writes to: a phone however it is written, an address in any case. */
+const registrationTargets = ({ email, phone }: RegisterBody) => [`email:${email.toLowerCase()}`, `phone:${phone.replace(/\D/g, '')}`];
+
 /** New accounts, activated by a code sent to the member's phone. */
-export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> = async (fastify, { activationLimits }) => {
+export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> = async (fastify, { activationLimits, requestLimits }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const codes = new ActivationCodes(app.db, app.now, activationLimits);
 
@@ -42,7 +49,12 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
     "UPDATE members SET status = 'aktif', activated_at = ? WHERE id_member = ? AND status = 'belum aktif'",
   );
 
-  app.post('/register', { schema: { body: registerBody } }, async (request) => {
+  const registerRoute = {
+    schema: { body: registerBody },
+    onRequest: limitPerAddress(requestLimits.registerPerAddress, app.now),
+    preHandler: limitRequests(requestLimits.registerPerTarget, app.now, (request) => registrationTargets(request.body as RegisterBody)),
+  };
+  app.post('/register', registerRoute, async (request) => {
     const { nama, email, phone, password } = request.body;
     // the address must be one the app's own forms accept, or the member could never
     // save a profile (its e-mail field is checked there too)
@@ -78,16 +90,12 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
     return activated ? successReply : notFoundReply;
   });
 
-  app.post('/resendverificationcode', { schema: { body: resendBody } }, async (request, reply) => {
+  const resendRoute = { schema: { body: resendBody }, onRequest: limitPerAddress(requestLimits.resendPerAddress, app.now) };
+  app.post('/resendverificationcode', resendRoute, async (request, reply) => {
     const member = findByEmail.get(request.body.email);
     if (!member || member.status !== 'belum aktif') return notFoundReply;
     const waitMs = codes.waitBeforeSend(member.id_member);
-    if (waitMs > 0) {
-      return reply
-        .code(429)
-        .header('retry-after', String(Math.ceil(waitMs / 1000)))
-        .send(tooManyRequestsReply);
-    }
+    if (waitMs > 0) return tooManyAttempts(reply, waitMs);
     const code = codes.issue(member.id_member);
     await app.sender.send({ channel: 'sms', to: member.phone, text: activationSms(code, activationLimits) });
     return successReply;

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
 import { Type } from 'typebox';
 import type { ShipmentTracking } from '../../../src/domain/tracking.js';
 import type { Db } from '../db.js';
@@ -40,8 +40,13 @@ export function shipmentFinder(db: Db) {
   };
 }
 
+export interface LookupOptions {
+  /** Counts look-ups per client address, one count for all the routes that find a shipment by its code. */
+  lookupLimit: onRequestHookHandler;
+}
+
 /** Tracking by shipment code: open to everyone who has the code, visitors included. */
-export const trackingRoutes: FastifyPluginAsync = async (fastify) => {
+export const trackingRoutes: FastifyPluginAsync<LookupOptions> = async (fastify, { lookupLimit }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const find = shipmentFinder(app.db);
   // the order in which the steps happened; the app shows them as they come
@@ -52,14 +57,14 @@ export const trackingRoutes: FastifyPluginAsync = async (fastify) => {
     'SELECT post_date, description FROM shipment_tracking WHERE id_shipment = ? ORDER BY post_date DESC, id DESC LIMIT 1',
   );
 
-  app.post('/getshipment', { schema: { body: shipmentBody } }, async (request) => {
+  app.post('/getshipment', { schema: { body: shipmentBody }, onRequest: lookupLimit }, async (request) => {
     const shipment = find(request.body.kode);
     if (!shipment) return { code: 'success', data: 0 };
     const { id, ...data } = shipment;
     return { code: 'success', data, detail: latest.get(id) ?? 0 };
   });
 
-  app.post('/getdetailshipment', { schema: { body: detailBody } }, async (request) => {
+  app.post('/getdetailshipment', { schema: { body: detailBody }, onRequest: lookupLimit }, async (request) => {
     const shipment = find(request.body.kode);
     if (!shipment) return { code: 'success', data: 0 };
     const { id, ...data } = shipment;

@@ -1,0 +1,127 @@
+/** Counting requests and failures per key (a client address, an account, a phone) over a sliding window. */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { tooManyAttempts } from './replies.js';
+
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+/** Past this many keys, stale ones are swept, then the oldest dropped: memory stays bounded whatever is sent. */
+const MAX_KEYS = 20_000;
+
+/**
+ * The times of events per key within a window, oldest first; only the newest `keep` are
+ * kept, which is all a limit of that many needs. In memory: a restart forgets them, which
+ * only shortens a wait.
+ */
+export class EventLog {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    readonly windowMs: number,
+    private readonly keep: number,
+    private readonly now: () => number,
+  ) {}
+
+  recent(key: string): number[] {
+    const since = this.now() - this.windowMs;
+    return (this.events.get(key) ?? []).filter((t) => t > since);
+  }
+
+  add(key: string): void {
+    const times = this.recent(key);
+    this.events.delete(key);
+    if (this.events.size >= MAX_KEYS) this.sweep();
+    times.push(this.now());
+    // re-inserted, so the first keys are the ones longest untouched
+    this.events.set(key, times.slice(-this.keep));
+  }
+
+  clear(key: string): void {
+    this.events.delete(key);
+  }
+
+  /** Milliseconds until fewer than `max` events of the key are in the window; 0: one may happen now. */
+  waitFor(key: string, max: number): number {
+    const times = this.recent(key);
+    return times.length < max ? 0 : times[times.length - max] + this.windowMs - this.now();
+  }
+
+  private sweep(): void {
+    for (const key of [...this.events.keys()]) {
+      if (this.recent(key).length === 0) this.events.delete(key);
+    }
+    // all live: drop the tenth longest untouched rather than grow
+    for (const key of [...this.events.keys()].slice(0, this.events.size >= MAX_KEYS ? MAX_KEYS / 10 : 0)) this.events.delete(key);
+  }
+}
+
+/**
+ * The client address a limit counts against. An IPv6 client usually holds a whole /64,
+ * so its addresses count as one; an IPv4 address written as IPv6 counts as itself.
+ */
+export function clientAddress(request: FastifyRequest): string {
+  const ip = request.ip;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head, tail = ''] = ip.toLowerCase().split('::');
+  const groups = head === '' ? [] : head.split(':');
+  const tailGroups = tail === '' ? [] : tail.split(':');
+  const full = [...groups, ...new Array(Math.max(0, 8 - groups.length - tailGroups.length)).fill('0'), ...tailGroups];
+  return `${full.slice(0, 4).join(':')}::/64`;
+}
+
+/**
+ * A hook that lets `limit.max` requests per key through in any window and refuses the
+ * rest with 429 and the wait. `keysOf` names the keys a request counts against (none: not
+ * counted); it must pass under each, and then counts once under each. As an `onRequest`
+ * hook it sees no body yet; as a `preHandler`, the validated one.
+ */
+export function limitRequests(limit: Limit, now: () => Date, keysOf: (request: FastifyRequest) => string[]) {
+  const log = new EventLog(limit.windowMs, limit.max, () => now().getTime());
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const keys = keysOf(request);
+    const waitMs = Math.max(0, ...keys.map((key) => log.waitFor(key, limit.max)));
+    if (waitMs > 0) return tooManyAttempts(reply, waitMs);
+    for (const key of keys) log.add(key);
+  };
+}
+
+/** The per-address hook: every request of the route counts, whatever its body. */
+export const limitPerAddress = (limit: Limit, now: () => Date) => limitRequests(limit, now, (request) => [clientAddress(request)]);
+
+/**
+ * Requests that send a message, hash a password or look a shipment up, besides the login
+ * and activation limits of their own.
+ */
+export interface RequestLimits {
+  /** `/register` per client address. */
+  registerPerAddress: Limit;
+  /** `/register` per e-mail address and per phone number named (each SMS goes to one). */
+  registerPerTarget: Limit;
+  /** `/resendverificationcode` per client address; per member, activationLimits apply. */
+  resendPerAddress: Limit;
+  /** `/resetpassword` per client address. */
+  resetPerAddress: Limit;
+  /** `/resetpassword` per e-mail address named. */
+  resetPerTarget: Limit;
+  /** `/send_contact_us` per member. */
+  contactPerMember: Limit;
+  /** `/getshipment`, `/getdetailshipment` and `GET /qr/…` together, per client address. */
+  lookupsPerAddress: Limit;
+}
+
+const MINUTE = 60_000;
+
+export const defaultRequestLimits: RequestLimits = {
+  registerPerAddress: { max: 20, windowMs: 10 * MINUTE },
+  registerPerTarget: { max: 3, windowMs: 60 * MINUTE },
+  resendPerAddress: { max: 20, windowMs: 10 * MINUTE },
+  resetPerAddress: { max: 20, windowMs: 10 * MINUTE },
+  resetPerTarget: { max: 3, windowMs: 15 * MINUTE },
+  contactPerMember: { max: 5, windowMs: 10 * MINUTE },
+  // a member at a counter scanning parcel after parcel, each a look-up and its history
+  lookupsPerAddress: { max: 60, windowMs: MINUTE },
+};
