@@ -11,6 +11,8 @@ export async function writeCameraVideo(page: Page, address: string, path: string
   await page.setViewportSize({ width, height });
   await page.goto(address);
   const png = await page.screenshot({ clip: { x: 0, y: 0, width, height } });
+  // The pixels are read on a blank page: the picture's own page allows no images.
+  await page.goto('about:blank');
   const rgba = await page.evaluate(
     async ({ data, width, height }) => {
       const image = new Image();
