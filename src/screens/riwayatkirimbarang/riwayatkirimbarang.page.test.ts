@@ -32,7 +32,7 @@ async function historyScreen(...answers: (BackendReply | 'transport-failure')[])
 describe('page-riwayatkirimbarang', () => {
   it("asks for the member's orders under the loading indicator, once", async () => {
     const harness = await createScreen(RiwayatkirimbarangPage, { session: MEMBER });
-    expect(harness.backend.sent).toEqual([{ path: HISTORY, fields: { id_member: '27' } }]);
+    expect(harness.backend.sent).toEqual([{ path: HISTORY, fields: { id_member: '27', limit: 50, offset: 0 } }]);
     expect(harness.dialogs.loadingOpen).toBe(true);
   });
 
@@ -92,16 +92,35 @@ describe('page-riwayatkirimbarang', () => {
     fixture.detectChanges();
     expect(screen.history).toBe(built);
     expect(rows()).toHaveLength(PAGE_ROWS);
-    screen.showMore(new Event('ionInfinite'));
+    await screen.showMore(new Event('ionInfinite'));
     fixture.detectChanges();
     expect(rows()).toHaveLength(2 * PAGE_ROWS);
-    screen.showMore(new Event('ionInfinite'));
+    await screen.showMore(new Event('ionInfinite'));
     fixture.detectChanges();
-    expect(
-      rows()
-        .map((lines) => lines[0])
-        .at(-1),
-    ).toBe('Kode Pemesanan : ORD45');
+    const last = rows().at(-1);
+    expect(last?.[0]).toBe('Kode Pemesanan : ORD45');
+    // a backend that sent the whole list is not asked again
+    expect(screen.hasMore).toBe(false);
+  });
+
+  it('from a backend that pages its history, fetches the next page once the rows drawn run out', async () => {
+    const page = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => order({ id: from + i, order_code: `ORD${from + i}` }));
+    const { screen, rows, fixture, backend, dialogs } = await historyScreen({ code: 'success', data: page(1, 50), has_more: true });
+    await screen.showMore(new Event('ionInfinite'));
+    // 40 of the 50 rows drawn: nothing to fetch yet
+    expect(backend.requestsTo(HISTORY)).toHaveLength(1);
+    backend.reply(HISTORY, 'transport-failure', { code: 'success', data: page(51, 7), has_more: false });
+    await screen.showMore(new Event('ionInfinite'));
+    expect(dialogs.alerts.map((alert) => alert.subTitle)).toEqual(['Gagal untuk mengirim data']);
+    await screen.showMore(new Event('ionInfinite'));
+    fixture.detectChanges();
+    expect(backend.requestsTo(HISTORY).slice(1)).toEqual([
+      { id_member: '27', limit: 50, offset: 50 },
+      { id_member: '27', limit: 50, offset: 50 },
+    ]);
+    expect(rows().at(-1)?.[0]).toBe('Kode Pemesanan : ORD57');
+    expect(screen.hasMore).toBe(false);
   });
 
   it.each<{ reply: BackendReply | 'transport-failure'; alerts: string[][] }>([

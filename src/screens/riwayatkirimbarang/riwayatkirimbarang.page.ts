@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { BackendClient, isEmpty } from '../../core/backend-client';
-import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { dateTimeFormat } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
@@ -45,6 +45,14 @@ export interface HistoryRow {
 
 /** Rows drawn at a time: more than a tall phone's screen holds. */
 export const PAGE_ROWS = 20;
+
+/** Orders asked for at a time from a backend that pages its history. */
+export const FETCH_ROWS = 50;
+
+/** Anything but a list has no rows to show. */
+function ordersOf(data: unknown): HistoryOrder[] {
+  return !isEmpty(data) && Array.isArray(data) ? (data as HistoryOrder[]) : [];
+}
 
 @Component({
   selector: 'page-riwayatkirimbarang',
@@ -78,6 +86,9 @@ export class RiwayatkirimbarangPage implements OnInit {
   /** How many rows are drawn: a screenful at first, more as the member scrolls. */
   shownCount = PAGE_ROWS;
   private orders: HistoryOrder[] = [];
+  /** Where the next page starts, while a backend that pages its history has more. */
+  private nextOffset?: number;
+  private fetching = false;
   url_action = '/gethistoryshipmentorder';
   api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
@@ -90,13 +101,21 @@ export class RiwayatkirimbarangPage implements OnInit {
     void this.loadData();
   }
 
-  /** The list as the backend orders it; nothing found is an empty list without a message. */
+  /**
+   * The list as the backend orders it; nothing found is an empty list without a message.
+   * The paging fields are asked for; a backend that ignores them sends the whole list,
+   * which is then drawn a screenful at a time all the same.
+   */
   async loadData(): Promise<void> {
-    const reply = await this.requests.expectSuccess(this, this.url_action, { id_member: this.id_member });
+    const reply = await this.requests.expectSuccess(this, this.url_action, { id_member: this.id_member, limit: FETCH_ROWS, offset: 0 });
     if (!reply) return;
-    const { data } = reply;
-    // Anything but a list has no rows to show.
-    this.data_history = !isEmpty(data) && Array.isArray(data) ? (data as HistoryOrder[]) : [];
+    this.data_history = ordersOf(reply.data);
+    this.nextOffset = reply['has_more'] === true ? this.orders.length : undefined;
+  }
+
+  /** Rows are left to draw, or to fetch. */
+  get hasMore(): boolean {
+    return this.shownCount < this.history.length || this.nextOffset !== undefined;
   }
 
   get data_history(): HistoryOrder[] {
@@ -114,10 +133,27 @@ export class RiwayatkirimbarangPage implements OnInit {
     return this.history.length <= this.shownCount ? this.history : this.history.slice(0, this.shownCount);
   }
 
-  /** The member scrolled near the end of what is drawn: the next screenful. */
-  showMore(event: Event): void {
+  /** The member scrolled near the end of what is drawn: the next screenful, fetched first when needed. */
+  async showMore(event: Event): Promise<void> {
     this.shownCount += PAGE_ROWS;
+    if (this.shownCount > this.history.length && this.nextOffset !== undefined) await this.fetchMore(this.nextOffset);
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+  }
+
+  /** The next page, added to the rows built so far; a failure is told and the next scroll tries again. */
+  private async fetchMore(offset: number): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    const result = await this.backend.send(this.url_action, { id_member: this.id_member, limit: FETCH_ROWS, offset });
+    this.fetching = false;
+    if (!result.ok || result.reply.code !== 'success') {
+      void this.failedAlert(MSG_SEND_FAILED);
+      return;
+    }
+    const more = ordersOf(result.reply.data);
+    this.orders = [...this.orders, ...more];
+    this.history = [...this.history, ...more.map((order) => this.row(order))];
+    this.nextOffset = result.reply['has_more'] === true && more.length > 0 ? offset + more.length : undefined;
   }
 
   detailShipment(id: Amount): void {
