@@ -1,5 +1,10 @@
-// Builds the app into www/, taking the ZENDARO_* settings from the environment.
+// Builds the app into www/, taking the ZENDARO_* settings from the environment, then
+// writes a Brotli and a gzip copy beside each text file, which the backend serves to
+// browsers that accept them instead of compressing on every request.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const SETTINGS = ['ZENDARO_BACKEND_URL', 'ZENDARO_AVATAR_URL', 'ZENDARO_MAPS_KEY', 'ZENDARO_TILE_URL'];
 
@@ -12,4 +17,27 @@ const result = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slic
   stdio: 'inherit',
   env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+/** Files worth compressing: text, and large enough that the saving beats the extra header. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt']);
+const MIN_BYTES = 1024;
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+let count = 0;
+for (const path of files('www')) {
+  if (!COMPRESSIBLE.has(extname(path))) continue;
+  const content = readFileSync(path);
+  if (content.length < MIN_BYTES) continue;
+  writeFileSync(`${path}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+  writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+  count++;
+}
+console.log(`compressed ${count} files in www/ (.br and .gz beside each)`);
