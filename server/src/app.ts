@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultActivationLimits, type ActivationLimits } from './activation-codes.js';
@@ -131,6 +132,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   );
 
   await securityHeaders(app, options.pageSources ?? { googleMaps: false });
+  // a phone on a slow line gets long lists and the app's files packed; a short reply is not worth it
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   // Outside the API: never show an internal error's message to the client.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -180,7 +183,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(passwordResetPageRoutes);
 
   if (options.wwwDir && fs.existsSync(path.join(options.wwwDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(options.wwwDir), prefix: '/', dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.wwwDir),
+      prefix: '/',
+      dotfiles: 'ignore',
+      // the build packs each file beside itself (.br, .gz): sent as they are, not packed per request
+      preCompressed: true,
+    });
   } else {
     app.get('/', (_request, reply) =>
       reply

@@ -103,6 +103,16 @@ export const courierPhotoRoute: FastifyPluginAsync<{ avatarPrefix: string }> = a
   );
 };
 
+/**
+ * Pickup orders not cancelled, in one of the given steps, whose newest tracking entry (which
+ * tells when an order entered its present state) is no later than the given time.
+ */
+export const DUE_ORDERS = `
+  SELECT s.id FROM shipments s
+   WHERE s.is_pickup = '1' AND s.status <> ? AND s.pickup_status IN (?, ?, ?)
+     AND COALESCE((SELECT MAX(t.post_date) FROM shipment_tracking t WHERE t.id_shipment = s.id), s.post_date) <= ?
+   ORDER BY s.id`;
+
 /** Moves pickup orders one step along STEPS, each move only from the state it was read in. */
 export function courierSimulator(db: Db) {
   const byId = db.prepare<[number], OrderRow>(
@@ -122,13 +132,7 @@ export function courierSimulator(db: Db) {
   const assign = db.prepare('UPDATE shipments SET nama_user = ?, phone_user = ?, avatar_user = ? WHERE id = ?');
   const collected = db.prepare('UPDATE shipments SET pickup_courier_datetime = ? WHERE id = ?');
   const movable = STEPS.slice(0, -1).map((step) => step.pickup_status);
-  // the newest tracking entry tells when an order entered its present state
-  const due = db.prepare<[string, string, string, string, string], { id: number }>(
-    `SELECT s.id FROM shipments s
-      WHERE s.is_pickup = '1' AND s.status <> ? AND s.pickup_status IN (?, ?, ?)
-        AND COALESCE((SELECT MAX(t.post_date) FROM shipment_tracking t WHERE t.id_shipment = s.id), s.post_date) <= ?
-      ORDER BY s.id`,
-  );
+  const due = db.prepare<[string, string, string, string, string], { id: number }>(DUE_ORDERS);
 
   function advanceById(id: number, now: Date): PickupMove {
     return db

@@ -148,7 +148,10 @@ export const shippingSchema: Record<string, string> = {
       total_shipment_price INTEGER NOT NULL,
       CHECK (shipment_method = CASE is_pickup WHEN '1' THEN 'pickup' ELSE 'agen' END)
     );
-    CREATE INDEX IF NOT EXISTS shipments_by_member ON shipments (id_member, post_date);`,
+    -- a member's history, newest first: the row id closes the index, so it gives the list's order as it stands
+    CREATE INDEX IF NOT EXISTS shipments_by_member ON shipments (id_member, post_date);
+    -- the courier simulator's check every second reads only pickup orders, by their step
+    CREATE INDEX IF NOT EXISTS shipments_pickup_by_status ON shipments (pickup_status) WHERE is_pickup = '1';`,
 
   shipment_tracking: `
     CREATE TABLE IF NOT EXISTS shipment_tracking (

@@ -81,3 +81,27 @@ export const shipmentByCode = (s: Service, code: string) =>
   s.db.prepare('SELECT * FROM shipments WHERE shipment_code = ?').get(code) as Record<string, unknown> & { id: number };
 
 export const countOrders = (s: Service) => (s.db.prepare('SELECT COUNT(*) AS n FROM shipments').get() as { n: number }).n;
+
+/**
+ * `count` agent orders of a member, copies of a seeded one a minute apart from
+ * 2025-01-01 08:00; each third shares the time of the one before, so the id decides.
+ * Returns their shipment codes in the order they were made.
+ */
+export function addOrders(s: Service, member: number, count: number): string[] {
+  const columns = (s.db.prepare('PRAGMA table_info(shipments)').all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((name) => !['id', 'id_member', 'order_code', 'shipment_code', 'post_date'].includes(name));
+  const copy = s.db.prepare(
+    `INSERT INTO shipments (id_member, order_code, shipment_code, post_date, ${columns.join(', ')})
+     SELECT ?, ?, ?, ?, ${columns.join(', ')} FROM shipments WHERE shipment_code = 'ZND9317460528'`,
+  );
+  return s.db.transaction(() =>
+    Array.from({ length: count }, (_, n) => {
+      const minute = n - Math.floor(n / 3);
+      const postDate = `2025-01-01 ${String(8 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
+      const digits = String(member * 1000 + n).padStart(10, '0');
+      copy.run(member, `ORD${digits}`, `ZND${digits}`, postDate);
+      return `ZND${digits}`;
+    }),
+  )();
+}

@@ -20,7 +20,15 @@ import { failedReply, invalidRequestReply, successReply } from '../replies.js';
 import { idMemberField, orderCodeField, recordIdField, textField } from '../schemas.js';
 import { formatDateTime } from '../time.js';
 
-const historyBody = Type.Object({ id_member: idMemberField });
+/** A page of the history, an addition to the app's protocol: a whole number or its digits. */
+const pageField = (minimum: number, maximum: number) =>
+  Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: '^[0-9]{1,15}$' })]);
+const MAX_PAGE = 100;
+const historyBody = Type.Object({
+  id_member: idMemberField,
+  limit: Type.Optional(pageField(1, MAX_PAGE)),
+  offset: Type.Optional(pageField(0, Number.MAX_SAFE_INTEGER)),
+});
 
 /** The detail and the edit name only the order: the token says whose it must be. */
 const detailBody = Type.Object({ id_shipment: recordIdField, id_member: Type.Optional(idMemberField) });
@@ -37,6 +45,9 @@ const cancelBody = Type.Object({ order_code: orderCodeField, id_member: idMember
 
 /** The list's fields of each order, newest first. */
 const HISTORY_COLUMNS = 'id, order_code, shipment_code, is_pickup, status, pickup_status, post_date';
+/** A member's orders, newest first; a page of them takes a limit and an offset. */
+export const HISTORY = `SELECT ${HISTORY_COLUMNS} FROM shipments WHERE id_member = ? ORDER BY post_date DESC, id DESC`;
+export const HISTORY_PAGE = `${HISTORY} LIMIT ? OFFSET ?`;
 
 /** The order record as the detail, and the map it opens, read it. */
 const DETAIL_SELECT = `
@@ -72,8 +83,6 @@ interface StoredOrder {
 const CREATED = { agen: 'Pesanan dibuat melalui aplikasi ZENDARO', pickup: 'Pesanan jemput dibuat melalui aplikasi ZENDARO' } as const;
 const CANCELLED = 'Pesanan dibatalkan oleh pengirim';
 
-const isUniqueViolation = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 /**
  * The member's own orders: creation, history, detail, edits and cancellation. A member
  * reaches only orders of their own; another's is answered as if it did not exist.
@@ -103,7 +112,8 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
       @insurance_cost, @use_discount, @discount_code, @discount_type, @discount_persen, @discount, @total_shipment_price
     )`);
   const insertEntry = db.prepare('INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, ?, ?)');
-  const history = db.prepare<[number]>(`SELECT ${HISTORY_COLUMNS} FROM shipments WHERE id_member = ? ORDER BY post_date DESC, id DESC`);
+  const history = db.prepare<[number]>(HISTORY);
+  const historyPage = db.prepare<[number, number, number]>(HISTORY_PAGE);
   const detail = db.prepare<[number, number]>(DETAIL_SELECT);
   const ownOrder = db.prepare<[number, number], StoredOrder>(
     `SELECT id, is_pickup, status, pickup_status, price, weight, pickup_price, use_insurance, insurance_cost,
@@ -114,8 +124,11 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     'SELECT id, is_pickup, status, pickup_status FROM shipments WHERE order_code = ? AND id_member = ?',
   );
 
-  /** Prices a member's order against the catalogue and stores it, with its first tracking step. */
-  const createOrder = (body: CreateShipmentBody, member: number, log: FastifyBaseLogger) => {
+  /**
+   * Prices a member's order against the catalogue and stores it, with its first tracking
+   * step, in one write transaction: the catalogue read is the one the order is stored under.
+   */
+  const createOrder = db.transaction((body: CreateShipmentBody, member: number, log: FastifyBaseLogger) => {
     const priced = pricing.check(body, member);
     if (!priced.ok) {
       log.info({ reason: priced.reason }, 'order refused');
@@ -125,77 +138,76 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     const postDate = formatDateTime(app.now());
     const method = order.is_pickup ? 'pickup' : 'agen';
 
-    for (let attempt = 1; ; attempt++) {
-      const codes = { order_code: uniqueCode('ORD', isTaken), shipment_code: uniqueCode('ZND', isTaken) };
-      try {
-        const id = db
-          .transaction(() => {
-            const { lastInsertRowid } = insertOrder.run({
-              id_member: member,
-              ...codes,
-              is_pickup: order.is_pickup ? '1' : '0',
-              shipment_method: method,
-              status: order.is_pickup ? SHIPMENT_STATUS.waitingForCourier : SHIPMENT_STATUS.withMember,
-              pickup_status: order.is_pickup ? PICKUP_STATUS.waitingForCourier : '',
-              post_date: postDate,
-              sender: body.sender,
-              sender_phone: body.sender_phone,
-              receiver: body.receiver,
-              receiver_phone: body.receiver_phone,
-              id_origin: order.id_origin,
-              id_destination: order.id_destination,
-              origin: order.origin,
-              destination: order.destination,
-              address: body.address,
-              package: order.package,
-              estimation: order.estimation,
-              note: body.note,
-              object_type: body.object_type,
-              weight: order.weight,
-              price: order.price,
-              // what only a pickup has is stored only for a pickup, whatever the wizard still held
-              pickup_id_office: order.pickup?.id_office ?? null,
-              pickup_lat: order.pickup?.lat ?? null,
-              pickup_lng: order.pickup?.lng ?? null,
-              pickup_distance: order.pickup?.distance ?? 0,
-              pickup_price: order.pickup_price,
-              pickup_address: order.pickup?.address ?? '',
-              pickup_note: order.pickup?.note ?? '',
-              pickup_order_datetime: order.is_pickup ? postDate : null,
-              use_insurance: order.use_insurance,
-              insurance: order.insurance,
-              insurance_type: order.insurance_type,
-              insurance_persen: order.insurance_persen,
-              insurance_estimation_price: order.insurance_estimation_price,
-              insurance_cost: order.insurance_cost,
-              use_discount: order.use_discount,
-              discount_code: order.discount_code,
-              discount_type: order.discount_type,
-              discount_persen: order.discount_persen,
-              discount: order.discount,
-              total_shipment_price: order.total_shipment_price,
-            });
-            insertEntry.run(lastInsertRowid, postDate, CREATED[method]);
-            return Number(lastInsertRowid);
-          })
-          .immediate();
-        return { code: 'success', data: { id, ...codes }, order_code: codes.order_code };
-      } catch (error) {
-        // another order took the same code between the look-up and the insert: draw again
-        if (!isUniqueViolation(error) || attempt >= 5) throw error;
-      }
-    }
-  };
+    // drawn inside the write transaction, a free code stays free until the insert
+    const codes = { order_code: uniqueCode('ORD', isTaken), shipment_code: uniqueCode('ZND', isTaken) };
+    const { lastInsertRowid } = insertOrder.run({
+      id_member: member,
+      ...codes,
+      is_pickup: order.is_pickup ? '1' : '0',
+      shipment_method: method,
+      status: order.is_pickup ? SHIPMENT_STATUS.waitingForCourier : SHIPMENT_STATUS.withMember,
+      pickup_status: order.is_pickup ? PICKUP_STATUS.waitingForCourier : '',
+      post_date: postDate,
+      sender: body.sender,
+      sender_phone: body.sender_phone,
+      receiver: body.receiver,
+      receiver_phone: body.receiver_phone,
+      id_origin: order.id_origin,
+      id_destination: order.id_destination,
+      origin: order.origin,
+      destination: order.destination,
+      address: body.address,
+      package: order.package,
+      estimation: order.estimation,
+      note: body.note,
+      object_type: body.object_type,
+      weight: order.weight,
+      price: order.price,
+      // what only a pickup has is stored only for a pickup, whatever the wizard still held
+      pickup_id_office: order.pickup?.id_office ?? null,
+      pickup_lat: order.pickup?.lat ?? null,
+      pickup_lng: order.pickup?.lng ?? null,
+      pickup_distance: order.pickup?.distance ?? 0,
+      pickup_price: order.pickup_price,
+      pickup_address: order.pickup?.address ?? '',
+      pickup_note: order.pickup?.note ?? '',
+      pickup_order_datetime: order.is_pickup ? postDate : null,
+      use_insurance: order.use_insurance,
+      insurance: order.insurance,
+      insurance_type: order.insurance_type,
+      insurance_persen: order.insurance_persen,
+      insurance_estimation_price: order.insurance_estimation_price,
+      insurance_cost: order.insurance_cost,
+      use_discount: order.use_discount,
+      discount_code: order.discount_code,
+      discount_type: order.discount_type,
+      discount_persen: order.discount_persen,
+      discount: order.discount,
+      total_shipment_price: order.total_shipment_price,
+    });
+    insertEntry.run(lastInsertRowid, postDate, CREATED[method]);
+    const id = Number(lastInsertRowid);
+    return { code: 'success', data: { id, ...codes }, order_code: codes.order_code };
+  });
 
   const createRoute = { schema: { body: createShipmentBody, headers: idempotencyHeaders }, preHandler: memberOnly };
   app.post('/create_shipment', createRoute, async (request) =>
     // a repeated key gets the first reply: an order whose reply was lost is not made twice
-    replies.once(request, () => createOrder(request.body, request.member, request.log)),
+    replies.once(request, () => createOrder.immediate(request.body, request.member, request.log)),
   );
 
   app.post('/gethistoryshipmentorder', { schema: { body: historyBody }, preHandler: memberOnly }, async (request) => {
-    const rows = history.all(request.member);
-    return { code: 'success', data: rows.length > 0 ? rows : 0 };
+    const { limit, offset } = request.body;
+    if (limit === undefined && offset === undefined) {
+      const rows = history.all(request.member);
+      return { code: 'success', data: rows.length > 0 ? rows : 0 };
+    }
+    const size = limit === undefined ? MAX_PAGE : Number(limit);
+    // a text's digits are checked here, a number's by the schema
+    if (size < 1 || size > MAX_PAGE) return invalidRequestReply;
+    // one row beyond the page tells whether another follows
+    const rows = historyPage.all(request.member, size + 1, Number(offset ?? 0));
+    return { code: 'success', data: rows.length > 0 ? rows.slice(0, size) : 0, has_more: rows.length > size };
   });
 
   app.post('/getdetailshipmentorderbyid', { schema: { body: detailBody }, preHandler: memberOnly }, async (request) => ({

@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../src/app.js';
+import { testService } from './helpers.js';
+import { addOrders } from './order-fixtures.js';
+
+type Service = Awaited<ReturnType<typeof testService>>;
+let service: Service | undefined;
+let www: string | undefined;
+afterEach(async () => {
+  await service?.app.close();
+  if (www) fs.rmSync(www, { recursive: true, force: true });
+  service = www = undefined;
+});
+
+const unpack: Record<string, (data: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  gz: zlib.gunzipSync,
+};
+
+describe('compressed API replies', () => {
+  it.each(['br', 'gzip'])('packs a long history with %s, keeping the API headers, and it reads as the plain reply', async (encoding) => {
+    service = await testService();
+    const tokens = await service.twoMembers();
+    addOrders(service, 1, 45);
+    const ask = (headers: Record<string, string>) =>
+      service!.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}/gethistoryshipmentorder`,
+        payload: { id_member: '1' },
+        headers: { authorization: `Bearer ${tokens.demo}`, ...headers },
+      });
+
+    const plain = await ask({});
+    const packed = await ask({ 'accept-encoding': `${encoding}, identity;q=0.5` });
+
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(unpack[encoding](packed.rawPayload).toString())).toEqual(plain.json());
+    expect(packed.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  it('sends a short reply as it is', async () => {
+    service = await testService();
+    const tokens = await service.twoMembers();
+    const reply = await service.postAs(tokens.other, '/gethistoryshipmentorder', { id_member: '2' }, { 'accept-encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toEqual({ code: 'success', data: 0 });
+  });
+
+  it('packs the QR page, which keeps its own content policy', async () => {
+    service = await testService();
+    const reply = await service.app.inject({ url: '/qr/ZND7042915836', headers: { 'accept-encoding': 'gzip' } });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(zlib.gunzipSync(reply.rawPayload).toString()).toContain('<svg');
+  });
+});
+
+describe("the app's files", () => {
+  const script = `console.log(${JSON.stringify('ZENDARO '.repeat(400))});\n`;
+  // the build's packed copies say so, to tell them from packing on the fly
+  const packedBy = (extension: string) => `${script}// packed by the build (${extension})\n`;
+
+  async function appWithPackedFiles() {
+    www = fs.mkdtempSync(path.join(os.tmpdir(), 'zendaro-www-'));
+    fs.writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>ZENDARO</title>');
+    fs.writeFileSync(path.join(www, 'main.js'), script);
+    fs.writeFileSync(path.join(www, 'main.js.br'), zlib.brotliCompressSync(packedBy('br')));
+    fs.writeFileSync(path.join(www, 'main.js.gz'), zlib.gzipSync(packedBy('gz')));
+    service = await testService({ wwwDir: www });
+    return service;
+  }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gz'],
+  ])('with accept-encoding %s are served from the build’s .%s copy', async (accepted, extension) => {
+    const s = await appWithPackedFiles();
+    const reply = await s.app.inject({ url: '/main.js', headers: { 'accept-encoding': accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(extension === 'gz' ? 'gzip' : 'br');
+    expect(reply.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(reply.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(unpack[extension](reply.rawPayload).toString()).toBe(packedBy(extension));
+  });
+
+  it('are served plain to a client that takes no packing', async () => {
+    const s = await appWithPackedFiles();
+    const reply = await s.app.inject({ url: '/main.js' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe(script);
+  });
+});
