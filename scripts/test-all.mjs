@@ -25,6 +25,17 @@ function playwrightCounts(path) {
   return { passed: stats.expected, failed: stats.unexpected + stats.flaky };
 }
 
+/** A Vitest suite run with its own config, writing its JSON report under reports/. */
+function vitestSuite(name, config) {
+  const report = `reports/${name.replaceAll(' ', '-')}.json`;
+  return {
+    name,
+    report,
+    counts: vitestCounts,
+    run: () => run('npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
+  };
+}
+
 const suites = [
   {
     name: 'app',
@@ -32,36 +43,8 @@ const suites = [
     counts: vitestCounts,
     run: () => run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--output-file=reports/app.json', '--reporters=default']),
   },
-  {
-    name: 'server',
-    report: 'reports/server.json',
-    counts: vitestCounts,
-    run: () =>
-      run('npx', [
-        'vitest',
-        'run',
-        '--config',
-        'server/vitest.config.ts',
-        '--reporter=default',
-        '--reporter=json',
-        '--outputFile.json=reports/server.json',
-      ]),
-  },
-  {
-    name: 'native projects',
-    report: 'reports/native.json',
-    counts: vitestCounts,
-    run: () =>
-      run('npx', [
-        'vitest',
-        'run',
-        '--config',
-        'scripts/test/vitest.config.ts',
-        '--reporter=default',
-        '--reporter=json',
-        '--outputFile.json=reports/native.json',
-      ]),
-  },
+  vitestSuite('server', 'server/vitest.config.ts'),
+  vitestSuite('native projects', 'scripts/test/vitest.config.ts'),
   {
     name: 'journeys',
     report: 'reports/e2e.json',
