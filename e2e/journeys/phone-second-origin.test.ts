@@ -12,7 +12,7 @@ test('the app served from another origin, as a phone serves it, logs in and list
   const backend = await startServer({
     port: 0,
     dbPath: join(dir, 'zendaro.db'),
-    wwwDir: resolve('www'),
+    wwwDir: resolve(process.env.ZENDARO_WWW ?? 'www'),
     avatarDir: join(dir, 'avatar'),
     outboxPath: join(dir, 'outbox.log'),
     logger: false,

@@ -30,7 +30,7 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
     const server = await startServer({
       port: 0,
       dbPath,
-      wwwDir: resolve('www'),
+      wwwDir: resolve(process.env.ZENDARO_WWW ?? 'www'),
       avatarDir: join(dir, 'avatar'),
       outboxPath,
       appVersion,

@@ -20,7 +20,7 @@ const TYPES: Record<string, string> = {
  * and ZENDARO_AVATAR_URL set does (here the built defaults are swapped for them).
  */
 export async function serveAppElsewhere(): Promise<{ url: string; useBackend: (url: string) => void; close: () => Promise<void> }> {
-  const root = resolve('www');
+  const root = resolve(process.env.ZENDARO_WWW ?? 'www');
   let backendUrl = '';
   const server: Server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
