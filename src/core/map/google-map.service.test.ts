@@ -43,9 +43,10 @@ class FakeGoogleMap extends Listeners {
   }
 }
 
-class FakeOverlay {
+class FakeOverlay extends Listeners {
   map: unknown;
   constructor(readonly options: { map?: unknown }) {
+    super();
     this.map = options.map;
   }
   setMap(map: unknown) {
@@ -55,17 +56,36 @@ class FakeOverlay {
 
 const Animation = { BOUNCE: 1, DROP: 2 };
 
+class FakeInfoWindow {
+  content?: HTMLElement;
+  openedOn?: { map?: unknown; anchor?: unknown };
+  setContent(content: HTMLElement) {
+    this.content = content;
+  }
+  open(options: { map?: unknown; anchor?: unknown }) {
+    this.openedOn = options;
+  }
+}
+
 function googleStandIn() {
   const overlays: FakeOverlay[] = [];
+  const infoWindows: FakeInfoWindow[] = [];
   class Overlay extends FakeOverlay {
+    static readonly MAX_ZINDEX = 1000000;
     constructor(options: { map?: unknown }) {
       super(options);
       overlays.push(this);
     }
   }
+  class InfoWindow extends FakeInfoWindow {
+    constructor() {
+      super();
+      infoWindows.push(this);
+    }
+  }
   const computeRoutes = vi.fn();
   const libraries: Record<string, unknown> = {
-    maps: { Map: FakeGoogleMap, MapTypeId: { ROADMAP: 'roadmap' }, Polyline: Overlay },
+    maps: { Map: FakeGoogleMap, MapTypeId: { ROADMAP: 'roadmap' }, Polyline: Overlay, InfoWindow },
     marker: { Marker: Overlay, Animation },
     routes: { Route: { computeRoutes } },
   };
@@ -80,7 +100,7 @@ function googleStandIn() {
     if (!made) throw new Error('nothing drawn');
     return made;
   };
-  return { loader, importLibrary, computeRoutes, lastOverlay };
+  return { loader, importLibrary, computeRoutes, lastOverlay, infoWindows };
 }
 
 const leg = (distance: string | null, distanceMeters = 5300) => ({ distanceMeters, localizedValues: { distance } });
@@ -125,6 +145,31 @@ describe('GoogleMapService', () => {
     );
     marker.remove();
     expect(google.lastOverlay().map).toBeNull();
+  });
+
+  it('names an office marker and shows its name and address in one info window on a tap', () => {
+    service.addMarker(view, { lat: 1, lng: 2 }, { title: 'ZENDARO Agen Jetis', description: 'Jl. AM Sangaji No. 27' });
+    const jetis = google.lastOverlay();
+    service.addMarker(view, { lat: 1.1, lng: 2 }, { title: '<b>Agen</b> Kotagede' });
+    const kotagede = google.lastOverlay();
+    expect(jetis.options).toMatchObject({ title: 'ZENDARO Agen Jetis, Jl. AM Sangaji No. 27', clickable: true });
+    expect(google.infoWindows).toEqual([]);
+    jetis.trigger('click');
+    const [info] = google.infoWindows;
+    expect(info.openedOn).toEqual({ map: mapOf(view), anchor: jetis });
+    expect([...info.content!.children].map((line) => line.textContent)).toEqual(['ZENDARO Agen Jetis', 'Jl. AM Sangaji No. 27']);
+    kotagede.trigger('click');
+    expect(google.infoWindows).toHaveLength(1);
+    expect(info.openedOn?.anchor).toBe(kotagede);
+    expect(info.content!.querySelector('b')).toBeNull();
+    expect(info.content!.textContent).toBe('<b>Agen</b> Kotagede');
+  });
+
+  it("puts the member's own marker above every other", () => {
+    service.addMarker(view, { lat: 1, lng: 2 }, { own: true });
+    expect(google.lastOverlay().options).toMatchObject({ zIndex: 1000001, clickable: false });
+    service.addMarker(view, { lat: 1, lng: 2 }, { title: 'ZENDARO Agen Jetis' });
+    expect(google.lastOverlay().options).toMatchObject({ zIndex: undefined });
   });
 
   it('reports the end of each drag once the map has come to rest', () => {

@@ -15,6 +15,8 @@ interface Libraries {
 
 class GoogleMapView implements MapView {
   route?: google.maps.Polyline;
+  /** One at a time: tapping another named marker moves it there. */
+  placeInfo?: google.maps.InfoWindow;
   constructor(
     readonly element: HTMLElement,
     readonly map: google.maps.Map,
@@ -51,17 +53,27 @@ export class GoogleMapService implements MapAdapter {
     return new GoogleMapView(element, map);
   }
 
-  addMarker(view: MapView, position: Position, { icon, animation, title }: Omit<MarkerOptions, 'position'>): MapMarker {
+  addMarker(view: MapView, position: Position, { icon, animation, title, description, own }: Omit<MarkerOptions, 'position'>): MapMarker {
     const { Marker, Animation } = this.libs().marker;
+    const target = view as GoogleMapView;
     // The legacy marker is the one with the drop and bounce animations built in.
     const marker = new Marker({
-      map: (view as GoogleMapView).map,
+      map: target.map,
       position,
       icon,
-      title,
-      clickable: false,
+      // The marker's accessible name; a tap shows the same in an info window.
+      title: title && description ? `${title}, ${description}` : title,
+      clickable: Boolean(title),
+      zIndex: own ? Marker.MAX_ZINDEX + 1 : undefined,
       animation: animation === 'drop' ? Animation.DROP : animation === 'bounce' ? Animation.BOUNCE : null,
     });
+    if (title) {
+      marker.addListener('click', () => {
+        target.placeInfo ??= new (this.libs().maps.InfoWindow)();
+        target.placeInfo.setContent(placeContent(target.element.ownerDocument, title, description));
+        target.placeInfo.open({ map: target.map, anchor: marker });
+      });
+    }
     return { remove: () => marker.setMap(null) };
   }
 
@@ -128,6 +140,20 @@ export class GoogleMapService implements MapAdapter {
     if (!this.libraries) throw new Error('no map was created yet');
     return this.libraries;
   }
+}
+
+/** The name in bold with the address under it; texts, never markup. */
+function placeContent(doc: Document, title: string, description: string | undefined): HTMLElement {
+  const content = doc.createElement('div');
+  const name = doc.createElement('strong');
+  name.textContent = title;
+  content.append(name);
+  if (description) {
+    const line = doc.createElement('div');
+    line.textContent = description;
+    content.append(line);
+  }
+  return content;
 }
 
 /** The request errors of the service carry a status code such as "NOT_FOUND". */

@@ -18,6 +18,8 @@ export interface FakeMarker {
   icon?: string;
   animation?: MarkerAnimation;
   title?: string;
+  description?: string;
+  own?: boolean;
 }
 
 export interface FakeMap extends MapView {

@@ -27,7 +27,12 @@ export interface MarkerOptions {
   /** Address of an app picture, anchored at its bottom centre; without one, the default pin. */
   icon?: string;
   animation?: MarkerAnimation;
+  /** The place's name, shown with the marker (an office's name). */
   title?: string;
+  /** A second line under the name, such as the office's address. */
+  description?: string;
+  /** The member's own place: drawn above every other marker, never hidden under an office. */
+  own?: boolean;
 }
 
 /**

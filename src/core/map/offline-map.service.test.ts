@@ -1,8 +1,84 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { LAND_PANE, LandData } from './land-layer';
 import { DEFAULT_MARKER_ICON, OfflineMapService, OfflineMapView } from './offline-map.service';
 
 const SOLO = { lat: -7.575627303529008, lng: 110.83667965347286 };
 const SOLO_OFFICE = { lat: -7.569788543746191, lng: 110.82993121559139 };
+
+/** A square of land around Solo with a border through it. */
+const LAND: LandData = {
+  type: 'FeatureCollection',
+  features: [
+    {
+      type: 'Feature',
+      properties: { kind: 'land' },
+      geometry: {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [110, -8],
+              [112, -8],
+              [112, -7],
+              [110, -7],
+              [110, -8],
+            ],
+          ],
+        ],
+      },
+    },
+    {
+      type: 'Feature',
+      properties: { kind: 'border' },
+      geometry: {
+        type: 'MultiLineString',
+        coordinates: [
+          [
+            [111, -8],
+            [111, -7],
+          ],
+        ],
+      },
+    },
+  ],
+};
+
+/** The test browser draws no canvas: a 2D context that accepts every call and draws nothing. */
+function silentCanvas() {
+  const context = new Proxy({} as Record<string | symbol, unknown>, {
+    get: (target, name) => (name in target ? target[name] : () => undefined),
+    set: (target, name, value) => ((target[name] = value), true),
+  });
+  return vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+}
+
+/** A data loader whose answer the test gives when it likes. */
+function heldLand() {
+  const answers: ((data: LandData) => void)[] = [];
+  const fails: ((error: Error) => void)[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<LandData>((resolve, reject) => {
+        answers.push(resolve);
+        fails.push(reject);
+      }),
+  );
+  return {
+    load,
+    answer: async (data = LAND) => {
+      answers.shift()?.(data);
+      fails.shift();
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+    fail: async () => {
+      answers.shift();
+      fails.shift()?.(new Error('offline'));
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+  };
+}
 
 describe('OfflineMapService', () => {
   let area: HTMLElement;
@@ -10,14 +86,16 @@ describe('OfflineMapService', () => {
   beforeEach(() => {
     area = document.createElement('div');
     document.body.append(area);
+    silentCanvas();
   });
   afterEach(() => {
     area.remove();
     document.getElementById('zendaro-offline-map-css')?.remove();
+    vi.restoreAllMocks();
   });
 
   async function makeMap(tileUrl = '', center = SOLO, zoom = 15) {
-    const service = new OfflineMapService(tileUrl);
+    const service = new OfflineMapService(tileUrl, async () => LAND);
     const view = (await service.createMap(area, center, zoom)) as OfflineMapView;
     return { service, view, map: view.map };
   }
@@ -35,10 +113,14 @@ describe('OfflineMapService', () => {
     expect(map.getCenter().lat).toBeCloseTo(SOLO.lat, 9);
     expect(map.getCenter().lng).toBeCloseTo(SOLO.lng, 9);
     expect(map.dragging.enabled()).toBe(true);
+    expect([...area.querySelectorAll('.leaflet-control-zoom a')].map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Perbesar',
+      'Perkecil',
+    ]);
   });
 
   it('makes a new map in an area that already held one, in place of the old one', async () => {
-    const service = new OfflineMapService('');
+    const service = new OfflineMapService('', async () => LAND);
     const old = (await service.createMap(area, SOLO, 15)) as OfflineMapView;
     service.addMarker(old, SOLO, {});
     const renewed = (await service.createMap(area, SOLO_OFFICE, 12)) as OfflineMapView;
@@ -50,7 +132,7 @@ describe('OfflineMapService', () => {
   // The test runner hands Leaflet's sheet over empty (it treats style sheets of packages
   // its own way); that the app build inlines it shows in the built offline-map chunk.
   it('adds its style sheet to the page once', async () => {
-    const service = new OfflineMapService('');
+    const service = new OfflineMapService('', async () => LAND);
     const other = document.createElement('div');
     area.append(other);
     await service.createMap(area, SOLO, 15);
@@ -136,9 +218,123 @@ describe('OfflineMapService', () => {
     const answer = await service.route(SOLO, SOLO_OFFICE);
     service.showRoute(view, answer);
     service.showRoute(view, answer);
-    const lines = layers(map).filter((layer): layer is L.Polyline => layer instanceof L.Polyline);
+    // Coasts and borders are lines too, on their own pane.
+    const lines = layers(map).filter((layer): layer is L.Polyline => layer instanceof L.Polyline && layer.options.pane !== LAND_PANE);
     expect(lines).toHaveLength(1);
     expect(lines[0].getLatLngs()).toEqual([L.latLng(SOLO), L.latLng(SOLO_OFFICE)]);
     expect(layers(map).some((layer) => layer instanceof L.Marker)).toBe(false);
+  });
+
+  describe('land and borders', () => {
+    const landLayers = (map: L.Map) => layers(map).filter((layer): layer is L.GeoJSON => layer instanceof L.GeoJSON);
+
+    it('fills the land and strokes the borders from the shipped data, on a pane under the markers, taking no taps', async () => {
+      const land = heldLand();
+      const view = (await new OfflineMapService('', land.load).createMap(area, SOLO, 15)) as OfflineMapView;
+      // The map is there before its land: nothing waits on the data.
+      expect(landLayers(view.map)).toEqual([]);
+      await land.answer();
+      const [layer] = landLayers(view.map);
+      const paths = layer.getLayers() as L.Path[];
+      expect(paths.map((path) => (path as L.Polyline).feature?.properties.kind)).toEqual(['land', 'border']);
+      expect(paths.map((path) => [path.options.fill, path.options.interactive])).toEqual([
+        [true, false],
+        [false, false],
+      ]);
+      const pane = view.map.getPane(LAND_PANE)!;
+      expect(pane.querySelector('canvas')).not.toBeNull();
+      expect(Number(pane.style.zIndex)).toBeLessThan(Number(view.map.getPane('markerPane')!.style.zIndex || 600));
+    });
+
+    it('with a tile address draws the tiles alone and never fetches the land', async () => {
+      const land = heldLand();
+      const view = (await new OfflineMapService('https://tiles.example/{z}/{x}/{y}.png', land.load).createMap(
+        area,
+        SOLO,
+        15,
+      )) as OfflineMapView;
+      expect(land.load).not.toHaveBeenCalled();
+      expect(landLayers(view.map)).toEqual([]);
+    });
+
+    it('fetches the data on the first map only, keeps it, and tries again after a failed fetch', async () => {
+      const land = heldLand();
+      const service = new OfflineMapService('', land.load);
+      expect(land.load).not.toHaveBeenCalled();
+      const first = (await service.createMap(area, SOLO, 15)) as OfflineMapView;
+      await land.fail();
+      // Without its land the map still works, on the sea colour.
+      expect(first.map.getZoom()).toBe(15);
+      expect(landLayers(first.map)).toEqual([]);
+      const second = (await service.createMap(area, SOLO, 15)) as OfflineMapView;
+      await land.answer();
+      const third = (await service.createMap(area, SOLO, 15)) as OfflineMapView;
+      await Promise.resolve();
+      expect(land.load).toHaveBeenCalledTimes(2);
+      expect(second.removed).toBe(true);
+      expect(landLayers(third.map)).toHaveLength(1);
+    });
+
+    it('leaves the land out of a map taken away before the data came', async () => {
+      const land = heldLand();
+      const service = new OfflineMapService('', land.load);
+      const old = (await service.createMap(area, SOLO, 15)) as OfflineMapView;
+      const renewed = (await service.createMap(area, SOLO, 15)) as OfflineMapView;
+      await land.answer();
+      expect(landLayers(old.map)).toEqual([]);
+      expect(landLayers(renewed.map)).toHaveLength(1);
+    });
+  });
+
+  describe('named markers', () => {
+    const labelOf = (marker: Element | null) =>
+      [...(marker?.querySelectorAll('.zendaro-marker-label > span') ?? [])].map((line) => [line.className, line.textContent]);
+
+    it.each([
+      ['a name', { title: 'ZENDARO Agen Jetis' }, [['zendaro-marker-name', 'ZENDARO Agen Jetis']]],
+      [
+        'a name and an address',
+        { title: 'ZENDARO Agen Jetis', description: 'Jl. AM Sangaji No. 27' },
+        [
+          ['zendaro-marker-name', 'ZENDARO Agen Jetis'],
+          ['zendaro-marker-address', 'Jl. AM Sangaji No. 27'],
+        ],
+      ],
+      ['markup in a name, as text', { title: '<img src=x onerror=alert(1)>' }, [['zendaro-marker-name', '<img src=x onerror=alert(1)>']]],
+      ['no name', {}, []],
+    ])('labels a marker with %s', async (_name, options, lines) => {
+      const { service, view } = await makeMap();
+      service.addMarker(view, SOLO_OFFICE, { icon: 'assets/imgs/marker/icon_marker2.png', ...options });
+      const marker = area.querySelector('.leaflet-marker-pane .zendaro-marker');
+      expect(labelOf(marker)).toEqual(lines);
+      expect(marker?.querySelectorAll('img')).toHaveLength(1);
+    });
+
+    it.each([
+      [15, 'full'],
+      [14, 'full'],
+      [13, 'names'],
+      [12, 'names'],
+      [11, 'hidden'],
+      [5, 'hidden'],
+    ])('at zoom %i shows labels %s', async (zoom, labels) => {
+      const { map } = await makeMap('', SOLO, 15);
+      map.setZoom(zoom, { animate: false });
+      expect(area.dataset['mapLabels']).toBe(labels);
+    });
+
+    it("keeps the member's own marker above the office markers, wherever they stand", async () => {
+      const { service, view, map } = await makeMap();
+      // Further south is drawn in front among markers of one pane: put the office there.
+      service.addMarker(view, { lat: SOLO.lat - 0.001, lng: SOLO.lng }, { title: 'ZENDARO Agen Solo' });
+      service.addMarker(view, SOLO, { own: true });
+      const own = map.getPane('zendaro-own-marker')!;
+      const offices = map.getPane('markerPane')!;
+      expect(own.querySelectorAll('.zendaro-marker')).toHaveLength(1);
+      expect(own.querySelector('.zendaro-marker-label')).toBeNull();
+      expect(offices.querySelector('.zendaro-marker-name')?.textContent).toBe('ZENDARO Agen Solo');
+      expect(Number(own.style.zIndex)).toBeGreaterThan(Number(offices.style.zIndex || 600));
+      expect(own.parentElement).toBe(offices.parentElement);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import { distanceText, drivingEstimateMeters, urlValue } from '../../domain/distance';
+import { LandData, addLandLayer, fetchLandData } from './land-layer';
 import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-service';
 import { OFFLINE_MAP_CSS } from './offline-map.styles';
 
@@ -9,15 +10,31 @@ export const DEFAULT_MARKER_ICON = 'assets/imgs/map/marker-pin.svg';
 
 const STYLE_ID = 'zendaro-offline-map-css';
 
+/** Above the other markers (600) and below Leaflet's tooltips and popups (650, 700). */
+const OWN_MARKER_PANE = 'zendaro-own-marker';
+const OWN_MARKER_PANE_Z = '610';
+
+/** Below these zooms a label shows only the name, then nothing (left for screen readers). */
+const ADDRESS_ZOOM = 14;
+const NAME_ZOOM = 12;
+
 export class OfflineMapView implements MapView {
   route?: L.Polyline;
+  removed = false;
+  private removeLand?: () => void;
   constructor(
     readonly element: HTMLElement,
     readonly map: L.Map,
     private readonly sizeWatch?: ResizeObserver,
   ) {}
 
+  showLand(data: LandData): void {
+    if (!this.removed) this.removeLand = addLandLayer(this.map, this.element, data);
+  }
+
   remove(): void {
+    this.removed = true;
+    this.removeLand?.();
     this.sizeWatch?.disconnect();
     this.map.remove();
   }
@@ -33,48 +50,76 @@ class PlainGrid extends L.GridLayer {
 }
 
 /**
- * Leaflet, with tiles from the configured address or, without one, a plain background.
- * Routes are straight lines with an estimated driving distance: no routing server.
+ * Leaflet, with tiles from the configured address or, without one, land, sea and country
+ * borders drawn from the map data shipped with the app. Routes are straight lines with an
+ * estimated driving distance: no routing server.
  */
 export class OfflineMapService implements MapAdapter {
   private readonly views = new WeakMap<HTMLElement, OfflineMapView>();
+  private land?: Promise<LandData>;
 
-  constructor(private readonly tileUrl: string) {}
+  constructor(
+    private readonly tileUrl: string,
+    private readonly loadLand: () => Promise<LandData> = fetchLandData,
+  ) {}
 
   async createMap(element: HTMLElement, center: Position, zoom: number): Promise<MapView> {
     addStyles(element.ownerDocument);
     // Screens make a new map in the same area again and again; Leaflet takes an area only once.
     this.views.get(element)?.remove();
-    const map = L.map(element, { center, zoom, attributionControl: this.tileUrl !== '' });
-    if (this.tileUrl) {
-      L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
-    } else {
-      element.classList.add('zendaro-map-plain');
-      new PlainGrid().addTo(map);
-    }
+    const map = L.map(element, { center, zoom, attributionControl: this.tileUrl !== '', zoomControl: false });
+    // Leaflet's own button names are English.
+    L.control.zoom({ zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
+    map.createPane(OWN_MARKER_PANE).style.zIndex = OWN_MARKER_PANE_Z;
+    followZoomForLabels(map, element);
     // Leaflet measures its area only when asked; follow the area as screens lay it out.
     const sizeWatch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
     sizeWatch?.observe(element);
     const view = new OfflineMapView(element, map, sizeWatch);
     this.views.set(element, view);
+    if (this.tileUrl) {
+      L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
+    } else {
+      element.classList.add('zendaro-map-plain');
+      new PlainGrid().addTo(map);
+      // The map is usable at once; the land follows when its data is in.
+      this.landData().then(
+        (data) => view.showLand(data),
+        // Without its land the map still works on the sea colour; the next map asks again.
+        () => undefined,
+      );
+    }
     return view;
   }
 
-  addMarker(view: MapView, position: Position, { icon, animation, title }: Omit<MarkerOptions, 'position'>): MapMarker {
+  /** Fetched on the first map without tiles, then kept; a failed fetch is tried again by the next map. */
+  private landData(): Promise<LandData> {
+    this.land ??= this.loadLand().catch((error: unknown) => {
+      this.land = undefined;
+      throw error;
+    });
+    return this.land;
+  }
+
+  addMarker(view: MapView, position: Position, { icon, animation, title, description, own }: Omit<MarkerOptions, 'position'>): MapMarker {
     const doc = view.element.ownerDocument;
     const picture = doc.createElement('img');
     picture.src = icon ?? DEFAULT_MARKER_ICON;
-    picture.alt = title ?? '';
-    if (title) picture.title = title;
+    // The label below names the place; the picture itself says nothing more.
+    picture.alt = '';
     // Animate the picture, not the marker element: Leaflet positions that one by transform.
     if (animation) picture.className = `zendaro-marker-${animation}`;
     const pin = doc.createElement('span');
     pin.className = 'zendaro-marker-pin';
     pin.append(picture);
+    const content = doc.createElement('span');
+    content.append(pin);
+    if (title) content.append(markerLabel(doc, title, description));
     const marker = L.marker(position, {
-      icon: L.divIcon({ html: pin, className: 'zendaro-marker', iconSize: [0, 0] }),
+      icon: L.divIcon({ html: content, className: 'zendaro-marker', iconSize: [0, 0] }),
       interactive: false,
       keyboard: false,
+      ...(own ? { pane: OWN_MARKER_PANE } : {}),
     }).addTo((view as OfflineMapView).map);
     return { remove: () => marker.remove() };
   }
@@ -109,6 +154,33 @@ export class OfflineMapService implements MapAdapter {
   resize(view: MapView): void {
     (view as OfflineMapView).map.invalidateSize();
   }
+}
+
+/** The name in bold with the description (an address) under it; texts, never markup. */
+function markerLabel(doc: Document, title: string, description: string | undefined): HTMLElement {
+  const label = doc.createElement('span');
+  label.className = 'zendaro-marker-label';
+  const name = doc.createElement('span');
+  name.className = 'zendaro-marker-name';
+  name.textContent = title;
+  label.append(name);
+  if (description) {
+    const line = doc.createElement('span');
+    line.className = 'zendaro-marker-address';
+    line.textContent = description;
+    label.append(line);
+  }
+  return label;
+}
+
+/** Labels of nearby places would pile up when zoomed out: the style rules shorten them by this mark. */
+function followZoomForLabels(map: L.Map, element: HTMLElement): void {
+  const mark = () => {
+    const zoom = map.getZoom();
+    element.dataset['mapLabels'] = zoom >= ADDRESS_ZOOM ? 'full' : zoom >= NAME_ZOOM ? 'names' : 'hidden';
+  };
+  mark();
+  map.on('zoomend', mark);
 }
 
 /** Leaflet's style sheet and ours, once per page, only when an offline map is made. */

@@ -42,15 +42,16 @@ describe('page-agenterdekat', () => {
     expect(position.requests).toBe(1);
   });
 
-  it('centres the map on the user with a bouncing default marker, then one office marker per office in order', async () => {
+  it('centres the map on the user with a bouncing default marker on top, then one named office marker per office in order', async () => {
     const { position, maps, answer, element } = await mapScreen();
     position.answer(HERE);
     const offices = [
-      { id: 1, nama: 'Agen Solo', lat: '-7.5694', lng: '110.8283' },
+      { id: 1, nama: 'Agen Solo', address: 'Jl. Slamet Riyadi No. 10, Surakarta', lat: '-7.5694', lng: '110.8283' },
       { id: 2, nama: 'Agen Sukoharjo', lat: -7.6812, lng: 110.8412 },
       { id: 3, nama: 'Agen Klaten', lat: '-7.7056', lng: '110.6061' },
       { id: 4, nama: 'Agen Boyolali', lat: '-7.5322', lng: '110.5958' },
       { id: 5, nama: 'Agen Medan', lat: '3.5952', lng: '98.6722' },
+      { id: 6, nama: ' ', address: 7, lat: '3.59', lng: '98.67' },
     ];
     await answer({ code: 'success', data: offices });
     expect(maps.maps).toHaveLength(1);
@@ -59,8 +60,14 @@ describe('page-agenterdekat', () => {
     expect(element.contains(map.element)).toBe(true);
     expect([map.center, map.zoom]).toEqual([HERE, 15]);
     expect(map.markers).toEqual([
-      { position: HERE, animation: 'bounce' },
-      ...offices.map(({ lat, lng }) => ({ position: { lat: Number(lat), lng: Number(lng) }, icon: OFFICE_PICTURE, animation: 'bounce' })),
+      { position: HERE, animation: 'bounce', own: true },
+      ...offices.map(({ lat, lng, nama, address }) => ({
+        position: { lat: Number(lat), lng: Number(lng) },
+        icon: OFFICE_PICTURE,
+        animation: 'bounce',
+        title: nama.trim() || undefined,
+        description: typeof address === 'string' ? address : undefined,
+      })),
     ]);
   });
 
@@ -68,7 +75,7 @@ describe('page-agenterdekat', () => {
     const { position, maps, answer, dialogs } = await mapScreen();
     position.answer(HERE);
     await answer({ code: 'success', data });
-    expect(maps.lastMap?.markers).toEqual([{ position: HERE, animation: 'bounce' }]);
+    expect(maps.lastMap?.markers).toEqual([{ position: HERE, animation: 'bounce', own: true }]);
     expect(dialogs.alerts).toEqual([]);
   });
 

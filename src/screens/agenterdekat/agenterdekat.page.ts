@@ -17,6 +17,8 @@ import { BackButton } from '../../ui/back-button';
 export interface OfficeLocation {
   lat: number | string;
   lng: number | string;
+  nama?: unknown;
+  address?: unknown;
 }
 
 export const OFFICE_MARKER = 'assets/imgs/marker/icon_marker2.png';
@@ -68,9 +70,16 @@ export class AgenterdekatPage implements OnInit {
       void this.failedAlert('Gagal menampilkan peta');
       return;
     }
-    this.maps.addMarker(this.map, { position: here.position, animation: 'bounce' });
+    this.maps.addMarker(this.map, { position: here.position, animation: 'bounce', own: true });
     for (const office of offices) {
-      this.maps.addMarker(this.map, { position: office, icon: OFFICE_MARKER, animation: 'bounce' });
+      // Named on the map, so that the member sees which office is which without asking.
+      this.maps.addMarker(this.map, {
+        position: office,
+        icon: OFFICE_MARKER,
+        animation: 'bounce',
+        title: textOf(office.nama),
+        description: textOf(office.address),
+      });
     }
   }
 
@@ -85,4 +94,8 @@ export class AgenterdekatPage implements OnInit {
   dismissLoading(): void {
     this.dialogs.dismissLoading(this.loading);
   }
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }

@@ -28,7 +28,7 @@ describe('page-googlemapkirimbarang', () => {
     expect(element.contains(map.element)).toBe(true);
     expect([map.center, map.zoom]).toEqual([OFFICE, 15]);
     expect(map.markers).toEqual([
-      { position: { lat: -7.7601, lng: 110.3793 }, icon: PICKUP_PICTURE, animation: 'bounce' },
+      { position: { lat: -7.7601, lng: 110.3793 }, icon: PICKUP_PICTURE, animation: 'bounce', own: true },
       { position: OFFICE, icon: OFFICE_PICTURE, animation: 'bounce' },
     ]);
     expect(maps.routeRequests).toEqual([{ origin: { lat: -7.7601, lng: 110.3793 }, destination: OFFICE }]);

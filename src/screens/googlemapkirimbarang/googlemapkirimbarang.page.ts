@@ -49,7 +49,7 @@ export class GooglemapkirimbarangPage implements OnInit {
       return;
     }
     const pickup = this.pickup();
-    if (pickup) this.maps.addMarker(this.map, { position: pickup, icon: PICKUP_MARKER, animation: 'bounce' });
+    if (pickup) this.maps.addMarker(this.map, { position: pickup, icon: PICKUP_MARKER, animation: 'bounce', own: true });
     this.maps.addMarker(this.map, { position: office, icon: OFFICE_MARKER, animation: 'bounce' });
     // Without a pickup position there is no route; the member was told already.
     if (pickup) void this.calculateAndDisplayRoute(this.map, pickup, office);

@@ -887,8 +887,14 @@ describe('page-kirimbarang', () => {
       expect(areaShown(map)).toBe(true);
       expect(map).toMatchObject({ center: { lat: -7.57, lng: 110.82 }, zoom: 15 });
       expect(map.markers).toEqual([
-        { position: { lat: -6.2, lng: 106.8 }, icon: 'assets/imgs/marker/icon_marker1.png', animation: 'drop' },
-        { position: { lat: -7.57, lng: 110.82 }, icon: 'assets/imgs/marker/icon_marker2.png', animation: 'drop' },
+        { position: { lat: -6.2, lng: 106.8 }, icon: 'assets/imgs/marker/icon_marker1.png', animation: 'drop', own: true },
+        {
+          position: { lat: -7.57, lng: 110.82 },
+          icon: 'assets/imgs/marker/icon_marker2.png',
+          animation: 'drop',
+          title: 'Agen Solo Baru',
+          description: 'Jl. Slamet Riyadi 10',
+        },
       ]);
       expect(map.routes).toHaveLength(1);
       expect(maps.routeRequests.at(-1)).toEqual({ origin: { lat: -6.2, lng: 106.8 }, destination: { lat: -7.57, lng: 110.82 } });

@@ -102,8 +102,14 @@ export class PickupMaps {
     if (request !== this.officeMapRequests) return;
     [this.officeMap, this.officeMapFailed] = [map, !map];
     if (map) {
-      this.maps.addMarker(map, { position: { lat: my_lat, lng: my_lng }, icon: PICKUP_MARKER, animation: 'drop' });
-      this.maps.addMarker(map, { position: { lat: office_lat, lng: office_lng }, icon: OFFICE_MARKER, animation: 'drop' });
+      this.maps.addMarker(map, { position: { lat: my_lat, lng: my_lng }, icon: PICKUP_MARKER, animation: 'drop', own: true });
+      this.maps.addMarker(map, {
+        position: { lat: office_lat, lng: office_lng },
+        icon: OFFICE_MARKER,
+        animation: 'drop',
+        title: this.wizard.office_name || undefined,
+        description: this.wizard.office_address || undefined,
+      });
       this.resizeShownMaps();
     }
     // The fee needs the distance even when the map itself could not be drawn.
