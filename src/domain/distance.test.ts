@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { distanceText, greatCircleKm, urlValue } from './distance';
+import { distanceText, greatCircleKm, pickupDistanceText, urlValue } from './distance';
 
 describe('greatCircleKm', () => {
   it.each([
@@ -41,6 +41,26 @@ describe('distanceText', () => {
         expect(Math.abs(Number(number.replace(',', '.')) - meters / 1000)).toBeLessThanOrEqual(0.05 + 1e-9);
       }),
     );
+  });
+});
+
+describe('pickupDistanceText', () => {
+  it.each([
+    [0, '0,35', '350 m'],
+    [0, '0.35', '350 m'],
+    [0, '0,4', '400 m'],
+    [0, '0.05', '50 m'],
+    [0, '0,9996', '999 m'],
+    [0, '0', '0 km'],
+    [0, '0,0', '0 km'],
+    [0, '', '0 km'],
+    [0, 'abc', '0 km'],
+    [1, '1,4', '1 km'],
+    [5, '5,9', '5 km'],
+    [12, '12.5', '12 km'],
+    [5, '', '5 km'],
+  ])('%d whole km from the route %j reads %j', (wholeKm, routeKm, text) => {
+    expect(pickupDistanceText(wholeKm, routeKm)).toBe(text);
   });
 });
 

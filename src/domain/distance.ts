@@ -41,6 +41,18 @@ export function distanceText(meters: number): string {
   return `${Math.floor(tenths / 10)},${tenths % 10} km`;
 }
 
+/**
+ * The pickup distance of an order's summary: the whole kilometres the fee counted
+ * ("5 km"), or below 1 km the metres of the route read ("350 m"), since "0 km" would
+ * tell a member nothing. `routeKm` is the stored route number ("0,35" or "0.35").
+ */
+export function pickupDistanceText(wholeKm: number, routeKm: string): string {
+  const km = Number(routeKm.replace(',', '.'));
+  // A distance just short of 1 km is not rounded up to "1000 m".
+  if (wholeKm === 0 && km > 0 && km < 1) return `${Math.min(999, Math.round(km * 1000))} m`;
+  return `${wholeKm} km`;
+}
+
 /** A position as "lat,lng" with at most six decimals each, trailing zeros dropped. */
 export function urlValue({ lat, lng }: Position): string {
   const six = (degrees: number) => String(Number(degrees.toFixed(6)) || 0);

@@ -41,6 +41,7 @@ export const SENT_PICKUP_FIELDS = [
   'office_lat',
   'office_lng',
   'office_distance',
+  'route_distance',
   'pickup_price',
   'total_shipment_price',
   'pickup_address',
@@ -122,6 +123,8 @@ export abstract class KirimbarangState implements ShipmentOrderFields, PickupSet
   office_lat: Amount = -7.569788543746191;
   office_lng: Amount = 110.82993121559139;
   office_distance = 0;
+  /** The route's distance as the fee read it ("0,4"), so that a short one can be shown in metres. */
+  route_distance = '';
   my_lat: Amount = -7.575627303529008;
   my_lng: Amount = 110.83667965347286;
   pickup_address = '';

@@ -1011,6 +1011,23 @@ describe('page-kirimbarang', () => {
         ['Total Bayar', ': Rp. 38.700,-'],
       ]);
     });
+
+    it.each([
+      ['800 m', '800 m'],
+      ['0,4 km', '400 m'],
+      ['1,0 km', '1 km'],
+      ['7,4 km', '7 km'],
+    ])('a route of %s is summed up as a pickup distance of %s', async (route, shown) => {
+      const harness = await onStep5();
+      harness.maps.answerRoutes(okRoute(route));
+      await chooseOffice(harness);
+      harness.screen.nextStep6();
+      harness.screen.pickup_address = 'Jl. Kenanga 3, Surakarta';
+      harness.screen.nextStep7();
+      harness.fixture.detectChanges();
+      const rows = rowsOf(harness.element, 'section:not([hidden]) .summary');
+      expect(rows.find(([label]) => label === 'Jarak Penjemputan')).toEqual(['Jarak Penjemputan', `: ${shown}`]);
+    });
   });
 
   describe('courier pickup: sending and waiting', () => {
@@ -1199,6 +1216,7 @@ describe('page-kirimbarang', () => {
         ['pickup_price', 8000],
       ]);
       expect(harness.shown()).toEqual(['step_menunggu_kurir']);
+      expect(harness.dialogs.toasts).toEqual(['Data berhasil diperbarui']);
       expect([screen.resend, screen.timer]).toEqual([false, 60]);
       expect(button(harness, 'Ganti kantor agen')).toBeUndefined();
       await vi.advanceTimersByTimeAsync(59_000);
@@ -1224,6 +1242,7 @@ describe('page-kirimbarang', () => {
       await harness.screen.changeData();
       expect(harness.shown()).toEqual(['step7']);
       expect(harness.failures()).toEqual([message]);
+      expect(harness.dialogs.toasts).toEqual([]);
     });
 
     it('a courier who takes the order during the change moves the app on; the change is not sent', async () => {

@@ -217,6 +217,7 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, DoCheck
     console.debug('jarak', distance, 'maksimal', roundDown(this.pickup_max_distance_motor2));
     if (this.refused(rules.pickupFeeRefusal(fee))) return;
     this.office_distance = fee.office_distance;
+    this.route_distance = distance ?? '';
     this.pickup_price = fee.pickup_price;
     this.showStep('step6');
   }
@@ -342,6 +343,10 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, DoCheck
 
   failedAlert(message: string): Promise<void> {
     return this.dialogs.failedAlert(message);
+  }
+
+  toast(message: string): Promise<void> {
+    return this.dialogs.toast(message);
   }
 
   showLoading(): void {

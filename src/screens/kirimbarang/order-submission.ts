@@ -11,6 +11,8 @@ import type { KirimbarangPage } from './kirimbarang.page';
 import { SubmissionKeys } from './submission-keys';
 import { typedPackageValue, typedWeight } from './typed-amounts';
 
+export const MSG_CHANGE_SAVED = 'Data berhasil diperbarui';
+
 /**
  * The order sent, and for a pickup what follows: the wait for a courier with its status
  * poll, the office change after the first minute, and the cancel. Made by the page as it
@@ -132,6 +134,8 @@ export class OrderSubmission {
     wizard.timer = 60;
     wizard.startTimer();
     wizard.showStep('step_menunggu_kurir');
+    // The waiting screen looks as before the change; the member is told that the new office was taken.
+    void wizard.toast(MSG_CHANGE_SAVED);
   }
 
   /** A change given up is not half kept: the waiting screen shows what the backend holds. */

@@ -123,6 +123,29 @@ describe('page-riwayatkirimbarang', () => {
     expect(screen.hasMore).toBe(false);
   });
 
+  it.each<[string, BackendReply | 'transport-failure', boolean]>([
+    ['no orders', { code: 'success', data: 0 }, true],
+    ['an empty list', { code: 'success', data: [] }, true],
+    ['orders', { code: 'success', data: [order({})] }, false],
+    ['a refusal', { code: 'failed', data: 0 }, false],
+    ['no answer', 'transport-failure', false],
+  ])('after %s, says that there is no order yet only when the member has none', async (_case, reply, empty) => {
+    const { element } = await historyScreen(reply);
+    expect(element.textContent?.includes('Belum ada pengiriman')).toBe(empty);
+  });
+
+  it('leads from an empty history to a new order', async () => {
+    const { element, navigator } = await historyScreen({ code: 'success', data: [] });
+    const button = [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'Kirim Paket');
+    button!.click();
+    expect(navigator.steps).toEqual([{ op: 'push', page: 'page-kirimbarang' }]);
+  });
+
+  it('says nothing of an empty history while the list is still being asked for', async () => {
+    const harness = await createScreen(RiwayatkirimbarangPage, { session: MEMBER });
+    expect(harness.element.textContent).not.toContain('Belum ada pengiriman');
+  });
+
   it.each<{ reply: BackendReply | 'transport-failure'; alerts: string[][] }>([
     { reply: { code: 'success', data: [] }, alerts: [] },
     { reply: { code: 'success', data: 0 }, alerts: [] },

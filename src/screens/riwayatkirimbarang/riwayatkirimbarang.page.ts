@@ -1,4 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -61,6 +62,7 @@ function ordersOf(data: unknown): HistoryOrder[] {
   imports: [
     IonHeader,
     IonToolbar,
+    IonButton,
     IonButtons,
     BackButton,
     IonTitle,
@@ -89,6 +91,8 @@ export class RiwayatkirimbarangPage implements OnInit {
   /** Where the next page starts, while a backend that pages its history has more. */
   private nextOffset?: number;
   private fetching = false;
+  /** The backend has answered with the member's orders, none perhaps: only then is an empty list news. */
+  loaded = false;
   url_action = '/gethistoryshipmentorder';
   api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
@@ -109,6 +113,7 @@ export class RiwayatkirimbarangPage implements OnInit {
   async loadData(): Promise<void> {
     const reply = await this.requests.expectSuccess(this, this.url_action, { id_member: this.id_member, limit: FETCH_ROWS, offset: 0 });
     if (!reply) return;
+    this.loaded = true;
     this.data_history = ordersOf(reply.data);
     this.nextOffset = reply['has_more'] === true ? this.orders.length : undefined;
   }
@@ -154,6 +159,11 @@ export class RiwayatkirimbarangPage implements OnInit {
     this.orders = [...this.orders, ...more];
     this.history = [...this.history, ...more.map((order) => this.row(order))];
     this.nextOffset = result.reply['has_more'] === true && more.length > 0 ? offset + more.length : undefined;
+  }
+
+  /** From an empty history straight to a new order, as the send-package menu opens it. */
+  send(): void {
+    void this.navigator.push('page-kirimbarang');
   }
 
   detailShipment(id: Amount): void {

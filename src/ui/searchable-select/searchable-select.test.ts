@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { SearchableSelect } from './searchable-select';
+import { MSG_NO_MATCH, MSG_NO_OPTIONS, SearchableSelect } from './searchable-select';
 
 interface Region {
   origin: string;
@@ -92,6 +92,32 @@ describe('app-searchable-select', () => {
     open();
     search(text);
     expect(options()).toEqual(shown);
+  });
+
+  it.each([
+    ['a search that matches nothing', REGIONS, 'Bandung', MSG_NO_MATCH],
+    ['a search that matches', REGIONS, 'jakarta', ''],
+    ['no search', REGIONS, '', ''],
+    ['a list with no items', [], '', MSG_NO_OPTIONS],
+    ['a search in a list with no items', [], 'Solo', MSG_NO_MATCH],
+  ])('%s says so where no option shows', async (_case, items, text, said) => {
+    const { fixture, screen, open, search } = await host();
+    screen.items = items;
+    fixture.detectChanges();
+    open();
+    search(text);
+    const status = document.querySelector('ion-modal [role="status"]');
+    expect(status?.textContent?.trim()).toBe(said);
+  });
+
+  it('puts the focus in the search box once the list is shown', async () => {
+    const { select, open } = await host();
+    open();
+    const box = document.querySelector('ion-modal ion-searchbar') as HTMLElement & { setFocus?: () => Promise<void> };
+    box.setFocus = vi.fn(() => Promise.resolve());
+    expect(box.setFocus).not.toHaveBeenCalled();
+    select().querySelector('ion-modal')!.dispatchEvent(new CustomEvent('didPresent'));
+    expect(box.setFocus).toHaveBeenCalledTimes(1);
   });
 
   it('a choice closes the list, shows its text and reports the whole item; reopening starts a new search', async () => {

@@ -32,7 +32,11 @@ interface ModalElement extends HTMLElement {
 
 interface SearchbarElement extends HTMLElement {
   getInputElement?(): Promise<HTMLInputElement>;
+  setFocus?(): Promise<void>;
 }
+
+export const MSG_NO_MATCH = 'Tidak ada yang cocok';
+export const MSG_NO_OPTIONS = 'Belum ada pilihan';
 
 let nextId = 0;
 
@@ -68,6 +72,7 @@ export class SearchableSelect<T extends object = object> implements ControlValue
   /** Ionic names the search input "search text" itself; ours is named like the box. */
   @ViewChild(IonSearchbar, { read: ElementRef }) private set searchbar(ref: ElementRef<SearchbarElement> | undefined) {
     const box = ref?.nativeElement;
+    this.searchBox = box;
     void box?.getInputElement?.().then(
       (input) => input.setAttribute('aria-label', box.getAttribute('aria-label') ?? ''),
       () => undefined,
@@ -80,6 +85,7 @@ export class SearchableSelect<T extends object = object> implements ControlValue
   /** Whether its content is drawn: from opening until the closing animation has ended. */
   rendered = false;
   query = '';
+  private searchBox?: SearchbarElement;
   private list: readonly T[] = [];
   private onChange: (value: T) => void = () => undefined;
   private onTouched: () => void = () => undefined;
@@ -109,6 +115,12 @@ export class SearchableSelect<T extends object = object> implements ControlValue
     return text === null || text === undefined ? '' : String(text);
   }
 
+  /** Said where no option is shown, so that an empty list does not look broken; announced as it changes. */
+  get emptyText(): string {
+    if (this.shown.length > 0) return '';
+    return this.query.trim() ? MSG_NO_MATCH : MSG_NO_OPTIONS;
+  }
+
   isChosen(item: T): boolean {
     const chosen = this.value as Record<string, unknown> | null | undefined;
     return !!chosen && chosen[this.itemValueField] === (item as Record<string, unknown>)[this.itemValueField];
@@ -119,6 +131,11 @@ export class SearchableSelect<T extends object = object> implements ControlValue
     this.query = '';
     this.rendered = true;
     this.isOpen = true;
+  }
+
+  /** Once shown, the list is searched by typing at once; Ionic would leave the focus on the dialog itself. */
+  focusSearch(): void {
+    void this.searchBox?.setFocus?.().catch(() => undefined);
   }
 
   close(): void {

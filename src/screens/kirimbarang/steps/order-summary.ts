@@ -1,4 +1,5 @@
 import { convert_to_rupiah } from '../../../core/formats';
+import { pickupDistanceText } from '../../../domain/distance';
 import { shippingCost } from '../../../domain/pricing';
 import { LabelValueRow } from '../../../ui/label-value-card';
 import type { KirimbarangState } from '../kirimbarang-state';
@@ -46,7 +47,7 @@ export function summaryRows(order: KirimbarangState, pickup: boolean): LabelValu
     { label: 'Metode Pengiriman Paket', value: order.text_shipment_method },
     pickup && { label: 'Alamat Penjemputan Paket', value: order.pickup_address },
     pickup && { label: 'Catatan Jemput Paket Untuk Kurir', value: order.pickup_note },
-    pickup && { label: 'Jarak Penjemputan', value: `${order.office_distance} km` },
+    pickup && { label: 'Jarak Penjemputan', value: pickupDistanceText(order.office_distance, order.route_distance) },
     pickup && { label: 'Biaya Jemput Paket', value: convert_to_rupiah(order.pickup_price) },
     { label: 'Total Bayar', value: convert_to_rupiah(order.total_shipment_price) },
   ];

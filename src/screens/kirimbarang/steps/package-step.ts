@@ -39,17 +39,19 @@ import { WizardStep } from './wizard-step';
       <ion-textarea [(ngModel)]="wizard.note" labelPlacement="stacked" fill="outline" [autoGrow]="true" rows="3">
         <div slot="label">Catatan/Keterangan Dari Pengirim<br />(kosongi jika tidak ada catatan)</div>
       </ion-textarea>
+      <!-- The advice stands under the field: inside the label it ran over the field's border and text. -->
       <ion-input
         [(ngModel)]="wizard.object_type"
         labelPlacement="stacked"
         fill="outline"
         aria-label="Jenis Isi Paket (misal: elektronik, baju, dll)*"
+        aria-describedby="insurance-advice"
       >
-        <div slot="label">
-          Jenis Isi Paket (misal: elektronik, baju, dll)*
-          <span class="warning">barang elektronik atau barang berharga<br />kami sarankan menggunakan asuransi!</span>
-        </div>
+        <div slot="label">Jenis Isi Paket (misal: elektronik, baju, dll)*</div>
       </ion-input>
+      <p class="warning insurance-advice" id="insurance-advice">
+        barang elektronik atau barang berharga<br />kami sarankan menggunakan asuransi!
+      </p>
       <div class="buttons">
         <ion-button color="medium" (click)="wizard.backStep1()">Kembali</ion-button>
         <ion-button color="success" (click)="wizard.nextStep3()">Lanjutkan</ion-button>
