@@ -80,6 +80,23 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
     return Promise.resolve();
   }
 
+  /** Toasts with a button, oldest first; `pressToastButton` or `letToastGo` ends the newest still open. */
+  readonly buttonToasts: { message: string; button: string; durationMs: number }[] = [];
+  private readonly openButtonToasts: ((pressed: boolean) => void)[] = [];
+
+  toastWithButton(message: string, button: string, durationMs: number): Promise<boolean> {
+    this.buttonToasts.push({ message, button, durationMs });
+    return new Promise((resolve) => this.openButtonToasts.push(resolve));
+  }
+
+  pressToastButton(): void {
+    this.openButtonToasts.pop()?.(true);
+  }
+
+  letToastGo(): void {
+    this.openButtonToasts.pop()?.(false);
+  }
+
   systemAlert(message: string): void {
     this.systemAlerts.push(message);
   }

@@ -120,6 +120,17 @@ export class Dialogs {
   }
 
   /**
+   * A notice at the top with one button (such as "Urungkan"), shown for `durationMs`.
+   * True when the member pressed the button before it went.
+   */
+  async toastWithButton(message: string, button: string, durationMs: number): Promise<boolean> {
+    const { toast } = await this.controllers();
+    const element = await toast.create({ message, duration: durationMs, position: 'top', buttons: [{ text: button, role: 'action' }] });
+    await element.present();
+    return (await element.onDidDismiss()).role === 'action';
+  }
+
+  /**
    * What back does to an open dialog or selection list: an alert closes through its
    * cancel button, or through its only button, so that a flow waiting on "OK" goes on;
    * a selection list closes as its own "Tutup" does. True when something was open;

@@ -39,6 +39,16 @@ describe('SessionStore', () => {
     expect(storage.data.size).toBe(0);
   });
 
+  it('clear keeps the parcels the phone follows, in memory and in storage', async () => {
+    const storage = memoryStorage({ member_id: '27', member_token: 't', saved_parcels: '[{"code":"ZND1"}]' });
+    const store = new SessionStore();
+    await store.load(storage);
+    store.clear();
+    expect([store.read('member_id'), store.read('saved_parcels')]).toEqual([undefined, '[{"code":"ZND1"}]']);
+    await store.flushed();
+    expect([...storage.data]).toEqual([['saved_parcels', '[{"code":"ZND1"}]']]);
+  });
+
   it('a write made right after clear survives it in storage', async () => {
     const storage = memoryStorage({ member_id: '27' });
     const store = new SessionStore();

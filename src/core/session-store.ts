@@ -15,7 +15,11 @@ export type SessionKey =
   | 'member_token'
   | 'user_email'
   | 'distance'
-  | 'order_draft';
+  | 'order_draft'
+  | 'saved_parcels';
+
+/** The phone's own, not the member's: kept when a session ends, as visitors keep them too. */
+const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels']);
 
 /** The backing storage; Capacitor Preferences on the phone and in the browser. */
 export interface KeyValueBackend {
@@ -80,8 +84,10 @@ export class SessionStore {
   }
 
   clear(): void {
-    this.values.clear();
-    this.persist(() => this.backend.clear());
+    for (const key of [...this.values.keys()]) if (!KEPT_AFTER_SESSION.has(key)) this.values.delete(key);
+    this.persist(async () => {
+      for (const key of await this.backend.keys()) if (!KEPT_AFTER_SESSION.has(key)) await this.backend.remove(key);
+    });
   }
 
   /** Resolves once every write made so far has reached storage. */

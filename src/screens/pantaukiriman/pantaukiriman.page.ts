@@ -17,10 +17,13 @@ import { DeviceAccessNotice } from '../../core/device-access-notice';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { dateTimeFormat } from '../../core/formats';
+import { sightingOf } from '../../core/saved-parcels/parcel-list';
+import { SavedParcels } from '../../core/saved-parcels/saved-parcels';
 import { SessionStore } from '../../core/session-store';
 import { ShipmentTracking, TrackingEntry, shownText } from '../../domain/tracking';
 import { BackButton } from '../../ui/back-button';
 import { truckOutline } from '../home/truck-icon';
+import { SavedParcelList } from './saved-parcel-list/saved-parcel-list';
 
 /** The result card's copy of a found shipment, dates already formatted. */
 export interface ShipmentCard {
@@ -55,7 +58,19 @@ function emptyCard(): ShipmentCard {
   selector: 'page-pantaukiriman',
   templateUrl: './pantaukiriman.page.html',
   styleUrl: './pantaukiriman.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonInput, IonButton, IonIcon],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    SavedParcelList,
+  ],
 })
 export class PantaukirimanPage {
   private readonly navigator = inject(Navigator);
@@ -65,6 +80,7 @@ export class PantaukirimanPage {
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
   private readonly scanner = inject(QrScanner);
+  private readonly savedParcels = inject(SavedParcels);
 
   kode?: string;
   visible = false;
@@ -129,8 +145,11 @@ export class PantaukirimanPage {
     } else if (isEmpty(data)) {
       void this.failedAlert(NOT_FOUND);
     } else {
-      this.shipment = toCard(data as Partial<ShipmentTracking>, (detail ?? {}) as Partial<TrackingEntry>);
+      const latest = (detail ?? {}) as Partial<TrackingEntry>;
+      this.shipment = toCard(data as Partial<ShipmentTracking>, latest);
       this.visible = true;
+      const sighting = sightingOf(data as Partial<ShipmentTracking>, latest);
+      if (sighting) this.savedParcels.recordLookup(sighting);
     }
   }
 }
