@@ -77,6 +77,33 @@ describe('the native projects', () => {
     }
   });
 
+  it("open the shared parcel links of the app's own domain, on Android and on iOS", () => {
+    const host = new URL(/DEFAULT_LINK_BASE = '([^']+)'/.exec(read('src/app/parcel-links-address.ts'))![1]).host;
+    const filters = [
+      ...read('android/app/src/main/AndroidManifest.xml').matchAll(/<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/g),
+    ];
+    expect(filters.map(([, filter]) => filter.replace(/\s+/g, ' ').trim())).toEqual([
+      '<action android:name="android.intent.action.VIEW" /> ' +
+        '<category android:name="android.intent.category.DEFAULT" /> ' +
+        '<category android:name="android.intent.category.BROWSABLE" /> ' +
+        `<data android:scheme="https" android:host="${host}" android:pathPrefix="/lacak/" />`,
+    ]);
+
+    expect(read('ios/App/App/App.entitlements')).toMatch(
+      new RegExp(
+        `<key>com.apple.developer.associated-domains</key>\\s*<array>\\s*<string>applinks:${host.replace(/\./g, '\\.')}</string>\\s*</array>`,
+      ),
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/\/\* App\.entitlements \*\/ = \{isa = PBXFileReference;[^}]*path = App\.entitlements;/);
+    // every build of the app (Debug, Release) signs with them
+    const appBuilds = [...project.matchAll(/buildSettings = \{([^}]*)\};/g)]
+      .map(([, settings]) => settings)
+      .filter((settings) => settings.includes('PRODUCT_BUNDLE_IDENTIFIER = io.zendaro;'));
+    expect(appBuilds).toHaveLength(2);
+    for (const settings of appBuilds) expect(settings).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+  });
+
   it('are left as they are by a fresh sync', () => {
     // The sync copies the web build; without one a placeholder stands in, and is removed after.
     const www = join(root, 'www');

@@ -14,6 +14,7 @@ import { preparePlatform } from '../core/device/platform-start';
 import { Dialogs } from '../core/dialogs';
 import { Navigator, NavStack } from './navigator';
 import { screenDelegate } from './screen-delegate';
+import { openStartScreens } from './parcel-links';
 
 @Component({
   selector: 'app-root',
@@ -36,8 +37,10 @@ export class AppComponent implements AfterViewInit {
     const nav = this.nav.nativeElement;
     nav.delegate = screenDelegate(this.appRef, this.injector);
     this.navigator.attach(nav as unknown as NavStack);
-    // Once home is up, the dialogs' code is fetched, so a first failure offline can be told.
-    void this.navigator.setRoot('page-home').then(() => this.dialogs.preload());
+    // Once home (and the parcel of a link opened) is up, the dialogs' code is fetched, so a first failure offline can be told.
+    void openStartScreens(this.navigator).then(() => this.dialogs.preload());
     void preparePlatform(this.navigator);
+    // Saved parcels are asked about now and at each return to the foreground; fetched apart from the first screen's code.
+    void import('../core/saved-parcels/parcel-refresh').then((refresh) => refresh.startParcelRefresh(this.injector));
   }
 }

@@ -7,6 +7,7 @@ declare const ZENDARO_BACKEND_URL: string | undefined;
 declare const ZENDARO_AVATAR_URL: string | undefined;
 declare const ZENDARO_MAPS_KEY: string | undefined;
 declare const ZENDARO_TILE_URL: string | undefined;
+declare const ZENDARO_LINK_URL: string | undefined;
 
 function given(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -21,6 +22,8 @@ export const settings = {
   mapsKey: typeof ZENDARO_MAPS_KEY === 'undefined' ? '' : ZENDARO_MAPS_KEY,
   /** Tile address template for the offline map ({z}/{x}/{y}); empty means a plain background. */
   tileUrl: typeof ZENDARO_TILE_URL === 'undefined' ? '' : ZENDARO_TILE_URL,
+  /** Public web address before "/lacak/<code>" in shared links from the phone app; empty: the backend's. */
+  linkUrl: typeof ZENDARO_LINK_URL === 'undefined' ? '' : ZENDARO_LINK_URL,
   appVersion: '1.0.3',
   storeAppId: 'io.zendaro',
 } as const;

@@ -167,3 +167,55 @@ describe('page-biayakirim', () => {
     expect(dialogs.loadingOpen).toBe(false);
   });
 });
+
+describe('page-biayakirim: the price for a weight', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+
+  const PER_KG = [
+    ['Asal', 'SURAKARTA, JAWA TENGAH', 'Tujuan', 'BANDUNG, JAWA BARAT', 'Berat', '1 kg'],
+    ['REG (R01 )', 'Biaya kirim', 'Rp. 12.000,-', 'Estimasi', '2-3 hari'],
+    ['YES (Y01 )', 'Biaya kirim', 'Rp. 25.000,-', 'Estimasi', '1 hari'],
+  ];
+
+  // Charged as the order wizard charges: whole kilograms rounded down, at least 1 kg.
+  it.each<{ typed: string; label?: string; prices?: [string, string]; hint?: string }>([
+    { typed: '' },
+    { typed: '0' },
+    {
+      typed: '0,8',
+      label: 'Perkiraan biaya untuk 0,8 kg',
+      prices: ['Rp. 12.000,-', 'Rp. 25.000,-'],
+      hint: 'Terbaca: 0,8 kg · dikenakan 1 kg',
+    },
+    {
+      typed: '2,5',
+      label: 'Perkiraan biaya untuk 2,5 kg',
+      prices: ['Rp. 24.000,-', 'Rp. 50.000,-'],
+      hint: 'Terbaca: 2,5 kg · dikenakan 2 kg',
+    },
+    { typed: '1.5', label: 'Perkiraan biaya untuk 1,5 kg', prices: ['Rp. 12.000,-', 'Rp. 25.000,-'] },
+    { typed: ' 3 ', label: 'Perkiraan biaya untuk 3 kg', prices: ['Rp. 36.000,-', 'Rp. 75.000,-'], hint: 'Terbaca: 3 kg' },
+    { typed: '1.500', hint: 'Berat "1.500" dapat berarti dua angka, tulis desimal dengan koma, misalnya 1,5' },
+    { typed: 'dua', hint: 'Berat "dua" tidak dapat dibaca, tulis berat dalam kilogram, misalnya 0,8 atau 2' },
+  ])('weight $typed → $label $prices', async ({ typed, label, prices, hint }) => {
+    const { screen, fixture, cards, element, backend } = await pricedScreen();
+    const sent = backend.sent.length;
+    screen.weight = typed;
+    fixture.detectChanges();
+    const [route, reg, yes] = cards();
+    // the per-kilogram rows stay as they are; the weight's price follows them
+    expect(route).toEqual(PER_KG[0]);
+    expect(reg.slice(0, 5)).toEqual(PER_KG[1]);
+    expect(yes.slice(0, 5)).toEqual(PER_KG[2]);
+    expect([reg.slice(5), yes.slice(5)]).toEqual(
+      prices
+        ? [
+            [label, prices[0]],
+            [label, prices[1]],
+          ]
+        : [[], []],
+    );
+    if (hint) expect(element.querySelector('.typed-hint')!.textContent!.trim()).toBe(hint);
+    expect(backend.sent.length).toBe(sent);
+  });
+});

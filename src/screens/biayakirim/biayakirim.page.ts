@@ -1,8 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendClient, isEmpty } from '../../core/backend-client';
@@ -12,6 +14,9 @@ import { convert_to_rupiah } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 import type { DestinationRegion, OriginRegion } from '../../domain/order';
+import { isWeightGiven, shippingCost } from '../../domain/pricing';
+import { decimalText } from '../../domain/typed-numbers';
+import { typedWeight, weightHint } from '../kirimbarang/typed-amounts';
 import { SearchableSelect } from '../../ui/searchable-select/searchable-select';
 
 /** One service's price for 1 kg on the chosen route. */
@@ -28,7 +33,7 @@ const NO_DESTINATION_DATA = 'Data tujuan tidak tersedia';
   selector: 'page-biayakirim',
   templateUrl: './biayakirim.page.html',
   styleUrl: './biayakirim.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, SearchableSelect],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, IonInput, SearchableSelect],
 })
 export class BiayakirimPage implements OnInit {
   private readonly backend = inject(BackendClient);
@@ -45,6 +50,9 @@ export class BiayakirimPage implements OnInit {
   allprice: TariffRow[] = [];
   origin_name?: string;
   destination_name?: string;
+  /** An optional weight as typed ("0,8", "2,5"): the prices shown for it need no request. */
+  weight = '';
+  readonly weightHint = weightHint;
   url_action = '/getallregionorigin';
   url_action1 = '/getallregiondestination';
   url_action2 = '/getallprice';
@@ -113,6 +121,21 @@ export class BiayakirimPage implements OnInit {
       this.destination_name = new_destination_name as string | undefined;
       this.visiblePrice = true;
     }
+  }
+
+  /** The weight to price, once one above 0 reads; undefined leaves the per-kilogram prices alone. */
+  weighed(): number | undefined {
+    const weight = typedWeight(this.weight);
+    return weight !== undefined && isWeightGiven(weight) ? weight : undefined;
+  }
+
+  /** Charged as the order wizard charges: whole kilograms rounded down, never under 1 kg. */
+  weighedCost(row: TariffRow, weight: number): string {
+    return convert_to_rupiah(shippingCost(row.price, weight));
+  }
+
+  weighedLabel(weight: number): string {
+    return `Perkiraan biaya untuk ${decimalText(weight)} kg`;
   }
 
   convert_to_rupiah(amount: number | string): string {

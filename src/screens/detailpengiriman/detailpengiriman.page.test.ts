@@ -1,4 +1,6 @@
 import { BackendReply } from '../../core/backend-client';
+import { SharePort, ShareOutcome } from '../../core/device/share';
+import { FakeShare } from '../../core/device/share.fake';
 import { createScreen } from '../../testing/screen-harness';
 import { DetailpengirimanPage } from './detailpengiriman.page';
 
@@ -17,9 +19,11 @@ const SHIPMENT = {
 
 /** Opens the screen as the tracking screen does: `kode` set before it starts. */
 async function detailScreen(reply: BackendReply | 'transport-failure' | undefined, session?: Record<string, string>) {
+  const sharing = new FakeShare();
   const harness = await createScreen(DetailpengirimanPage, {
     session,
     detect: false,
+    providers: [{ provide: SharePort, useValue: sharing }],
     prepare: (backend) => reply && backend.reply(GET, reply),
   });
   harness.screen.kode = 'ZD0001234';
@@ -29,7 +33,7 @@ async function detailScreen(reply: BackendReply | 'transport-failure' | undefine
     [...harness.element.querySelectorAll(`.${card} .row`)].map((row) =>
       [...row.querySelectorAll('span')].map((cell) => cell.textContent!.trim()),
     );
-  return { ...harness, rows };
+  return { ...harness, rows, sharing };
 }
 
 describe('page-detailpengiriman', () => {
@@ -89,5 +93,59 @@ describe('page-detailpengiriman', () => {
     expect(dialogs.loadingOpen).toBe(false);
     expect(element.querySelector('ion-content')!.textContent!.trim()).toBe('');
     expect(navigator.steps).toEqual([]);
+  });
+});
+
+describe('page-detailpengiriman: sharing and copying the parcel', () => {
+  const found: BackendReply = { code: 'success', data: { ...SHIPMENT, shipment_code: 'ZND5183604297' }, detail: [] };
+  const tap = async (harness: Awaited<ReturnType<typeof detailScreen>>, selector: string) => {
+    harness.element.querySelector<HTMLElement>(selector)!.click();
+    await harness.settle();
+  };
+
+  it('offers neither share nor copy while no shipment is shown', async () => {
+    const { element } = await detailScreen({ code: 'success', data: 0 });
+    expect(element.querySelector('[aria-label="Bagikan kiriman"]')).toBeNull();
+    expect(element.querySelector('app-shipment-code')).toBeNull();
+  });
+
+  it.each<{ outcome: ShareOutcome; toasts: string[] }>([
+    { outcome: 'shared', toasts: [] },
+    { outcome: 'cancelled', toasts: [] },
+    { outcome: 'copied', toasts: ['Tautan disalin'] },
+    { outcome: 'failed', toasts: ['Tautan tidak dapat dibagikan'] },
+  ])('shares the link of the code the backend gave; $outcome → toasts $toasts', async ({ outcome, toasts }) => {
+    const harness = await detailScreen(found);
+    harness.sharing.outcome = outcome;
+    await tap(harness, 'button[aria-label="Bagikan kiriman"]');
+    expect(harness.sharing.shared).toEqual([
+      expect.objectContaining({ url: `${location.origin}/lacak/ZND5183604297`, text: expect.stringContaining('ZND5183604297') }),
+    ]);
+    expect(harness.dialogs.toasts).toEqual(toasts);
+  });
+
+  it('a second tap while the share sheet is open opens nothing more', async () => {
+    const harness = await detailScreen(found);
+    let close!: (outcome: ShareOutcome) => void;
+    harness.sharing.share = (link) => {
+      harness.sharing.shared.push(link);
+      return new Promise((resolve) => (close = resolve));
+    };
+    const button = harness.element.querySelector<HTMLElement>('button[aria-label="Bagikan kiriman"]')!;
+    button.click();
+    button.click();
+    close('shared');
+    await harness.settle();
+    expect(harness.sharing.shared).toHaveLength(1);
+    button.click();
+    expect(harness.sharing.shared).toHaveLength(2);
+  });
+
+  it('copies the code with one tap, without a control that would open this same screen again', async () => {
+    const harness = await detailScreen(found);
+    expect(harness.element.querySelector('app-shipment-code [aria-label^="Lacak"]')).toBeNull();
+    await tap(harness, 'app-shipment-code button[aria-label="Salin ZND5183604297"]');
+    expect(harness.clipboard.copied).toEqual(['ZND5183604297']);
+    expect(harness.dialogs.toasts).toEqual(['Kode disalin']);
   });
 });

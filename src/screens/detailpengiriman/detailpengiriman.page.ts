@@ -2,13 +2,21 @@ import { Component, OnInit, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+import { parcelLink } from '../../app/parcel-links-address';
 import { BackendClient, isEmpty } from '../../core/backend-client';
+import { SharePort } from '../../core/device/share';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { dateTimeFormat } from '../../core/formats';
+import { latestEntry, sightingOf } from '../../core/saved-parcels/parcel-list';
+import { SavedParcels } from '../../core/saved-parcels/saved-parcels';
 import { ShipmentTracking, TrackingEntry, shownText } from '../../domain/tracking';
 import { BackButton } from '../../ui/back-button';
+import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
 
 /** The header of the shipment as shown; `origin_date` is kept as received. */
 export interface ShipmentHeader {
@@ -26,11 +34,13 @@ export interface ShipmentHeader {
   selector: 'page-detailpengiriman',
   templateUrl: './detailpengiriman.page.html',
   styleUrl: './detailpengiriman.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, ShipmentCode],
 })
 export class DetailpengirimanPage implements OnInit {
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
+  private readonly sharing = inject(SharePort);
+  private readonly savedParcels = inject(SavedParcels);
 
   /** The shipment code, handed over by the tracking screen. */
   kode?: string;
@@ -49,6 +59,11 @@ export class DetailpengirimanPage implements OnInit {
   url_action = '/getdetailshipment';
   api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
+  private shareOpen = false;
+
+  constructor() {
+    addIcons({ shareSocialOutline });
+  }
 
   ngOnInit(): void {
     this.showLoading();
@@ -74,7 +89,23 @@ export class DetailpengirimanPage implements OnInit {
       this.shipment_history = Array.isArray(detail) ? (detail as TrackingEntry[]) : [];
       this.shipment = toHeader(data as Partial<ShipmentTracking>);
       this.visible = true;
+      // A parcel the phone follows takes the status just shown.
+      const sighting = sightingOf(data as Partial<ShipmentTracking>, latestEntry(this.shipment_history));
+      if (sighting) this.savedParcels.recordOpened(sighting);
     }
+  }
+
+  /** A link that opens this parcel's tracking, for the receiver or anyone waiting for it. */
+  async shareShipment(): Promise<void> {
+    // A second tap while the sheet is open would be refused by it and copy behind it.
+    if (this.shareOpen) return;
+    this.shareOpen = true;
+    const code = this.shipment.kode_pengiriman;
+    const outcome = await this.sharing
+      .share({ title: `Kiriman ${code}`, text: `Lacak kiriman ZENDARO ${code}`, url: parcelLink(code) })
+      .finally(() => (this.shareOpen = false));
+    if (outcome === 'copied') void this.dialogs.toast('Tautan disalin');
+    else if (outcome === 'failed') void this.dialogs.toast('Tautan tidak dapat dibagikan');
   }
 
   dateTimeFormat(text: string | null | undefined): string {

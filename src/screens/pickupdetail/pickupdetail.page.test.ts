@@ -34,7 +34,7 @@ describe('page-pickupdetail', () => {
     const { element, backend, description, after } = await pickupScreen();
     expect(element.querySelector('ion-title')!.textContent).toBe('Jemput Paket');
     expect(element.querySelector('.courier')!.textContent!.trim()).toBe('Joko081300011122');
-    expect(element.querySelector('.courier img')!.getAttribute('src')).toBe('assets/imgs/slider/slide01.png');
+    expect(element.querySelector('.courier img')!.getAttribute('src')).toBe('assets/imgs/kurir-jemput-paket.svg');
     expect(element.querySelector('ion-spinner[name="dots"]')).not.toBeNull();
     expect(description()).toBe(WAITING);
     await after(2999);
@@ -78,5 +78,42 @@ describe('page-pickupdetail', () => {
     expect(description()).toBe(TO_AGENT);
     expect(element.querySelector('ion-spinner')).not.toBeNull();
     expect(dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('page-pickupdetail: calling the courier', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The screen with the courier's number as the order carries it. */
+  async function courierWith(phone: string) {
+    vi.useFakeTimers();
+    const harness = await createScreen(PickupdetailPage, { detect: false });
+    Object.assign(harness.screen, { id_shipment: 41, nama: 'Joko', phone });
+    harness.fixture.detectChanges();
+    const link = (selector: string) => harness.element.querySelector<HTMLAnchorElement>(selector)?.getAttribute('href') ?? null;
+    return { ...harness, call: link('.courier a.phone'), message: link('a.message') };
+  }
+
+  it.each<[string, string | null]>([
+    ['081300011122', '081300011122'],
+    ['0813-0001-1122', '081300011122'],
+    ['0813 0001 1122 ', '081300011122'],
+    ['+62 813-0001-1122', '+6281300011122'],
+    ['6281300011122', '+6281300011122'],
+    ['(0274) 512 345', '0274512345'],
+    ['-', null],
+    ['', null],
+  ])('typed %j → dials and messages %s', async (typed, number) => {
+    const { call, message, element } = await courierWith(typed);
+    expect(call).toBe(number && `tel:${number}`);
+    expect(message).toBe(number && `sms:${number}`);
+    // the number is shown as typed, whether or not it can be dialled
+    expect(element.querySelector('.courier p')!.textContent!.replace(/\s+/g, '')).toBe(`Joko${typed.replace(/\s+/g, '')}`);
+  });
+
+  it('names the controls for what they do', async () => {
+    const { element } = await courierWith('0813-0001-1122');
+    expect(element.querySelector('a.phone')!.getAttribute('aria-label')).toBe('Telepon kurir 0813-0001-1122');
+    expect(element.querySelector('a.message')!.textContent!.trim()).toBe('Kirim pesan ke kurir');
   });
 });

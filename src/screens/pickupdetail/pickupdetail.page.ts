@@ -2,19 +2,23 @@ import { Component, OnInit, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
 import type { Amount } from '../../domain/numbers';
 import { BackButton } from '../../ui/back-button';
+import { dialableNumber } from './courier-phone';
 
 @Component({
   selector: 'page-pickupdetail',
   templateUrl: './pickupdetail.page.html',
   styleUrl: './pickupdetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonSpinner, IonIcon],
 })
 export class PickupdetailPage implements OnInit {
   private readonly backend = inject(BackendClient);
@@ -33,6 +37,13 @@ export class PickupdetailPage implements OnInit {
   api = this.backend.address(this.url_action);
   /** The poll of this entry; it is not this screen's and goes on once the screen is left. */
   statusPoll?: StatusPoll;
+
+  /** The courier's number in the dial and message links. */
+  readonly dialableNumber = dialableNumber;
+
+  constructor() {
+    addIcons({ chatbubbleEllipsesOutline });
+  }
 
   /** Seconds left until the next poll. */
   get timer(): number {

@@ -24,6 +24,8 @@ export class ShipmentCode {
   @Input({ required: true }) code!: string;
   /** Off where the code is written beside it already. */
   @Input() showCode = true;
+  /** Off on the tracking detail itself. */
+  @Input() showTrack = true;
 
   constructor() {
     addIcons({ copyOutline, searchOutline });
