@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { createScreen } from '../../testing/screen-harness';
 import { HomePage } from './home.page';
+import { fetchWaitingSlides } from './slide-show';
 
 const VERSION = '/getappsversion';
 
@@ -42,11 +44,57 @@ describe('page-home', () => {
     });
   });
 
-  it('shows the slides in order and the version footer', async () => {
+  it('shows the slides in order, only the first fetched before the slider runs, and the version footer', async () => {
     const { element } = await createScreen(HomePage);
-    const slides = [...element.querySelectorAll('swiper-slide img')].map((img) => [img.getAttribute('src'), img.getAttribute('alt')]);
-    expect(slides).toEqual([1, 2, 3, 4, 5].map((n) => [`assets/imgs/slider/slide0${n}.png`, `Slide${n}`]));
+    const pictures = () =>
+      [...element.querySelectorAll('swiper-slide picture')].map((picture) => [
+        picture.querySelector('source')!.getAttribute('srcset'),
+        picture.querySelector('img')!.getAttribute('src'),
+        picture.querySelector('img')!.getAttribute('alt'),
+      ]);
+    const all = [1, 2, 3, 4, 5].map((n) => [`assets/imgs/slider/slide0${n}.webp`, `assets/imgs/slider/slide0${n}.png`, `Slide${n}`]);
+    expect(pictures()).toEqual(all.map(([webp, png, alt], index) => (index === 0 ? [webp, png, alt] : [null, null, alt])));
+    fetchWaitingSlides(element.querySelector('swiper-container')!);
+    expect(pictures()).toEqual(all);
     expect(element.querySelector('ion-footer')!.textContent!.trim()).toBe('ZENDARO versi 1.0.3');
+  });
+
+  describe('the start view painted by the start page', () => {
+    afterEach(() => document.getElementById('start-view')?.remove());
+
+    function startView(tapped?: string): HTMLElement {
+      const view = document.createElement('div');
+      view.id = 'start-view';
+      if (tapped !== undefined) view.dataset['queued'] = tapped;
+      document.body.append(view);
+      return view;
+    }
+
+    it.each<{ tapped?: string; session?: Record<string, string>; opens: string[] }>([
+      { opens: [] },
+      { tapped: '0', opens: ['page-pantaukiriman'] },
+      { tapped: '3', opens: ['page-login'] },
+      { tapped: '5', opens: ['page-login'] },
+      { tapped: '5', session: { member_id: '27' }, opens: ['page-account'] },
+      { tapped: '3', session: { member_id: '27' }, opens: ['page-menukirimbarang'] },
+    ])('goes once home is drawn; tile $tapped tapped on it ($session) opens $opens', async ({ tapped, session, opens }) => {
+      const view = startView(tapped);
+      const { navigator } = await createScreen(HomePage, { session });
+      await vi.waitFor(() => expect(view.isConnected).toBe(false), { timeout: 3000 });
+      await Promise.resolve();
+      expect(navigator.steps).toEqual(opens.map((page) => ({ op: 'push', page, params: undefined })));
+    });
+
+    it('is taken over by the first home screen only', async () => {
+      startView('0');
+      const first = await createScreen(HomePage);
+      await vi.waitFor(() => expect(document.getElementById('start-view')).toBeNull(), { timeout: 3000 });
+      TestBed.resetTestingModule();
+      const second = await createScreen(HomePage);
+      await second.settle();
+      expect(first.navigator.steps).toHaveLength(1);
+      expect(second.navigator.steps).toEqual([]);
+    });
   });
 
   describe('version check', () => {

@@ -14,8 +14,9 @@ import { storePageAddress, SystemBrowser } from '../../core/device/system-browse
 import { Dialogs } from '../../core/dialogs';
 import { SessionStore } from '../../core/session-store';
 import { settings } from '../../core/settings';
+import type { SlideShow } from './slide-show';
+import { takeOverStartView } from './start-view';
 import { truckOutline } from './truck-icon';
-import { startSlideShow, SlideShow } from './slide-show';
 
 interface Tile {
   label: string;
@@ -37,6 +38,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly session = inject(SessionStore);
   private readonly browser = inject(SystemBrowser);
   private readonly zone = inject(NgZone);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   stat: '0' | '1' = '0';
   mobileapps_member_version = settings.appVersion;
@@ -57,6 +59,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   @ViewChild('slideShow', { static: true }) private slideShowElement?: ElementRef<HTMLElement>;
   private slideShow?: SlideShow;
+  private destroyed = false;
 
   constructor() {
     addIcons({ searchOutline, cardOutline, locationOutline, informationCircleOutline, personOutline, truckOutline });
@@ -65,20 +68,35 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.load();
-    const element = this.slideShowElement?.nativeElement;
-    // The slides move by timers and animation frames that change nothing the screen binds;
-    // outside Angular's zone they do not check the whole app on every frame.
-    if (element) {
-      this.zone.runOutsideAngular(() =>
-        startSlideShow(element)
-          .then((show) => (this.slideShow = show))
-          .catch(() => undefined),
-      );
-    }
+    // The slides move by timers and animation frames that change nothing the screen binds,
+    // and the start view waits for frames; outside Angular's zone they do not check the
+    // whole app on every frame.
+    this.zone.runOutsideAngular(() => {
+      this.startSlides();
+      void takeOverStartView(this.host.nativeElement).then((tapped) => {
+        const tile = tapped === undefined ? undefined : [...this.row1, ...this.row2][tapped];
+        if (tile) this.zone.run(() => tile.open());
+      });
+    });
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.slideShow?.stop();
+  }
+
+  /** The slider's code is a chunk of its own, fetched once home is being built. */
+  private startSlides(): void {
+    const element = this.slideShowElement?.nativeElement;
+    if (!element) return;
+    import('./slide-show')
+      .then(({ startSlideShow }) => startSlideShow(element))
+      .then((show) => {
+        // Home may have gone while the slider's code was on its way.
+        if (this.destroyed) show.stop();
+        else this.slideShow = show;
+      })
+      .catch(() => undefined);
   }
 
   checkLogin(): void {

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { topScreen } from '../support/screens';
+
+/** Where to find each part of the first view: in the start page's copy, or in page-home. */
+interface Parts {
+  bar: string;
+  /** The element inside `bar` (its shadow root for Ionic) that paints the bar's colour. */
+  barPaint: string;
+  title: string;
+  slide: string;
+  tile: string;
+  icon: string;
+  label: string;
+  version: string;
+  /** The element that paints the screen's background, and in which shadow root, if any. */
+  background: { host: string; inShadow?: string };
+}
+
+const START_VIEW: Parts = {
+  bar: '.start-bar',
+  barPaint: '',
+  title: '.start-title',
+  slide: '#start-view img',
+  tile: '#start-view .tile',
+  icon: 'svg',
+  label: 'span',
+  version: '.start-version',
+  background: { host: '#start-view' },
+};
+
+const HOME: Parts = {
+  bar: 'page-home ion-toolbar',
+  barPaint: '.toolbar-background',
+  title: 'page-home ion-title',
+  slide: 'page-home swiper-slide img',
+  tile: 'page-home .tile',
+  icon: 'ion-icon',
+  label: 'span',
+  version: 'page-home .version',
+  background: { host: 'page-home ion-content', inShadow: '#background-content' },
+};
+
+/** The boxes, texts and colours of the first view, as drawn. */
+function firstView(page: Page, parts: Parts) {
+  return page.evaluate((parts) => {
+    const box = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
+    };
+    const one = (selector: string) => document.querySelector(selector)!;
+    const bar = one(parts.bar);
+    const barPaint = parts.barPaint ? bar.shadowRoot!.querySelector(parts.barPaint)! : bar;
+    const backgroundHost = one(parts.background.host);
+    const background = parts.background.inShadow ? backgroundHost.shadowRoot!.querySelector(parts.background.inShadow)! : backgroundHost;
+    const version = one(parts.version);
+    return {
+      bar: { box: box(bar), colour: getComputedStyle(barPaint).backgroundColor },
+      title: { box: box(one(parts.title)), text: one(parts.title).textContent!.trim(), colour: getComputedStyle(one(parts.title)).color },
+      slide: { box: box(one(parts.slide)), picture: (one(parts.slide) as HTMLImageElement).currentSrc.replace(/^.*\/assets\//, '') },
+      tiles: [...document.querySelectorAll(parts.tile)].map((tile) => ({
+        box: box(tile),
+        label: tile.querySelector(parts.label)!.textContent!.trim(),
+        colour: getComputedStyle(tile).color,
+        icon: box(tile.querySelector(parts.icon)!),
+        iconColour: getComputedStyle(tile.querySelector(parts.icon)!).color,
+      })),
+      version: { box: box(version), text: version.textContent!.trim(), colour: getComputedStyle(version).color },
+      background: getComputedStyle(background).backgroundColor,
+    };
+  }, parts);
+}
+
+test.describe('the start page', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`draws the home screen's first view as the app then draws it (${colorScheme})`, async ({ browser, baseURL }) => {
+      // Without scripts the start page's copy stays, as a member sees it before the app has arrived.
+      const before = await browser.newContext({ baseURL, colorScheme, javaScriptEnabled: false });
+      const still = await before.newPage();
+      await still.goto('/');
+      await expect(still.locator('#start-view img')).toHaveJSProperty('complete', true);
+      const painted = await firstView(still, START_VIEW);
+      await before.close();
+
+      const after = await browser.newContext({ baseURL, colorScheme });
+      const page = await after.newPage();
+      await page.goto('/');
+      await expect(page.locator('#start-view')).toHaveCount(0);
+      const drawn = await firstView(page, HOME);
+      await after.close();
+
+      // The version line too: the start page's and the app's (settings.appVersion) are one.
+      expect(painted).toEqual(drawn);
+      expect(drawn.tiles.map((tile) => tile.label)).toEqual([
+        'Pantau Kiriman',
+        'Biaya Kirim',
+        'Agen Terdekat',
+        'Kirim Paket',
+        'Tentang Kami',
+        'Login',
+      ]);
+    });
+  }
+
+  test('a tile tapped before the app is ready opens its screen once, when the app takes over', async ({ page, audit }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-\w+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    // The app's code is held back, so the page never finishes loading until it is released.
+    await page.goto('/', { waitUntil: 'commit' });
+    const start = page.locator('#start-view');
+    const tile = start.getByRole('button', { name: 'Pantau Kiriman' });
+    await expect(tile).toBeVisible();
+    await audit(page, 'start view');
+
+    await tile.click();
+    await tile.click();
+    await start.getByRole('button', { name: 'Biaya Kirim' }).click();
+    await expect(tile).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('ion-nav')).toHaveCount(0);
+
+    release();
+    await expect(topScreen(page, 'page-pantaukiriman')).toBeVisible();
+    await expect(start).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(page.locator('ion-nav > page-home + page-pantaukiriman')).toHaveCount(1);
+  });
+
+  test('a cold load on a 4× slower CPU shifts nothing and fetches one picture until the slider runs', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const record = window as unknown as { layoutShift: number };
+      record.layoutShift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) record.layoutShift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(request.url().replace(/^.*\/assets\//, ''));
+    });
+
+    await page.goto('/');
+    await expect(page.locator('#start-view')).toHaveCount(0);
+    expect(pictures.filter((picture) => picture.includes('/slider/'))).toEqual(['imgs/slider/slide01.webp']);
+
+    const home = topScreen(page, 'page-home');
+    await expect(home.locator('.swiper-pagination-bullet-active')).toHaveAttribute('aria-label', 'Slide 1');
+    await expect
+      .poll(() => pictures.filter((picture) => picture.includes('/slider/')).sort())
+      .toEqual([1, 2, 3, 4, 5].map((n) => `imgs/slider/slide0${n}.webp`));
+    await page.waitForTimeout(1000);
+    const shift = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
+    expect(shift).toBeLessThanOrEqual(0.01);
+  });
+});

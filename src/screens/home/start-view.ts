@@ -1,0 +1,34 @@
+/**
+ * The start page (index.html) paints a copy of the home screen's first view before the
+ * app's code arrives, lying over the app. Home takes over here: once its own view has
+ * been drawn beneath the copy (shown, icons and first slide in place), the copy goes, so
+ * the member sees no change. Its script notes the place of a tile tapped meanwhile,
+ * which is handed back for home to run that tile.
+ */
+const START_VIEW_ID = 'start-view';
+
+/** However slow the phone, the app's own view shows after this long. */
+const LONGEST_WAIT_MS = 1500;
+
+export async function takeOverStartView(home: HTMLElement, doc: Document = document): Promise<number | undefined> {
+  const view = doc.getElementById(START_VIEW_ID);
+  if (!view) return undefined;
+  const since = performance.now();
+  while (!drawn(home) && performance.now() - since < LONGEST_WAIT_MS) await nextFrame();
+  // One frame more, so that the frame with home complete has been painted.
+  await nextFrame();
+  view.remove();
+  const queued = view.getAttribute('data-queued');
+  return queued === null ? undefined : Number(queued);
+}
+
+function drawn(home: HTMLElement): boolean {
+  if (!home.isConnected || home.classList.contains('ion-page-invisible')) return false;
+  const icons = [...home.querySelectorAll('ion-icon')];
+  const slide = home.querySelector('img');
+  return icons.every((icon) => icon.shadowRoot?.querySelector('svg')) && (!slide || slide.complete);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
