@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultActivationLimits, type ActivationLimits } from './activation-codes.js';
 import { memberDecoration, MemberTokens } from './auth.js';
+import { replyCompression } from './compression.js';
 import { courierPhotoRoute, startCourierTimer } from './courier.js';
 import type { Db } from './db.js';
 import { defaultTimeouts, type PageSources, type Timeouts } from './config.js';
@@ -132,8 +133,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   );
 
   await securityHeaders(app, options.pageSources ?? { googleMaps: false });
-  // a phone on a slow line gets long lists and the app's files packed; a short reply is not worth it
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  await app.register(fastifyCompress, replyCompression);
 
   // Outside the API: never show an internal error's message to the client.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -190,6 +190,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       // the build packs each file beside itself (.br, .gz): sent as they are, not packed per request
       preCompressed: true,
     });
+    // A shared parcel link is the app itself, which reads the code from its address.
+    app.get('/lacak/:kode', (_request, reply) => reply.sendFile('index.html'));
   } else {
     app.get('/', (_request, reply) =>
       reply

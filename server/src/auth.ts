@@ -21,57 +21,70 @@ const TOKENS_PER_MEMBER = 10;
 /** How secret tokens are stored: SHA-256, hex. */
 export const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
+/** The statements of the token table, prepared once: every member-scoped request looks its token up. */
+function tokenStatements(db: Db) {
+  return {
+    forgetExpired: db.prepare<[number]>('DELETE FROM member_tokens WHERE expires_at <= ?'),
+    insert: db.prepare<[string, number, number, number]>(
+      'INSERT INTO member_tokens (token_hash, id_member, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    keepNewest: db.prepare<[number, number, number]>(
+      `DELETE FROM member_tokens WHERE id_member = ? AND token_hash NOT IN (
+         SELECT token_hash FROM member_tokens WHERE id_member = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ),
+    revoke: db.prepare<[string]>('DELETE FROM member_tokens WHERE token_hash = ?'),
+    revokeAll: db.prepare<[number]>('DELETE FROM member_tokens WHERE id_member = ?'),
+    revokeOthers: db.prepare<[number, string]>('DELETE FROM member_tokens WHERE id_member = ? AND token_hash <> ?'),
+    memberOf: db.prepare<[string, number], number>('SELECT id_member FROM member_tokens WHERE token_hash = ? AND expires_at > ?').pluck(),
+  };
+}
+
 /**
  * Session tokens handed out at login. Only their SHA-256 is stored: a copy of the
  * database does not let anyone act as a member.
  */
 export class MemberTokens {
+  private readonly statements: ReturnType<typeof tokenStatements>;
+
   constructor(
     private readonly db: Db,
     private readonly ttlMs: number,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.statements = tokenStatements(db);
+  }
 
   issue(idMember: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now().getTime();
+    const { forgetExpired, insert, keepNewest } = this.statements;
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM member_tokens WHERE expires_at <= ?').run(now);
-      this.db
-        .prepare('INSERT INTO member_tokens (token_hash, id_member, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(digest(token), idMember, now, now + this.ttlMs);
-      this.db
-        .prepare(
-          `DELETE FROM member_tokens WHERE id_member = ? AND token_hash NOT IN (
-             SELECT token_hash FROM member_tokens WHERE id_member = ?
-             ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(idMember, idMember, TOKENS_PER_MEMBER);
+      forgetExpired.run(now);
+      insert.run(digest(token), idMember, now, now + this.ttlMs);
+      keepNewest.run(idMember, idMember, TOKENS_PER_MEMBER);
     })();
     return token;
   }
 
   /** Ends the one login that holds `token`. */
   revoke(token: string): void {
-    this.db.prepare('DELETE FROM member_tokens WHERE token_hash = ?').run(digest(token));
+    this.statements.revoke.run(digest(token));
   }
 
   /** Ends every login of the member, e.g. once the password was reset. */
   revokeAll(idMember: number): void {
-    this.db.prepare('DELETE FROM member_tokens WHERE id_member = ?').run(idMember);
+    this.statements.revokeAll.run(idMember);
   }
 
   /** Ends every login of the member but the one that holds `keep`. */
   revokeOthers(idMember: number, keep: string): void {
-    this.db.prepare('DELETE FROM member_tokens WHERE id_member = ? AND token_hash <> ?').run(idMember, digest(keep));
+    this.statements.revokeOthers.run(idMember, digest(keep));
   }
 
   /** The member a live token belongs to, or undefined. */
   memberOf(token: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT id_member FROM member_tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(digest(token), this.now().getTime()) as { id_member: number } | undefined;
-    return row?.id_member;
+    return this.statements.memberOf.get(digest(token), this.now().getTime());
   }
 }
 

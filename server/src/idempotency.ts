@@ -40,36 +40,38 @@ export function idempotentReplies(db: Db, now: () => Date) {
     'INSERT INTO idempotency_keys (id_member, path, idempotency_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
+  // made once: a transaction function is a wrapper better-sqlite3 builds on each call of db.transaction
+  const transaction = db.transaction((work: () => unknown) => work());
+  const inTransaction = <Result>(work: () => Result) => transaction.immediate(work) as Result;
+
   return {
     /**
-     * Does a member's request once per key of theirs on its route. `work` runs in the
-     * same immediate transaction as the key's look-up and record, so two requests with
-     * one key cannot both do it. Only a `success` is kept: a refusal did nothing, and a
-     * corrected request under the same key must be able to succeed. Without a key the
-     * work simply runs.
+     * Does a member's request once per key of theirs on its route. `work` runs in one
+     * immediate (write) transaction with the key's look-up and record, so two requests
+     * with one key cannot both do it. Only a `success` is kept: a refusal did nothing,
+     * and a corrected request under the same key must be able to succeed. Without a key
+     * the work runs in an immediate transaction of its own.
      */
     once<Reply extends { code: string }>(request: FastifyRequest, work: () => Reply): Reply | typeof failedReply {
       const key = request.headers['idempotency-key'];
-      if (typeof key !== 'string') return work();
+      if (typeof key !== 'string') return inTransaction(work);
       const member = request.member;
       const path = request.routeOptions.url ?? request.url;
       const bodyHash = digest(canonicalJson(request.body));
 
-      return db
-        .transaction((): Reply | typeof failedReply => {
-          const at = now().getTime();
-          forgetOld.run(at - IDEMPOTENCY_KEY_KEPT_MS);
-          const first = find.get(member, path, key);
-          if (first) {
-            if (first.body_hash === bodyHash) return JSON.parse(first.reply) as Reply;
-            request.log.info('idempotency key reused for another request');
-            return failedReply;
-          }
-          const reply = work();
-          if (reply.code === 'success') remember.run(member, path, key, bodyHash, JSON.stringify(reply), at);
-          return reply;
-        })
-        .immediate();
+      return inTransaction((): Reply | typeof failedReply => {
+        const at = now().getTime();
+        forgetOld.run(at - IDEMPOTENCY_KEY_KEPT_MS);
+        const first = find.get(member, path, key);
+        if (first) {
+          if (first.body_hash === bodyHash) return JSON.parse(first.reply) as Reply;
+          request.log.info('idempotency key reused for another request');
+          return failedReply;
+        }
+        const reply = work();
+        if (reply.code === 'success') remember.run(member, path, key, bodyHash, JSON.stringify(reply), at);
+        return reply;
+      });
     },
   };
 }

@@ -1,11 +1,22 @@
 /**
- * The headers that tell a browser what the service's pages may do: through helmet, one
- * content policy for the built app, stricter ones for the API, the QR page and the
- * password-reset page.
+ * The headers that tell a browser what the service's pages may do: helmet's, one content
+ * policy for the built app, stricter ones for the API, the QR page and the password-reset
+ * page. A route narrows its scope's headers with its `helmet` option, as with
+ * @fastify/helmet; unlike that plugin, which has helmet re-read its options (and parse
+ * every content policy) on each reply, each set of headers is worked out once.
  */
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+// with the route option `helmet` as that plugin declares it
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, onRequestHookHandler } from 'fastify';
 import type { PageSources } from './config.js';
+
+type Middleware = (request: IncomingMessage, response: ServerResponse, next: (error?: unknown) => void) => void;
+/** helmet as @fastify/helmet depends on it, so the headers are the ones that plugin would set. */
+const helmet = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))('helmet') as (
+  options: FastifyHelmetOptions,
+) => Middleware;
 
 type Directives = Record<string, string[]>;
 
@@ -87,9 +98,61 @@ const everyReply: FastifyHelmetOptions = {
   xFrameOptions: { action: 'deny' },
 };
 
-/** Registers the app pages' headers for every reply; a page of its own narrows them by its route's `helmet` option. */
+type Headers = Record<string, string>;
+
+/** The headers helmet sets for these options, read off once by running it on a stand-in reply. */
+function helmetHeaders(options: FastifyHelmetOptions): Headers {
+  const headers: Headers = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/** The hooks that set a route's own headers. */
+const narrowing = new WeakSet<onRequestHookHandler>();
+
+const setAll = (reply: FastifyReply, headers: Headers) => {
+  for (const name in headers) reply.header(name, headers[name]);
+};
+
+/**
+ * Every reply of the scope gets the headers of `options`, a refusal or an unknown path
+ * too; a route of the scope with a `helmet` option gets those options over them instead
+ * (`false`: none), set before the route's own hooks, which may already answer.
+ */
+function replyHeaders(scope: FastifyInstance, options: FastifyHelmetOptions) {
+  const headers = helmetHeaders(options);
+  scope.addHook('onRequest', (_request, reply, done) => {
+    setAll(reply, headers);
+    done();
+  });
+  scope.addHook('onRoute', (route) => {
+    if (route.helmet === undefined) return;
+    const own = route.helmet === false ? {} : helmetHeaders({ ...options, ...route.helmet } as FastifyHelmetOptions);
+    const dropped = Object.keys(headers).filter((name) => !(name in own));
+    const narrow: onRequestHookHandler = (_request, reply, done) => {
+      for (const name of dropped) reply.removeHeader(name);
+      setAll(reply, own);
+      done();
+    };
+    narrowing.add(narrow);
+    // after an enclosing scope's narrowing, so the innermost scope's options win
+    const hooks = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    let at = 0;
+    for (const [index, hook] of hooks.entries()) if (narrowing.has(hook)) at = index + 1;
+    hooks.splice(at, 0, narrow);
+    route.onRequest = hooks;
+  });
+}
+
+/** Gives every reply the app pages' headers; a page of its own narrows them by its route's `helmet` option. */
 export async function securityHeaders(app: FastifyInstance, sources: PageSources) {
-  await app.register(helmet, {
+  replyHeaders(app, {
     ...everyReply,
     contentSecurityPolicy: policy(appPageDirectives(sources)),
     // tile servers ask to be told which site shows their tiles: its origin, never a path
@@ -103,7 +166,7 @@ export async function securityHeaders(app: FastifyInstance, sources: PageSources
  * or be framed.
  */
 export async function apiSecurityHeaders(api: FastifyInstance) {
-  await api.register(helmet, {
+  replyHeaders(api, {
     ...everyReply,
     contentSecurityPolicy: policy({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }),
     referrerPolicy: { policy: 'no-referrer' },

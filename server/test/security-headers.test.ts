@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { photos, testService } from './helpers.js';
 
@@ -132,6 +133,35 @@ describe('the app pages’ policy follows the settings the app was built with', 
       expect(policy['script-src']).not.toContain("'unsafe-inline'");
     } finally {
       await Promise.all([service.app.close(), plain.app.close()]);
+    }
+  });
+});
+
+describe('headers set before a route answers', () => {
+  // a page's own policy must already be on a refusal its route's limit sends
+  it.each([
+    [
+      'the QR page',
+      '/qr/ZND5183604297',
+      "default-src 'none';style-src 'unsafe-inline';base-uri 'none';form-action 'none';frame-ancestors 'none'",
+    ],
+    ['a tracking request', `${API_PREFIX}/getshipment`, "default-src 'none';frame-ancestors 'none'"],
+  ])('%s refused for too many look-ups keeps its policy', async (_case, url, expected) => {
+    const service = await testService({ requestLimits: { lookupsPerAddress: { max: 1, windowMs: 60_000 } } });
+    try {
+      const ask = () =>
+        url.startsWith(API_PREFIX)
+          ? service.app.inject({ method: 'POST', url, payload: { kode: 'ZND5183604297' } })
+          : service.app.inject({ method: 'GET', url });
+      const first = await ask();
+      const refused = await ask();
+      expect(refused.statusCode).toBe(429);
+      for (const reply of [first, refused]) {
+        expect(reply.headers['content-security-policy']).toBe(expected);
+        expect(reply.headers['x-frame-options']).toBe('DENY');
+      }
+    } finally {
+      await service.app.close();
     }
   });
 });

@@ -126,9 +126,10 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
 
   /**
    * Prices a member's order against the catalogue and stores it, with its first tracking
-   * step, in one write transaction: the catalogue read is the one the order is stored under.
+   * step. Run by replies.once in one write transaction (with the idempotency key's record):
+   * the catalogue read is the one the order is stored under.
    */
-  const createOrder = db.transaction((body: CreateShipmentBody, member: number, log: FastifyBaseLogger) => {
+  const createOrder = (body: CreateShipmentBody, member: number, log: FastifyBaseLogger) => {
     const priced = pricing.check(body, member);
     if (!priced.ok) {
       log.info({ reason: priced.reason }, 'order refused');
@@ -188,12 +189,12 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     insertEntry.run(lastInsertRowid, postDate, CREATED[method]);
     const id = Number(lastInsertRowid);
     return { code: 'success', data: { id, ...codes }, order_code: codes.order_code };
-  });
+  };
 
   const createRoute = { schema: { body: createShipmentBody, headers: idempotencyHeaders }, preHandler: memberOnly };
   app.post('/create_shipment', createRoute, async (request) =>
     // a repeated key gets the first reply: an order whose reply was lost is not made twice
-    replies.once(request, () => createOrder.immediate(request.body, request.member, request.log)),
+    replies.once(request, () => createOrder(request.body, request.member, request.log)),
   );
 
   app.post('/gethistoryshipmentorder', { schema: { body: historyBody }, preHandler: memberOnly }, async (request) => {

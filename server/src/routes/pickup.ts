@@ -102,7 +102,8 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
       return failedReply;
     };
 
-    const change = db.transaction(() => {
+    // run by replies.once in one write transaction, with the key's record when one is sent
+    const change = () => {
       const order = ownOrder.get(body.order_code, request.member);
       if (!order) return refuse('no such order');
       if (
@@ -137,8 +138,8 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
         PICKUP_STATUS.waitingForCourier,
       );
       return changes === 1 ? successReply : refuse('taken by a courier meanwhile');
-    });
+    };
     // a repeated key gets the first reply, even once a courier took the order meanwhile
-    return replies.once(request, () => change.immediate());
+    return replies.once(request, change);
   });
 };
