@@ -10,7 +10,7 @@ import { AbstractControl } from '@angular/forms';
   template: `@if (shown; as text) {
     <p class="error">{{ text }}</p>
   }`,
-  styles: ['.error { margin: 4px 0 0; color: #c5000f; font-size: 13px; text-align: center; }'],
+  styles: ['.error { margin: 4px 0 0; color: var(--ion-color-danger, #c5000f); font-size: 0.8125rem; text-align: center; }'],
 })
 export class RuleMessages {
   @Input({ required: true }) control!: AbstractControl;
