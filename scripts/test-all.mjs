@@ -45,6 +45,7 @@ const suites = [
   },
   vitestSuite('server', 'server/vitest.config.ts'),
   vitestSuite('native projects', 'scripts/test/vitest.config.ts'),
+  vitestSuite('benchmark pieces', 'scripts/bench/vitest.config.ts'),
   {
     name: 'journeys',
     report: 'reports/e2e.json',
@@ -60,6 +61,7 @@ const checks = [
   ['type check: domain', 'npx', ['tsc', '-p', 'src/domain/tsconfig.json']],
   ['type check: backend', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['type check: journeys and scripts', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
+  ['type check: benchmark shell', 'npx', ['tsc', '-p', 'bench/shell/tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
 ];

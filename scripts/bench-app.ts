@@ -1,0 +1,282 @@
+// The app beside a bare Ionic + Angular shell (bench/shell), measured in one run, taking
+// turns (app, shell, app, shell, ...) so that a busy machine weighs on both alike. Both are
+// built for production and served on loopback as a member gets them: the app by the
+// project's backend on a temporary database, the shell by plain Fastify with the same
+// compression. Prints the medians of both, their ratio and the command that was run.
+//
+//   npm run bench:app [-- --runs N] [-- --only lighthouse,idle,taps,history]   (about 15 minutes)
+//
+//   lighthouse  Lighthouse's default mobile preset (simulated throttling): performance
+//               score, first and largest paint, layout shift, blocking time, bytes.
+//   idle        the main thread's busy share of 10 s on the settled home screen.
+//   taps        tap to settled screen: home → tracking, home → login, menu → wizard (the
+//               demo member logged in), against the shell's equivalent taps. Settled: the
+//               new screen is shown and for 300 ms nothing changed (DOM, long task,
+//               animation), that quiet not counted.
+//   history     the order history of members with 10, 1,000 and 10,000 orders: tap to
+//               first rows, the longest main-thread task, and the delay of a frame asked
+//               for as the rows show (over 500 ms, a tap then would wait visibly: frozen).
+//
+// All but Lighthouse run at 390×844 with the CPU slowed four times. Nothing reaches beyond
+// localhost; everything it makes lives in one temporary folder, removed at the end.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import type { Browser } from '@playwright/test';
+import { appSide, historyOpening, idleShare, openBrowser, shellSide, tapToSettled, TAP_NAMES, type Side } from './bench/app-browser.js';
+import { historyMemberEmail } from './bench/app-history-seed.js';
+import { lighthouseRun, type LighthouseFigures } from './bench/app-lighthouse.js';
+import type { ServeRequest, Served } from './bench/app-servers.js';
+import {
+  kilobytes,
+  milliseconds,
+  percent,
+  plain,
+  ratio,
+  reasonOf,
+  Samples,
+  seconds,
+  shown,
+  table,
+  type Format,
+} from './bench/app-table.js';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PARTS = ['lighthouse', 'idle', 'taps', 'history'] as const;
+type Part = (typeof PARTS)[number];
+const HISTORY_SIZES = [10, 1000, 10_000];
+/** An opening whose next frame waits longer than this has frozen the screen. */
+const FROZEN_FRAME_MS = 500;
+
+const { values: args } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, only: { type: 'string', default: PARTS.join(',') } },
+});
+const runs = Number(args.runs);
+const only = new Set(args.only.split(',').map((part) => part.trim()));
+const unknown = [...only].filter((part) => !(PARTS as readonly string[]).includes(part));
+if (!Number.isInteger(runs) || runs < 1 || unknown.length > 0) {
+  console.error(`usage: npm run bench:app -- [--runs N (≥ 1)] [--only ${PARTS.join(',')}]`);
+  process.exit(2);
+}
+const wanted = (part: Part) => only.has(part);
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zendaro-bench-app-'));
+let building: ChildProcess | undefined;
+let servers: ChildProcess | undefined;
+let browser: Browser | undefined;
+
+async function cleanUp() {
+  // the build's own children (ng, esbuild) go with it: it leads a process group of its own
+  if (building?.pid && building.exitCode === null) {
+    try {
+      process.kill(-building.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  await browser?.close().catch(() => undefined);
+  if (servers && servers.exitCode === null) {
+    const exited = new Promise((resolve) => servers!.once('exit', resolve));
+    if (servers.connected) servers.send('stop');
+    else servers.kill();
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000).unref())]);
+    if (servers.exitCode === null) servers.kill('SIGKILL');
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+let interrupted = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    interrupted = true;
+    console.error(`${signal}: stopping, nothing printed`);
+    void cleanUp().finally(() => process.exit(130));
+  });
+}
+
+/** Runs a build quietly, showing its output only when it fails. */
+function build(name: string, cwd: string, www: string): Promise<void> {
+  const log = path.join(dir, `build-${name}.log`);
+  const out = fs.openSync(log, 'w');
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts/build.mjs')], {
+    cwd,
+    env: { ...process.env, ZENDARO_WWW: www, NG_CLI_ANALYTICS: 'false' },
+    stdio: ['ignore', out, out],
+    detached: true,
+  });
+  building = child;
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      fs.closeSync(out);
+      if (code === 0) return resolve();
+      process.stderr.write(fs.readFileSync(log, 'utf8'));
+      reject(new Error(`the ${name} build failed (exit ${code})`));
+    });
+  });
+}
+
+/** Starts the servers' child process and waits for its addresses. */
+function serve(request: ServeRequest): Promise<Served> {
+  servers = fork(path.join(repoRoot, 'scripts/bench/app-servers.ts'), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = servers;
+  return new Promise((resolve, reject) => {
+    child.once('message', (served) => resolve(served as Served));
+    child.once('exit', (code) => reject(new Error(`the servers stopped before they were ready (exit ${code})`)));
+    child.send(request);
+  });
+}
+
+const lighthouseFigures: { label: string; key: keyof LighthouseFigures; format: Format }[] = [
+  { label: 'Lighthouse performance', key: 'score', format: plain() },
+  { label: 'first paint (FCP)', key: 'fcpMs', format: seconds },
+  { label: 'largest paint (LCP)', key: 'lcpMs', format: seconds },
+  { label: 'layout shift (CLS)', key: 'cls', format: plain(3) },
+  { label: 'blocking time (TBT)', key: 'tbtMs', format: milliseconds },
+  { label: 'bytes transferred', key: 'bytes', format: kilobytes },
+];
+
+interface Pair {
+  app: Samples;
+  shell: Samples;
+}
+const pair = (): Pair => ({ app: new Samples(), shell: new Samples() });
+
+/** Takes `runs` samples of each side in turns. */
+async function alternately(sides: Side[], samples: (side: Side) => Samples, measure: (side: Side) => Promise<number>) {
+  for (let run = 0; run < runs; run++) {
+    for (const side of sides) await samples(side).take(() => measure(side));
+  }
+}
+
+const rowOf = (label: string, { app, shell }: Pair, format: Format) => [
+  label,
+  shown(app, format),
+  shown(shell, format),
+  ratio(app.median(), shell.median()),
+];
+
+async function main() {
+  const started = Date.now();
+  const appWww = path.join(dir, 'www-app');
+  const shellWww = path.join(dir, 'www-shell');
+  console.log(`building the app and the shell (production) into ${dir} ...`);
+  await build('app', repoRoot, appWww);
+  await build('shell', path.join(repoRoot, 'bench/shell'), shellWww);
+
+  const historySizes = wanted('history') ? HISTORY_SIZES : [];
+  const served = await serve({ dir, appWww, shellWww, historySizes });
+  const sides = [appSide(served.app), shellSide(served.shell)];
+  const rows: string[][] = [];
+  const failures: string[] = [];
+  const noteFailures = (label: string, samples: Samples) => samples.failures.forEach((reason) => failures.push(`${label}: ${reason}`));
+
+  if (wanted('lighthouse')) {
+    console.log(`Lighthouse, ${runs} runs each ...`);
+    const figures = lighthouseFigures.map(() => pair());
+    for (let run = 0; run < runs; run++) {
+      for (const side of sides) {
+        try {
+          const result = await lighthouseRun(`${side.url}/`);
+          lighthouseFigures.forEach(({ key }, index) => figures[index][side.name].values.push(result[key]));
+        } catch (error) {
+          figures.forEach((samples) => samples[side.name].failures.push(reasonOf(error)));
+        }
+      }
+    }
+    lighthouseFigures.forEach(({ label, format }, index) => rows.push(rowOf(label, figures[index], format)));
+    noteFailures('Lighthouse app', figures[0].app);
+    noteFailures('Lighthouse shell', figures[0].shell);
+  }
+
+  if (wanted('idle') || wanted('taps') || wanted('history')) browser = await openBrowser();
+
+  let idle: Pair | undefined;
+  if (wanted('idle')) {
+    console.log(`idle main thread, ${runs} runs each ...`);
+    idle = pair();
+    await alternately(
+      sides,
+      (side) => idle![side.name],
+      (side) => idleShare(browser!, side),
+    );
+    rows.push(rowOf('main thread busy while idle, 4× CPU', idle, percent));
+    noteFailures('idle app', idle.app);
+    noteFailures('idle shell', idle.shell);
+  }
+
+  if (wanted('taps')) {
+    for (const name of TAP_NAMES) {
+      console.log(`tap to settled screen, ${name}, ${runs} runs each ...`);
+      const taps = pair();
+      await alternately(
+        sides,
+        (side) => taps[side.name],
+        (side) => tapToSettled(browser!, side, name),
+      );
+      rows.push(rowOf(`tap to settled, 4× CPU (${name})`, taps, seconds));
+      noteFailures(`${name} app`, taps.app);
+      noteFailures(`${name} shell`, taps.shell);
+    }
+  }
+
+  const history = historySizes.map((orders) => ({ orders, rows: new Samples(), longest: new Samples(), frame: new Samples() }));
+  if (history.length > 0) {
+    console.log(`order history of ${HISTORY_SIZES.join(', ')} orders, ${runs} runs each ...`);
+    for (let run = 0; run < runs; run++) {
+      for (const size of history) {
+        await size.rows.take(async () => {
+          const opening = await historyOpening(browser!, served.app, historyMemberEmail(size.orders));
+          size.longest.values.push(opening.longestTaskMs);
+          size.frame.values.push(opening.frameAfterShownMs);
+          return opening.shownMs;
+        });
+      }
+    }
+    history.forEach((size) => noteFailures(`history of ${size.orders}`, size.rows));
+  }
+
+  if (interrupted) return;
+  const given = process.argv.slice(2).join(' ');
+  const command =
+    process.env.npm_lifecycle_event === 'bench:app'
+      ? `npm run bench:app${given ? ` -- ${given}` : ''}`
+      : `tsx scripts/bench-app.ts${given ? ` ${given}` : ''}`;
+  console.log(`\n${command}   (${runs} runs each, medians; ${new Date().toISOString()})\n`);
+  if (rows.length > 0) console.log(`${table(['figure', 'app', 'shell', 'app/shell'], rows)}\n`);
+  if (idle) {
+    const [app, shell] = [idle.app.median(), idle.shell.median()];
+    if (app !== undefined && shell !== undefined) console.log(`idle: app − shell = ${((app - shell) * 100).toFixed(1)} points\n`);
+  }
+  if (history.length > 0) {
+    const base = history[0].rows.median();
+    const historyRows = history.map(({ orders, rows, longest, frame }) => {
+      const frameMs = frame.median();
+      return [
+        orders.toLocaleString('en'),
+        shown(rows, seconds),
+        ratio(rows.median(), base),
+        shown(longest, milliseconds),
+        shown(frame, milliseconds),
+        frameMs === undefined ? '—' : frameMs > FROZEN_FRAME_MS ? 'frozen' : 'responds',
+      ];
+    });
+    console.log('order history (app), 4× CPU');
+    const heading = ['orders', 'tap to first rows', `× ${history[0].orders} orders`, 'longest task', 'next frame', 'screen'];
+    console.log(`${table(heading, historyRows)}\n`);
+  }
+  if (failures.length > 0) {
+    console.log(`runs that failed:\n${failures.map((line) => `  ${line}`).join('\n')}\n`);
+    process.exitCode = 1;
+  }
+  console.log(`run time ${((Date.now() - started) / 60_000).toFixed(1)} min`);
+}
+
+main()
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => cleanUp());

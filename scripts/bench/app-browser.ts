@@ -1,0 +1,216 @@
+// What a member feels on a slow phone, measured in Chromium at 390×844 with the CPU slowed
+// four times through the DevTools protocol: the main thread's share of an idle 10 s, the
+// time from a tap until the next screen has settled, and how the order history opens.
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromeFlags, chromePath } from './app-chrome.js';
+
+const PROBE = fileURLToPath(new URL('./app-probe.js', import.meta.url));
+const CPU_SLOWDOWN = 4;
+/** Nothing changes for this long: the screen has settled. */
+const QUIET_MS = 300;
+const IDLE_WINDOW_MS = 10_000;
+const DEMO = { email: 'demo@zendaro.id', password: process.env.ZENDARO_DEMO_PASSWORD ?? 'zendaro123' };
+
+export interface Settled {
+  shownMs: number;
+  settledMs: number;
+  longestTaskMs: number;
+  frameAfterShownMs: number;
+}
+
+interface Probe {
+  arm(): void;
+  settled(selector: string, quietMs: number, timeoutMs: number): Promise<Settled>;
+}
+
+export const openBrowser = (): Promise<Browser> => chromium.launch({ executablePath: chromePath(), args: chromeFlags });
+
+/** A fresh phone-sized page with its CPU slowed, the probe in place before the page's scripts. */
+async function phone(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    geolocation: { latitude: -7.7156, longitude: 110.3556 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ path: PROBE });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  const busySeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const found = metrics.find((metric) => metric.name === 'TaskDuration');
+    if (!found) throw new Error('Chromium reports no TaskDuration');
+    return found.value;
+  };
+  return { page, busySeconds, close: () => context.close() };
+}
+
+/** Waits until `selector` is shown and the page is quiet; the times count from the last armed tap. */
+const settled = (page: Page, selector: string, timeoutMs = 60_000) =>
+  page.evaluate(
+    ([selector, quietMs, timeoutMs]) => (window as unknown as { benchProbe: Probe }).benchProbe.settled(selector, quietMs, timeoutMs),
+    [selector, QUIET_MS, timeoutMs] as const,
+  );
+
+/** Waits until no request has been open for `quietMs`: screens fetched while idle are in. */
+async function networkQuiet(page: Page, quietMs = 500) {
+  let open = 0;
+  let lastChange = Date.now();
+  const opened = () => {
+    open++;
+    lastChange = Date.now();
+  };
+  const closed = () => {
+    open = Math.max(0, open - 1);
+    lastChange = Date.now();
+  };
+  page.on('request', opened);
+  page.on('requestfinished', closed);
+  page.on('requestfailed', closed);
+  try {
+    while (open > 0 || Date.now() - lastChange < quietMs) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', opened);
+    page.off('requestfinished', closed);
+    page.off('requestfailed', closed);
+  }
+}
+
+/** Taps `target` after arming the probe, then waits for `screen` to settle. */
+async function tapUntilSettled(page: Page, target: Locator, screen: string, timeoutMs?: number): Promise<Settled> {
+  await networkQuiet(page);
+  await page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe.arm());
+  await target.tap();
+  return settled(page, screen, timeoutMs);
+}
+
+/** One side of the comparison: where it is served, its screens, and the taps between them. */
+export interface Side {
+  name: 'app' | 'shell';
+  url: string;
+  home: string;
+  /** Screen selectors, and how to reach each pair's first screen from home. */
+  taps: Record<TapName, { prepare?: (page: Page) => Promise<void>; tap: (page: Page) => Locator; screen: string }>;
+}
+
+export type TapName = 'home → tracking' | 'home → login' | 'menu → wizard';
+export const TAP_NAMES: TapName[] = ['home → tracking', 'home → login', 'menu → wizard'];
+
+const appScreen = (page: Page, name: string) => page.locator(`ion-nav > page-${name}:not(.ion-page-hidden)`);
+const shellScreen = (page: Page, name: string) => page.locator(`ion-router-outlet > app-${name}:not(.ion-page-hidden)`);
+
+async function logIn(page: Page, email: string, password: string) {
+  await appScreen(page, 'home').getByRole('button', { name: 'Login', exact: true }).tap();
+  const login = appScreen(page, 'login');
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password').fill(password);
+  await login.getByRole('button', { name: 'LOGIN' }).tap();
+  await appScreen(page, 'home').getByRole('button', { name: 'Akun', exact: true }).waitFor();
+  await settled(page, 'ion-nav > page-home');
+}
+
+async function openSendMenu(page: Page, email: string) {
+  await logIn(page, email, DEMO.password);
+  await tapUntilSettled(
+    page,
+    appScreen(page, 'home').getByRole('button', { name: 'Kirim Paket', exact: true }),
+    'ion-nav > page-menukirimbarang',
+  );
+}
+
+export const appSide = (url: string): Side => ({
+  name: 'app',
+  url,
+  home: 'ion-nav > page-home',
+  taps: {
+    'home → tracking': {
+      tap: (page) => appScreen(page, 'home').getByRole('button', { name: 'Pantau Kiriman', exact: true }),
+      screen: 'ion-nav > page-pantaukiriman',
+    },
+    'home → login': {
+      tap: (page) => appScreen(page, 'home').getByRole('button', { name: 'Login', exact: true }),
+      screen: 'ion-nav > page-login',
+    },
+    'menu → wizard': {
+      prepare: (page) => openSendMenu(page, DEMO.email),
+      tap: (page) => appScreen(page, 'menukirimbarang').getByRole('button', { name: /Kirim Paket Sekarang/ }),
+      screen: 'ion-nav > page-kirimbarang',
+    },
+  },
+});
+
+export const shellSide = (url: string): Side => ({
+  name: 'shell',
+  url,
+  home: 'ion-router-outlet > app-home',
+  taps: {
+    'home → tracking': {
+      tap: (page) => shellScreen(page, 'home').getByRole('link', { name: 'Lacak' }),
+      screen: 'ion-router-outlet > app-lacak',
+    },
+    'home → login': {
+      tap: (page) => shellScreen(page, 'home').getByRole('link', { name: 'Masuk' }),
+      screen: 'ion-router-outlet > app-masuk',
+    },
+    'menu → wizard': {
+      prepare: async (page) => {
+        await tapUntilSettled(page, shellScreen(page, 'home').getByRole('link', { name: 'Menu' }), 'ion-router-outlet > app-menu');
+      },
+      tap: (page) => shellScreen(page, 'menu').getByRole('link', { name: 'Formulir' }),
+      screen: 'ion-router-outlet > app-formulir',
+    },
+  },
+});
+
+/** Opens the side's home page and waits until it has settled and fetched what it fetches while idle. */
+async function openHome(browser: Browser, side: Side) {
+  const opened = await phone(browser);
+  await opened.page.goto(side.url);
+  await settled(opened.page, side.home);
+  await networkQuiet(opened.page);
+  return opened;
+}
+
+/** The share (0 to 1) of a 10 s window the main thread is busy on the settled home screen. */
+export async function idleShare(browser: Browser, side: Side): Promise<number> {
+  const { busySeconds, page, close } = await openHome(browser, side);
+  try {
+    const before = await busySeconds();
+    const started = Date.now();
+    await page.waitForTimeout(IDLE_WINDOW_MS);
+    const after = await busySeconds();
+    return (after - before) / ((Date.now() - started) / 1000);
+  } finally {
+    await close();
+  }
+}
+
+/** Milliseconds from the tap until the next screen has settled. */
+export async function tapToSettled(browser: Browser, side: Side, name: TapName): Promise<number> {
+  const { page, close } = await openHome(browser, side);
+  try {
+    const { prepare, tap, screen } = side.taps[name];
+    await prepare?.(page);
+    return (await tapUntilSettled(page, tap(page), screen)).settledMs;
+  } finally {
+    await close();
+  }
+}
+
+/** The member with that history logged in, from the tap on "Riwayat Kirim Paket" until its first rows show. */
+export async function historyOpening(browser: Browser, url: string, email: string): Promise<Settled> {
+  const { page, close } = await openHome(browser, appSide(url));
+  try {
+    await openSendMenu(page, email);
+    const open = appScreen(page, 'menukirimbarang').getByRole('button', { name: /Riwayat Kirim Paket/ });
+    return await tapUntilSettled(page, open, 'ion-nav > page-riwayatkirimbarang ion-item', 180_000);
+  } finally {
+    await close();
+  }
+}
