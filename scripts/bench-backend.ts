@@ -9,11 +9,12 @@
 //
 // BENCH_SECONDS (10) per measurement, BENCH_CONNECTIONS (50), BENCH_ROUNDS (2) turns each,
 // BENCH_WARMUP_SECONDS (2); BENCH_ONLY=creation measures only the requests whose name holds
-// the word; BENCH_PROFILE=<folder> writes a CPU profile of the project's server there
-// (`--cpu-prof`, readable in Chrome's developer tools). The backend runs with its default settings (log level,
-// security headers, compression, login checks, validation, idempotency, the courier
-// timer), only the per-address limit of tracking look-ups lifted, as the benchmark's
-// single address would be refused after 60 a minute.
+// the word; BENCH_PROFILE=<folder> writes a CPU profile of each server into its own folder
+// there, `project` and `bare` (`--cpu-prof`, readable in Chrome's developer tools).
+// The backend runs with its default settings (log level, security headers, compression,
+// login checks, validation, idempotency, the courier timer), only the per-address limit
+// of tracking look-ups lifted, as the benchmark's single address would be refused after
+// 60 a minute.
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -89,7 +90,7 @@ async function serve(kind: string, dir: string) {
 }
 
 function startChild(kind: string, dir: string): Promise<{ child: ChildProcess; url: string }> {
-  const profile = kind === 'project' && PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR)}`] : [];
+  const profile = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR, kind)}`] : [];
   const child = fork(here, ['--serve', kind, dir], { stdio: 'inherit', execArgv: [...process.execArgv, ...profile] });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ child, url: (message as { url: string }).url }));

@@ -14,6 +14,8 @@ type Body = Record<string, unknown>;
 export async function startBareServer(dbPath: string) {
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 5000');
+  // the project's durability: each commit on the disk (SQLite would open the WAL file at NORMAL)
+  db.pragma('synchronous = FULL');
   const shipment = db.prepare<[string], { id: number } & Body>(
     `SELECT id, shipment_code, origin, sender, post_date, package, destination, receiver, address
        FROM shipments WHERE shipment_code = ?`,

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultActivationLimits, type ActivationLimits } from './activation-codes.js';
@@ -10,6 +9,7 @@ import { courierPhotoRoute, startCourierTimer } from './courier.js';
 import type { Db } from './db.js';
 import { defaultTimeouts, type PageSources, type Timeouts } from './config.js';
 import { crossOriginRequests } from './cross-origin.js';
+import { logsRequests } from './logging.js';
 import { outboxFileSender, type OutboxMessage, type Sender } from './outbox.js';
 import { PasswordGuard, withLoginLimits, type LoginLimitOptions } from './password-guard.js';
 import { tooManyAttempts } from './replies.js';
@@ -100,6 +100,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const { http, ...timeouts } = serverTimeouts({ ...defaultTimeouts, ...options.timeouts });
   const app = Fastify({
     logger: options.logger ?? false,
+    // Above `info` no request is logged, so a request logs through the service's own logger
+    // rather than a child made for it: an error line then has no reqId, which no other line carries.
+    childLoggerFactory: (logger, bindings, childOptions) => (logsRequests(logger) ? logger.child(bindings, childOptions) : logger),
     bodyLimit: 64 * 1024,
     // Types are checked as sent: a number where text belongs is a wrong body, not text.
     ajv: { customOptions: { coerceTypes: false } },
@@ -133,7 +136,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   );
 
   await securityHeaders(app, options.pageSources ?? { googleMaps: false });
-  await app.register(fastifyCompress, replyCompression);
+  await replyCompression(app);
 
   // Outside the API: never show an internal error's message to the client.
   app.setErrorHandler((error: FastifyError, request, reply) => {

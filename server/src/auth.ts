@@ -1,5 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Db } from './db.js';
 
 declare module 'fastify' {
@@ -18,8 +18,8 @@ export const unauthorizedReply = Object.freeze({ code: 'unauthorized', data: 0 }
 /** Logins kept per member (phones, browsers); the oldest go first. */
 const TOKENS_PER_MEMBER = 10;
 
-/** How secret tokens are stored: SHA-256, hex. */
-export const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+/** How secret tokens are stored: SHA-256, hex (in one call, as every member-scoped request hashes its token). */
+export const digest = (token: string) => hash('sha256', token, 'hex');
 
 /** The statements of the token table, prepared once: every member-scoped request looks its token up. */
 function tokenStatements(db: Db) {
@@ -124,17 +124,20 @@ export const isSameMember = (named: unknown, member: number) =>
  * that token's member; the handler then reads the member as `request.member`. A body
  * without `id_member` (one that names only an order) is the token's member's.
  */
-export async function memberOnly(request: FastifyRequest, reply: FastifyReply) {
+export function memberOnly(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
   const member = tokenMember(request);
   const named = (request.body as { id_member?: unknown } | null | undefined)?.id_member;
-  if (member === undefined || (named !== undefined && !isSameMember(named, member))) return reply.send(unauthorizedReply);
+  // answered here: the request goes no further
+  if (member === undefined || (named !== undefined && !isSameMember(named, member))) return void reply.send(unauthorizedReply);
   checkedMembers.set(request, member);
+  done();
 }
 
 /** `memberOnly` for the requests whose body `isMembers` tells; a route's other requests are open to visitors. */
 export function memberOnlyWhen<Body>(isMembers: (body: Body) => boolean) {
   // runs after the body's validation, so the body has the shape of the route's schema
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (isMembers(request.body as Body)) return memberOnly(request, reply);
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    if (isMembers(request.body as Body)) memberOnly(request, reply, done);
+    else done();
   };
 }

@@ -1,6 +1,7 @@
-/** How replies are packed (@fastify/compress): Brotli or gzip, from 1 kB on. */
+/** How replies are packed (@fastify/compress): Brotli or gzip, from 4 kB on. */
 import zlib from 'node:zlib';
-import type { FastifyCompressOptions } from '@fastify/compress';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 
 /**
  * zlib with Brotli told each reply's size: for a reply of a few kB it then sets up a
@@ -16,10 +17,43 @@ const sizeHintedZlib = {
     }),
 };
 
-// a phone on a slow line gets long lists and the app's files packed; a short reply is not worth it
-export const replyCompression: FastifyCompressOptions = {
+/** Replies from this size on are packed; a phone on a slow line gets long lists and the app's files so. */
+// below it a reply takes a few TCP segments, well inside the first round trip (the ~14 kB initial window), packed or not
+export const COMPRESSION_THRESHOLD = 4096;
+
+const options: FastifyCompressOptions = {
   global: true,
-  threshold: 1024,
+  threshold: COMPRESSION_THRESHOLD,
   encodings: ['br', 'gzip'],
   zlib: sizeHintedZlib,
+  // the app never packs what it sends, so no request body is unpacked (one encoded is then no JSON: invalid_request)
+  globalDecompression: false,
 };
+
+const isShort = (payload: unknown) =>
+  typeof payload === 'string'
+    ? Buffer.byteLength(payload) < COMPRESSION_THRESHOLD
+    : Buffer.isBuffer(payload) && payload.length < COMPRESSION_THRESHOLD;
+
+/**
+ * Packs replies with @fastify/compress, which gives each route an onSend hook of its own.
+ * That hook reads the headers and negotiates an encoding before it looks at the size, so
+ * here it is wrapped to let a reply too short to pack (most API replies) pass at once.
+ */
+export async function replyCompression(app: FastifyInstance) {
+  const hooksBefore = new WeakMap<RouteOptions, number>();
+  const onSendHooks = (route: RouteOptions) => (route.onSend === undefined ? [] : [route.onSend].flat());
+  app.addHook('onRoute', (route) => void hooksBefore.set(route, onSendHooks(route).length));
+  await app.register(fastifyCompress, options);
+  app.addHook('onRoute', (route) => {
+    const hooks = onSendHooks(route);
+    // none added: the route packs nothing (its `compress: false`)
+    if (hooks.length !== hooksBefore.get(route)! + 1) return;
+    const pack = hooks[hooks.length - 1];
+    hooks[hooks.length - 1] = function packUnlessShort(this: FastifyInstance, request, reply, payload, done) {
+      if (isShort(payload)) return done(null, payload);
+      return pack.call(this, request, reply, payload, done);
+    };
+    route.onSend = hooks;
+  });
+}

@@ -44,6 +44,9 @@ export function openDatabaseFile(file: string): Database.Database {
     const findings = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
     if (findings[0] !== 'ok') throw damaged(file, findings.slice(0, 3).join('; '));
     db.pragma('journal_mode = WAL');
+    // each commit on the disk before its reply, an order kept through a power cut too; said
+    // here since SQLite as better-sqlite3 builds it opens a file already in WAL mode at NORMAL
+    db.pragma('synchronous = FULL');
     // SQLite opens a file it may not write read-only without a word: try a write, undone
     db.exec('BEGIN IMMEDIATE; CREATE TABLE write_probe (x); ROLLBACK');
     return db;

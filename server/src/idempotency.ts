@@ -31,14 +31,27 @@ function canonicalJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+/** Keys past their time are deleted at most this often: a sweep is a write, not to be paid by every order. */
+const FORGET_EVERY_MS = 60_000;
+
 export function idempotentReplies(db: Db, now: () => Date) {
   const forgetOld = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?');
-  const find = db.prepare<[number, string, string], { body_hash: string; reply: string }>(
-    'SELECT body_hash, reply FROM idempotency_keys WHERE id_member = ? AND path = ? AND idempotency_key = ?',
+  // a key past its time and not yet swept answers nothing
+  const find = db.prepare<[number, string, string, number], { body_hash: string; reply: string }>(
+    'SELECT body_hash, reply FROM idempotency_keys WHERE id_member = ? AND path = ? AND idempotency_key = ? AND created_at > ?',
   );
+  // ... and is taken over by the submission that now uses it
   const remember = db.prepare(
-    'INSERT INTO idempotency_keys (id_member, path, idempotency_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO idempotency_keys (id_member, path, idempotency_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id_member, path, idempotency_key)
+       DO UPDATE SET body_hash = excluded.body_hash, reply = excluded.reply, created_at = excluded.created_at`,
   );
+  let forgotAt = -Infinity;
+  const forgetOldNowAndThen = (at: number) => {
+    if (at - forgotAt < FORGET_EVERY_MS) return;
+    forgetOld.run(at - IDEMPOTENCY_KEY_KEPT_MS);
+    forgotAt = at;
+  };
 
   // made once: a transaction function is a wrapper better-sqlite3 builds on each call of db.transaction
   const transaction = db.transaction((work: () => unknown) => work());
@@ -61,8 +74,8 @@ export function idempotentReplies(db: Db, now: () => Date) {
 
       return inTransaction((): Reply | typeof failedReply => {
         const at = now().getTime();
-        forgetOld.run(at - IDEMPOTENCY_KEY_KEPT_MS);
-        const first = find.get(member, path, key);
+        forgetOldNowAndThen(at);
+        const first = find.get(member, path, key, at - IDEMPOTENCY_KEY_KEPT_MS);
         if (first) {
           if (first.body_hash === bodyHash) return JSON.parse(first.reply) as Reply;
           request.log.info('idempotency key reused for another request');

@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
@@ -29,3 +29,7 @@ export function loggerOptions(level: string): LoggerOptions {
     },
   };
 }
+
+/** Whether requests are logged: pino at `info` or finer (Fastify's stand-in when logging is off has no levels). */
+export const logsRequests = (logger: FastifyBaseLogger) =>
+  (logger as FastifyBaseLogger & { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled?.('info') === true;

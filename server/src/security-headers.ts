@@ -120,15 +120,26 @@ const setAll = (reply: FastifyReply, headers: Headers) => {
   for (const name in headers) reply.header(name, headers[name]);
 };
 
+/** The headers a scope's replies get, seen by the scopes within it (a child scope inherits its parent's properties). */
+const scopeHeaders = Symbol('security headers of the scope');
+type ScopeWithHeaders = FastifyInstance & { [scopeHeaders]?: Headers };
+
 /**
  * Every reply of the scope gets the headers of `options`, a refusal or an unknown path
  * too; a route of the scope with a `helmet` option gets those options over them instead
- * (`false`: none), set before the route's own hooks, which may already answer.
+ * (`false`: none), set before the route's own hooks, which may already answer. Within a
+ * scope that has headers of its own, whose hook has run first, only those that differ
+ * are set again.
  */
 function replyHeaders(scope: FastifyInstance, options: FastifyHelmetOptions) {
   const headers = helmetHeaders(options);
+  const enclosing = (scope as ScopeWithHeaders)[scopeHeaders] ?? {};
+  (scope as ScopeWithHeaders)[scopeHeaders] = headers;
+  const changed = Object.fromEntries(Object.entries(headers).filter(([name, value]) => enclosing[name] !== value));
+  const removed = Object.keys(enclosing).filter((name) => !(name in headers));
   scope.addHook('onRequest', (_request, reply, done) => {
-    setAll(reply, headers);
+    for (const name of removed) reply.removeHeader(name);
+    setAll(reply, changed);
     done();
   });
   scope.addHook('onRoute', (route) => {

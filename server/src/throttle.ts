@@ -1,5 +1,5 @@
 /** Counting requests and failures per key (a client address, an account, a phone) over a sliding window. */
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { tooManyAttempts } from './replies.js';
 
 export interface Limit {
@@ -24,18 +24,21 @@ export class EventLog {
     private readonly now: () => number,
   ) {}
 
-  recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    return (this.events.get(key) ?? []).filter((t) => t > since);
+  /** The key's times within the window, oldest first. */
+  recent(key: string, now = this.now()): number[] {
+    const times = this.events.get(key) ?? [];
+    return times.slice(this.firstLive(times, now));
   }
 
-  add(key: string): void {
-    const times = this.recent(key);
+  add(key: string, now = this.now()): void {
+    const times = this.events.get(key) ?? [];
+    // the stale ones go, and the oldest beyond `keep`
+    times.splice(0, Math.max(this.firstLive(times, now), times.length + 1 - this.keep));
     this.events.delete(key);
     if (this.events.size >= MAX_KEYS) this.sweep();
-    times.push(this.now());
+    times.push(now);
     // re-inserted, so the first keys are the ones longest untouched
-    this.events.set(key, times.slice(-this.keep));
+    this.events.set(key, times);
   }
 
   clear(key: string): void {
@@ -43,9 +46,18 @@ export class EventLog {
   }
 
   /** Milliseconds until fewer than `max` events of the key are in the window; 0: one may happen now. */
-  waitFor(key: string, max: number): number {
-    const times = this.recent(key);
-    return times.length < max ? 0 : times[times.length - max] + this.windowMs - this.now();
+  waitFor(key: string, max: number, now = this.now()): number {
+    const times = this.events.get(key);
+    if (times === undefined || times.length - this.firstLive(times, now) < max) return 0;
+    return times[times.length - max] + this.windowMs - now;
+  }
+
+  /** Where the key's times within the window start (they are kept oldest first). */
+  private firstLive(times: readonly number[], now: number): number {
+    const since = now - this.windowMs;
+    let first = 0;
+    while (first < times.length && times[first] <= since) first++;
+    return first;
   }
 
   private sweep(): void {
@@ -81,11 +93,15 @@ export function clientAddress(request: FastifyRequest): string {
  */
 export function limitRequests(limit: Limit, now: () => Date, keysOf: (request: FastifyRequest) => string[]) {
   const log = new EventLog(limit.windowMs, limit.max, () => now().getTime());
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const keys = keysOf(request);
-    const waitMs = Math.max(0, ...keys.map((key) => log.waitFor(key, limit.max)));
-    if (waitMs > 0) return tooManyAttempts(reply, waitMs);
-    for (const key of keys) log.add(key);
+    const at = now().getTime();
+    let waitMs = 0;
+    for (const key of keys) waitMs = Math.max(waitMs, log.waitFor(key, limit.max, at));
+    // answered here: the request goes no further
+    if (waitMs > 0) return void tooManyAttempts(reply, waitMs);
+    for (const key of keys) log.add(key, at);
+    done();
   };
 }
 

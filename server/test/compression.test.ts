@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
+import { COMPRESSION_THRESHOLD } from '../src/compression.js';
 import { testService } from './helpers.js';
 import { addOrders } from './order-fixtures.js';
 
@@ -50,20 +51,32 @@ describe('compressed API replies', () => {
     });
   });
 
-  it('sends a short reply as it is', async () => {
+  // below the threshold a reply fits in the first round trip packed or not; the last two are over 1 kB
+  it.each([
+    ['an empty history', 0],
+    ['a history of 20 orders', 15],
+    ['the QR page', undefined],
+  ])('sends %s as it is', async (_case, addedOrders) => {
     service = await testService();
     const tokens = await service.twoMembers();
-    const reply = await service.postAs(tokens.other, '/gethistoryshipmentorder', { id_member: '2' }, { 'accept-encoding': 'br, gzip' });
+    const headers = { 'accept-encoding': 'br, gzip' };
+    const member = addedOrders === 0 ? 2 : 1;
+    if (addedOrders) addOrders(service, member, addedOrders);
+    const reply =
+      addedOrders === undefined
+        ? await service.app.inject({ url: '/qr/ZND7042915836', headers })
+        : await service.app.inject({
+            method: 'POST',
+            url: `${API_PREFIX}/gethistoryshipmentorder`,
+            payload: { id_member: String(member) },
+            headers: { authorization: `Bearer ${member === 1 ? tokens.demo : tokens.other}`, ...headers },
+          });
+    expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBeUndefined();
-    expect(reply.body).toEqual({ code: 'success', data: 0 });
-  });
-
-  it('packs the QR page, which keeps its own content policy', async () => {
-    service = await testService();
-    const reply = await service.app.inject({ url: '/qr/ZND7042915836', headers: { 'accept-encoding': 'gzip' } });
-    expect(reply.headers['content-encoding']).toBe('gzip');
-    expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
-    expect(zlib.gunzipSync(reply.rawPayload).toString()).toContain('<svg');
+    expect(reply.rawPayload.length).toBeLessThan(COMPRESSION_THRESHOLD);
+    if (addedOrders === 0) expect(reply.json()).toEqual({ code: 'success', data: 0 });
+    else expect(reply.rawPayload.length).toBeGreaterThan(1024);
+    if (addedOrders === undefined) expect(reply.headers['content-security-policy']).toContain("style-src 'unsafe-inline'");
   });
 });
 

@@ -80,10 +80,21 @@ describe('an order sent again under its Idempotency-Key', () => {
     const first = await createAs(s, tokens.demo, 'kirim-kemarin');
     clock.advance(IDEMPOTENCY_KEY_KEPT_MS - 1000);
     expect((await createAs(s, tokens.demo, 'kirim-kemarin')).body).toEqual(first.body);
+    // the sweep a second ago (at most one a minute) left the key: past its time, it answers nothing all the same
     clock.advance(1000);
     const later = await createAs(s, tokens.demo, 'kirim-kemarin');
     expect(later.body.code).toBe('success');
     expect(later.body.order_code).not.toBe(first.body.order_code);
+    expect((await createAs(s, tokens.demo, 'kirim-kemarin')).body).toEqual(later.body);
+  });
+
+  it('is deleted once past its time, by a keyed request a minute later at the latest', async () => {
+    const { s, clock, tokens } = await memberService();
+    const storedKeys = () => s.db.prepare('SELECT idempotency_key FROM idempotency_keys').pluck().all();
+    await createAs(s, tokens.demo, 'kirim-lama');
+    clock.advance(IDEMPOTENCY_KEY_KEPT_MS + 60_000);
+    await createAs(s, tokens.demo, 'kirim-baru');
+    expect(storedKeys()).toEqual(['kirim-baru']);
   });
 
   it('is not remembered when refused: nothing was made, and the corrected order under that key succeeds', async () => {

@@ -196,6 +196,18 @@ describe('the database file', () => {
     db.close();
   });
 
+  it('puts each commit on the disk, when new and when opened again', () => {
+    const file = path.join(dir, 'zendaro.db');
+    const synchronous = () => {
+      const db = openDatabase(file);
+      const level = db.pragma('synchronous', { simple: true });
+      db.close();
+      return level;
+    };
+    // 2: FULL; an existing WAL file would otherwise be opened at NORMAL (1)
+    expect([synchronous(), synchronous()]).toEqual([2, 2]);
+  });
+
   it.for(unusableFiles)('is refused at the start when it has %s', async ([, make, message], { skip }) => {
     const file = path.join(dir, 'zendaro.db');
     if (!(await make(file))) skip('this machine lets this process write any file');

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { memberOnly } from '../auth.js';
 import { idempotencyHeaders, idempotentReplies } from '../idempotency.js';
 import { createShipmentBody, orderTextLimits, type CreateShipmentBody } from '../order-fields.js';
@@ -43,8 +43,28 @@ const editBody = Type.Object({
 
 const cancelBody = Type.Object({ order_code: orderCodeField, id_member: idMemberField });
 
-/** The list's fields of each order, newest first. */
-const HISTORY_COLUMNS = 'id, order_code, shipment_code, is_pickup, status, pickup_status, post_date';
+/** The list's fields of each order: the columns read and the shape the reply is written in. */
+const historyRow = Type.Object({
+  id: Type.Integer(),
+  // JSON's type lists, not unions: the reply's writer then tells the cases by a type check
+  order_code: Type.Unsafe<string | null>({ type: ['string', 'null'] }),
+  shipment_code: Type.String(),
+  is_pickup: Type.String(),
+  status: Type.String(),
+  pickup_status: Type.String(),
+  post_date: Type.String(),
+});
+const HISTORY_COLUMNS = Object.keys(historyRow.properties).join(', ');
+
+/**
+ * Every reply of the history with HTTP 200, a refusal too (`data` 0): written by this
+ * shape (fast-json-stringify) rather than by JSON.stringify looking each value over.
+ */
+const historyReply = Type.Object({
+  code: Type.String(),
+  data: Type.Unsafe<Static<typeof historyRow>[] | 0>({ type: ['array', 'integer'], items: historyRow }),
+  has_more: Type.Optional(Type.Boolean()),
+});
 /** A member's orders, newest first; a page of them takes a limit and an offset. */
 export const HISTORY = `SELECT ${HISTORY_COLUMNS} FROM shipments WHERE id_member = ? ORDER BY post_date DESC, id DESC`;
 export const HISTORY_PAGE = `${HISTORY} LIMIT ? OFFSET ?`;
@@ -112,8 +132,8 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
       @insurance_cost, @use_discount, @discount_code, @discount_type, @discount_persen, @discount, @total_shipment_price
     )`);
   const insertEntry = db.prepare('INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, ?, ?)');
-  const history = db.prepare<[number]>(HISTORY);
-  const historyPage = db.prepare<[number, number, number]>(HISTORY_PAGE);
+  const history = db.prepare<[number], Static<typeof historyRow>>(HISTORY);
+  const historyPage = db.prepare<[number, number, number], Static<typeof historyRow>>(HISTORY_PAGE);
   const detail = db.prepare<[number, number]>(DETAIL_SELECT);
   const ownOrder = db.prepare<[number, number], StoredOrder>(
     `SELECT id, is_pickup, status, pickup_status, price, weight, pickup_price, use_insurance, insurance_cost,
@@ -197,18 +217,19 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     replies.once(request, () => createOrder(request.body, request.member, request.log)),
   );
 
-  app.post('/gethistoryshipmentorder', { schema: { body: historyBody }, preHandler: memberOnly }, async (request) => {
+  const historyRoute = { schema: { body: historyBody, response: { 200: historyReply } }, preHandler: memberOnly };
+  app.post('/gethistoryshipmentorder', historyRoute, async (request) => {
     const { limit, offset } = request.body;
     if (limit === undefined && offset === undefined) {
       const rows = history.all(request.member);
-      return { code: 'success', data: rows.length > 0 ? rows : 0 };
+      return { code: 'success', data: rows.length > 0 ? rows : (0 as const) };
     }
     const size = limit === undefined ? MAX_PAGE : Number(limit);
     // a text's digits are checked here, a number's by the schema
     if (size < 1 || size > MAX_PAGE) return invalidRequestReply;
     // one row beyond the page tells whether another follows
     const rows = historyPage.all(request.member, size + 1, Number(offset ?? 0));
-    return { code: 'success', data: rows.length > 0 ? rows.slice(0, size) : 0, has_more: rows.length > size };
+    return { code: 'success', data: rows.length > 0 ? rows.slice(0, size) : (0 as const), has_more: rows.length > size };
   });
 
   app.post('/getdetailshipmentorderbyid', { schema: { body: detailBody }, preHandler: memberOnly }, async (request) => ({
