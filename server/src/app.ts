@@ -24,7 +24,7 @@ import { profileRoutes } from './routes/profile.js';
 import { qrPageRoutes } from './routes/qr-page.js';
 import { registrationRoutes } from './routes/registration.js';
 import { trackingRoutes } from './routes/tracking.js';
-import { apiSecurityHeaders, photoResourcePolicy, securityHeaders } from './security-headers.js';
+import { apiSecurityHeaders, fileHeadersOnly, photoResourcePolicy, securityHeaders } from './security-headers.js';
 import { defaultRequestLimits, limitPerAddress, type RequestLimits } from './throttle.js';
 
 declare module 'fastify' {
@@ -186,15 +186,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(passwordResetPageRoutes);
 
   if (options.wwwDir && fs.existsSync(path.join(options.wwwDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(options.wwwDir),
-      prefix: '/',
-      dotfiles: 'ignore',
-      // the build packs each file beside itself (.br, .gz): sent as they are, not packed per request
-      preCompressed: true,
+    const wwwDir = path.resolve(options.wwwDir);
+    await app.register(async (files) => {
+      fileHeadersOnly(files);
+      await files.register(fastifyStatic, {
+        root: wwwDir,
+        prefix: '/',
+        dotfiles: 'ignore',
+        // the build packs each file beside itself (.br, .gz): sent as they are, not packed per request
+        preCompressed: true,
+      });
+      // A shared parcel link is the app itself, which reads the code from its address.
+      files.get('/lacak/:kode', (_request, reply) => reply.sendFile('index.html'));
     });
-    // A shared parcel link is the app itself, which reads the code from its address.
-    app.get('/lacak/:kode', (_request, reply) => reply.sendFile('index.html'));
   } else {
     app.get('/', (_request, reply) =>
       reply

@@ -186,3 +186,26 @@ export async function apiSecurityHeaders(api: FastifyInstance) {
 
 /** Member and courier photos are shown by the phone app, whose pages have another origin. */
 export const photoResourcePolicy = ['cross-origin-resource-policy', 'cross-origin'] as const;
+
+/** Only what a script, style sheet or picture is read with; the rest tells a page what it may do. */
+const KEPT_FOR_FILES = new Set(['x-content-type-options', 'cross-origin-resource-policy']);
+/** Scripts, style sheets, data, fonts and pictures other than SVG. */
+const FILE_TYPES = /^(?:text\/javascript|application\/javascript|text\/css|application\/(?:manifest\+)?json|font\/|image\/(?!svg))/;
+
+/**
+ * The app's scripts, styles and pictures are never shown as pages (no worker is started
+ * from them either), so they go without the page headers: about 600 bytes less on each of
+ * the dozens of files a start fetches. Pages, SVG (which a browser may show as a page
+ * that runs script) and refusals keep them all.
+ */
+export function fileHeadersOnly(scope: FastifyInstance) {
+  const pageHeaders = Object.keys((scope as ScopeWithHeaders)[scopeHeaders] ?? {}).filter((name) => !KEPT_FOR_FILES.has(name));
+  scope.addHook('onSend', (_request, reply, payload, done) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    const served = reply.statusCode < 300 || reply.statusCode === 304;
+    if (served && FILE_TYPES.test(type)) {
+      for (const name of pageHeaders) reply.removeHeader(name);
+    }
+    done(null, payload);
+  });
+}

@@ -104,7 +104,9 @@ describe("the app's files", () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe(extension === 'gz' ? 'gzip' : 'br');
     expect(reply.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
-    expect(reply.headers['content-security-policy']).toContain("script-src 'self'");
+    // a script keeps the headers it is read with; the page headers are the page's
+    expect(reply.headers['cross-origin-resource-policy']).toBe('same-origin');
+    expect(reply.headers).not.toHaveProperty('content-security-policy');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(unpack[extension](reply.rawPayload).toString()).toBe(packedBy(extension));
   });

@@ -25,6 +25,8 @@ beforeAll(() => {
   www = fs.mkdtempSync(path.join(os.tmpdir(), 'zendaro-www-'));
   fs.writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>ZENDARO</title><script src="main-AB12.js" type="module"></script>');
   fs.writeFileSync(path.join(www, 'main-AB12.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(www, 'styles-CD34.css'), 'body{}');
+  fs.writeFileSync(path.join(www, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"></svg>');
 });
 afterAll(() => fs.rmSync(www, { recursive: true, force: true }));
 
@@ -40,27 +42,48 @@ describe('the headers of each kind of reply', () => {
 
   const get = (url: string) => service.app.inject({ method: 'GET', url });
 
-  it.each(['/', '/main-AB12.js', '/no-such-page'])('%s: the app pages’ policy: its own scripts only, never inline', async (url) => {
-    const { headers } = await get(url);
-    const policy = policyOf(headers['content-security-policy']);
-    expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['script-src-attr']).toEqual(["'none'"]);
-    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
-    expect(policy['connect-src']).toEqual(["'self'", 'blob:']);
-    for (const name of ['object-src', 'frame-ancestors', 'frame-src']) expect(policy[name]).toEqual(["'none'"]);
-    expect(policy).not.toHaveProperty('upgrade-insecure-requests');
-    expect(headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-      'x-frame-options': 'DENY',
-      'cross-origin-resource-policy': 'same-origin',
-    });
-    expect(headers).not.toHaveProperty('strict-transport-security');
-    expect(headers).not.toHaveProperty('x-powered-by');
-  });
+  it.each(['/', '/lacak/ZND7042915836', '/icon.svg', '/no-such-page'])(
+    '%s: the app pages’ policy: its own scripts only, never inline',
+    async (url) => {
+      const { headers } = await get(url);
+      const policy = policyOf(headers['content-security-policy']);
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['script-src-attr']).toEqual(["'none'"]);
+      expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+      expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+      expect(policy['connect-src']).toEqual(["'self'", 'blob:']);
+      for (const name of ['object-src', 'frame-ancestors', 'frame-src']) expect(policy[name]).toEqual(["'none'"]);
+      expect(policy).not.toHaveProperty('upgrade-insecure-requests');
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'x-frame-options': 'DENY',
+        'cross-origin-resource-policy': 'same-origin',
+      });
+      expect(headers).not.toHaveProperty('strict-transport-security');
+      expect(headers).not.toHaveProperty('x-powered-by');
+    },
+  );
 
   const none = ["'none'"];
+  it.each(['/main-AB12.js', '/styles-CD34.css'])(
+    '%s: a script or style sheet carries no page headers, only how it is read',
+    async (url) => {
+      const { statusCode, headers } = await get(url);
+      expect(statusCode).toBe(200);
+      expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'same-origin' });
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'referrer-policy',
+        'cross-origin-opener-policy',
+        'x-xss-protection',
+      ]) {
+        expect(headers).not.toHaveProperty(name);
+      }
+    },
+  );
+
   it.each([
     ['an API reply', () => service.post('/getappsversion', { action: 'getappsversion', id_member: '0' }), {}],
     ['an API refusal', () => service.post('/nothing', {}), {}],
