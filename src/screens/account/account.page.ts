@@ -31,19 +31,7 @@ export interface AccountMember {
   selector: 'page-account',
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonTextarea,
-    BackButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonIcon, IonContent, IonList, IonItem, IonLabel, IonTextarea, BackButton],
 })
 export class AccountPage implements OnInit {
   private readonly navigator = inject(Navigator);
