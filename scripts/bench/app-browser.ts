@@ -10,6 +10,8 @@ const CPU_SLOWDOWN = 4;
 /** Nothing changes for this long: the screen has settled. */
 const QUIET_MS = 300;
 const IDLE_WINDOW_MS = 10_000;
+/** A member looks at a screen before tapping; both sides get the same moment to fetch while idle. */
+const LOOK_BEFORE_TAP_MS = 4000;
 const DEMO = { email: 'demo@zendaro.id', password: process.env.ZENDARO_DEMO_PASSWORD ?? 'zendaro123' };
 
 export interface Settled {
@@ -82,8 +84,9 @@ async function networkQuiet(page: Page, quietMs = 500) {
   }
 }
 
-/** Taps `target` after arming the probe, then waits for `screen` to settle. */
+/** Taps `target` after a look at the screen, then waits for `screen` to settle. */
 async function tapUntilSettled(page: Page, target: Locator, screen: string, timeoutMs?: number): Promise<Settled> {
+  await page.waitForTimeout(LOOK_BEFORE_TAP_MS);
   await networkQuiet(page);
   await page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe.arm());
   await target.tap();

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Dialogs, LoadingHandle } from './dialogs';
+import { loadingController } from '@ionic/core/components';
+import { Dialogs, LOADING_DELAY_MS, LoadingHandle } from './dialogs';
 
 function fakeIndicator() {
   const events: string[] = [];
@@ -135,5 +136,58 @@ describe('Dialogs: back and Escape on an open dialog', () => {
     expect(prompt.dismiss).toHaveBeenCalledWith(undefined, 'screen-left');
     expect(notice.dismiss).toHaveBeenCalledWith(undefined, 'screen-left');
     expect(hidden.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+// Last in the file: the indicator defines Ionic's real overlay elements, which the stubs above stand in for.
+describe('Dialogs: the loading indicator', () => {
+  const held = () => document.querySelectorAll('.loading-hold').length;
+  let made: ReturnType<typeof fakeIndicator>[];
+
+  beforeEach(async () => {
+    // The overlays' code is fetched first, so that the timings below count only the delay.
+    await Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-loading.js'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    made = [];
+    vi.spyOn(loadingController, 'create').mockImplementation(() => {
+      const indicator = fakeIndicator();
+      made.push(indicator);
+      return Promise.resolve(indicator.element as unknown as HTMLIonLoadingElement);
+    });
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { request: 'answered within the delay', answeredAfter: LOADING_DELAY_MS - 1, events: [] },
+    { request: 'still out after the delay', answeredAfter: LOADING_DELAY_MS + 50, events: ['present', 'dismiss'] },
+  ])(
+    'a request $request: the screen is held from the start, the indicator drawn only after the delay',
+    async ({ answeredAfter, events }) => {
+      const dialogs = TestBed.inject(Dialogs);
+      const handle = dialogs.showLoading();
+      expect(held()).toBe(1);
+      await vi.advanceTimersByTimeAsync(answeredAfter);
+      made.forEach((indicator) => indicator.finishPresent());
+      await vi.advanceTimersByTimeAsync(0);
+      dialogs.dismissLoading(handle);
+      await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+      expect(made.flatMap((indicator) => indicator.events)).toEqual(events);
+      expect([held(), handle.isOpen]).toEqual([0, false]);
+    },
+  );
+
+  it('a change of screen during the delay closes it: nothing is drawn later', async () => {
+    const dialogs = TestBed.inject(Dialogs);
+    dialogs.showLoading();
+    dialogs.dismissAllLoading();
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS * 2);
+    expect([made.length, held()]).toEqual([0, 0]);
   });
 });

@@ -4,17 +4,32 @@ import type { AlertButton, AlertInput } from '@ionic/core/components';
 
 export const MSG_SEND_FAILED = 'Gagal untuk mengirim data';
 
-/** An open (or opening) loading indicator; closing it twice is harmless. */
+interface LoadingElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  remove?(): void;
+}
+
+/**
+ * An open (or opening) loading indicator; closing it twice is harmless. An opening that
+ * gives no element (closed before it was made) shows nothing; `release` runs once, when
+ * the indicator is shown or closed, whichever comes first.
+ */
 export class LoadingHandle {
   private closed = false;
   private element?: { dismiss(): Promise<boolean> };
 
-  constructor(opening: Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void }>) {
+  constructor(
+    opening: Promise<LoadingElement | undefined>,
+    private release?: () => void,
+  ) {
     void opening.then(async (element) => {
+      if (!element) return;
       // Closed before it was ever shown: the created element must not linger in the page.
       if (this.closed) return element.remove?.();
       this.element = element;
       await element.present();
+      this.released();
       // Closed while the indicator was still being presented.
       if (this.closed) await element.dismiss();
     });
@@ -27,9 +42,39 @@ export class LoadingHandle {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.released();
     void this.element?.dismiss();
   }
+
+  private released(): void {
+    this.release?.();
+    this.release = undefined;
+  }
 }
+
+/**
+ * A reply within this time closes the indicator before it is drawn, so a quick request
+ * does not flash it; the screen is held from the start all the same. The time counts
+ * from the end of the task that asked for it: a screen being built (whose opening sends
+ * a request) keeps the reply from being read until it is done.
+ */
+export const LOADING_DELAY_MS = 150;
+
+/**
+ * Keeps taps off the screen until the returned function runs, as the drawn indicator
+ * does: a clear layer over the screen, under every dialog (Ionic stacks those from
+ * z-index 20000 up).
+ */
+function holdTaps(): () => void {
+  const layer = document.createElement('div');
+  layer.className = 'loading-hold';
+  layer.setAttribute('aria-hidden', 'true');
+  layer.style.cssText = 'position: fixed; inset: 0; z-index: 19999';
+  document.body.appendChild(layer);
+  return () => layer.remove();
+}
+
+const afterTask = (ms: number) => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, ms)));
 
 export interface PromptButton {
   text: string;
@@ -65,9 +110,14 @@ export class Dialogs {
     void this.controllers().catch(() => undefined);
   }
 
-  /** The modal "Mohon tunggu..." indicator. */
+  /** The modal "Mohon tunggu..." indicator, drawn once the request has lasted `LOADING_DELAY_MS`. */
   showLoading(): LoadingHandle {
-    const handle = new LoadingHandle(this.controllers().then(({ loading }) => loading.create({ message: 'Mohon tunggu...' })));
+    const opening = afterTask(LOADING_DELAY_MS).then(async () => {
+      if (!handle.isOpen) return undefined;
+      const { loading } = await this.controllers();
+      return loading.create({ message: 'Mohon tunggu...' });
+    });
+    const handle = new LoadingHandle(opening, holdTaps());
     this.open.add(handle);
     return handle;
   }

@@ -82,6 +82,9 @@ describe('page-kirimbarang', () => {
       type('Nama Pengirim*', 'Budi');
       type('No.Telpon Pengirim*', '081234567890');
       type('Alamat Tujuan Lengkap (Alamat Penerima)*', 'Jl. Merdeka 1');
+      // A step's fields exist once it has been shown.
+      screen.showStep('step2');
+      await settle();
       type('Jenis Isi Paket (misal: elektronik, baju, dll)*', 'baju');
       await settle();
       expect([screen.sender, screen.sender_phone, screen.address, screen.object_type]).toEqual([
@@ -169,6 +172,8 @@ describe('page-kirimbarang', () => {
       };
       await choose('Asal pengiriman*', 'Surakarta');
       await choose('Tujuan pengiriman*', 'Bandung');
+      screen.showStep('step2');
+      await settle();
       await choose('Paket Layanan*', 'YES');
       expect(backend.sent.slice(1)).toEqual([
         { path: DESTINATIONS, fields: { id_origin: '11|Surakarta', id_member: '27', action: 'get_destination_from_menu_kirimbarang' } },

@@ -1,4 +1,4 @@
-import { Component, DoCheck, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -44,14 +44,18 @@ const TITLE = 'Pengiriman Paket';
 export class KirimbarangPage extends KirimbarangState implements OnInit, DoCheck, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly dialogs = inject(Dialogs);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
-  @ViewChild(MethodStep, { static: true }) private methodStep!: MethodStep;
-  @ViewChild(OfficeStep, { static: true }) private officeStep!: OfficeStep;
+  @ViewChild(MethodStep) private methodStep?: MethodStep;
+  @ViewChild(OfficeStep) private officeStep?: OfficeStep;
+
+  /** The steps whose view exists: only the first at the opening, so the screen opens at once. */
+  readonly built: Record<StepFlag, boolean> = Object.fromEntries(STEP_FLAGS.map((flag) => [flag, this[flag]])) as Record<StepFlag, boolean>;
 
   private readonly choices = new OrderChoices(this);
   readonly pickupMaps = new PickupMaps(this, {
-    location: () => this.methodStep.mapArea.nativeElement,
-    office: () => this.officeStep.mapArea.nativeElement,
+    location: () => this.stepView('step4', () => this.methodStep).mapArea.nativeElement,
+    office: () => this.stepView('step5', () => this.officeStep).mapArea.nativeElement,
   });
   private readonly submission = new OrderSubmission(this);
   readonly draft = new OrderDraft(this);
@@ -372,7 +376,22 @@ export class KirimbarangPage extends KirimbarangState implements OnInit, DoCheck
   /** Shows exactly one step; the maps shown with it take their size. */
   showStep(shown: StepFlag): void {
     for (const flag of STEP_FLAGS) this[flag] = flag === shown;
+    this.built[shown] = true;
     this.pickupMaps.resizeShownMaps();
+  }
+
+  /**
+   * A map is drawn before its step is shown (step 4's as step 3 is left, whether or not
+   * the member may go on): the step's view is built at once, hidden until it is shown.
+   */
+  private stepView<T>(flag: StepFlag, view: () => T | undefined): T {
+    if (!view()) {
+      this.built[flag] = true;
+      this.changeDetector.detectChanges();
+    }
+    const found = view();
+    if (!found) throw new Error(`the wizard's ${flag} has no view`);
+    return found;
   }
 
   /** A prompt whose first button only closes it. */

@@ -16,7 +16,7 @@ const MSG_NO_POSITION = 'Gagal untuk mengambil lokasi Anda saat ini, pastikan ko
 /** The route of the latest office map: none asked yet, awaited, answered, or failed. */
 export type RouteState = 'none' | 'pending' | 'ok' | 'failed';
 
-/** The two areas the maps are drawn in; both exist, hidden or not, from the first view on. */
+/** The two areas the maps are drawn in; asked for, each exists (hidden or not) from then on. */
 export interface PickupMapAreas {
   location(): HTMLElement;
   office(): HTMLElement;

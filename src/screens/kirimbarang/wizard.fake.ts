@@ -124,6 +124,8 @@ export async function onStep2(destinationReply?: Answer) {
   await chooseRoute(harness, destinationReply);
   fillStep1(harness.screen);
   harness.screen.nextStep2();
+  // The step's view is built as after the member's tap.
+  harness.fixture.detectChanges();
   harness.screen.service_package_option = PACKAGE_LIST[0];
   await harness.screen.changePackage();
   Object.assign(harness.screen, { weight: 2.7, object_type: 'baju' });

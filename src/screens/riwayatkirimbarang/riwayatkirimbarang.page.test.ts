@@ -1,7 +1,7 @@
 import { BackendReply } from '../../core/backend-client';
 import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../domain/shipment-order';
 import { createScreen } from '../../testing/screen-harness';
-import { PAGE_ROWS, RiwayatkirimbarangPage } from './riwayatkirimbarang.page';
+import { FETCH_ROWS, PAGE_ROWS, RiwayatkirimbarangPage } from './riwayatkirimbarang.page';
 
 const HISTORY = '/gethistoryshipmentorder';
 const MEMBER = { member_id: '27' };
@@ -32,7 +32,7 @@ async function historyScreen(...answers: (BackendReply | 'transport-failure')[])
 describe('page-riwayatkirimbarang', () => {
   it("asks for the member's orders under the loading indicator, once", async () => {
     const harness = await createScreen(RiwayatkirimbarangPage, { session: MEMBER });
-    expect(harness.backend.sent).toEqual([{ path: HISTORY, fields: { id_member: '27', limit: 50, offset: 0 } }]);
+    expect(harness.backend.sent).toEqual([{ path: HISTORY, fields: { id_member: '27', limit: FETCH_ROWS, offset: 0 } }]);
     expect(harness.dialogs.loadingOpen).toBe(true);
   });
 
@@ -86,7 +86,8 @@ describe('page-riwayatkirimbarang', () => {
   });
 
   it('builds the rows once per reply and draws a screenful at a time as the member scrolls', async () => {
-    const many = Array.from({ length: 45 }, (_, i) => order({ id: i + 1, order_code: `ORD${i + 1}` }));
+    const count = 2 * PAGE_ROWS + 5;
+    const many = Array.from({ length: count }, (_, i) => order({ id: i + 1, order_code: `ORD${i + 1}` }));
     const { screen, rows, fixture } = await historyScreen({ code: 'success', data: many });
     const built = screen.history;
     fixture.detectChanges();
@@ -98,7 +99,7 @@ describe('page-riwayatkirimbarang', () => {
     await screen.showMore(new Event('ionInfinite'));
     fixture.detectChanges();
     const last = rows().at(-1);
-    expect(last?.[0]).toBe('Kode Pemesanan : ORD45');
+    expect(last?.[0]).toBe(`Kode Pemesanan : ORD${count}`);
     // a backend that sent the whole list is not asked again
     expect(screen.hasMore).toBe(false);
   });
@@ -106,21 +107,58 @@ describe('page-riwayatkirimbarang', () => {
   it('from a backend that pages its history, fetches the next page once the rows drawn run out', async () => {
     const page = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => order({ id: from + i, order_code: `ORD${from + i}` }));
-    const { screen, rows, fixture, backend, dialogs } = await historyScreen({ code: 'success', data: page(1, 50), has_more: true });
-    await screen.showMore(new Event('ionInfinite'));
-    // 40 of the 50 rows drawn: nothing to fetch yet
+    const { screen, rows, fixture, backend, dialogs } = await historyScreen({ code: 'success', data: page(1, FETCH_ROWS), has_more: true });
+    for (let drawn = PAGE_ROWS; drawn < FETCH_ROWS; drawn += PAGE_ROWS) await screen.showMore(new Event('ionInfinite'));
+    // all the rows fetched are drawn: nothing to fetch yet
     expect(backend.requestsTo(HISTORY)).toHaveLength(1);
-    backend.reply(HISTORY, 'transport-failure', { code: 'success', data: page(51, 7), has_more: false });
+    backend.reply(HISTORY, 'transport-failure', { code: 'success', data: page(FETCH_ROWS + 1, 7), has_more: false });
     await screen.showMore(new Event('ionInfinite'));
     expect(dialogs.alerts.map((alert) => alert.subTitle)).toEqual(['Gagal untuk mengirim data']);
     await screen.showMore(new Event('ionInfinite'));
     fixture.detectChanges();
     expect(backend.requestsTo(HISTORY).slice(1)).toEqual([
-      { id_member: '27', limit: 50, offset: 50 },
-      { id_member: '27', limit: 50, offset: 50 },
+      { id_member: '27', limit: FETCH_ROWS, offset: FETCH_ROWS },
+      { id_member: '27', limit: FETCH_ROWS, offset: FETCH_ROWS },
     ]);
-    expect(rows().at(-1)?.[0]).toBe('Kode Pemesanan : ORD57');
+    expect(rows().at(-1)?.[0]).toBe(`Kode Pemesanan : ORD${FETCH_ROWS + 7}`);
     expect(screen.hasMore).toBe(false);
+  });
+
+  it('while the end of the list is in sight (rows too short to fill the screen), more rows are drawn; a failed page is asked once', async () => {
+    let listEndInSight: (inSight: boolean) => void = () => undefined;
+    // Only the watch's answers matter here; what it watches is the real browser's business.
+    const watching = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = watching;
+        unobserve = watching;
+        disconnect = watching;
+        constructor(seen: IntersectionObserverCallback) {
+          listEndInSight = (inSight) => seen([{ isIntersecting: inSight } as IntersectionObserverEntry], this as never);
+        }
+      },
+    );
+    try {
+      const many = Array.from({ length: 2 * PAGE_ROWS + 1 }, (_, i) => order({ id: i + 1, order_code: `ORD${i + 1}` }));
+      const { rows, fixture, backend, dialogs, settle } = await historyScreen({ code: 'success', data: many, has_more: true });
+      backend.reply(HISTORY, 'transport-failure');
+      const drawnAfter = async (inSight: boolean) => {
+        listEndInSight(inSight);
+        await settle();
+        fixture.detectChanges();
+        return rows().length;
+      };
+      expect(await drawnAfter(true)).toBe(2 * PAGE_ROWS);
+      expect(await drawnAfter(false)).toBe(2 * PAGE_ROWS);
+      expect(await drawnAfter(true)).toBe(2 * PAGE_ROWS + 1);
+      // The next page failed: the end still in sight does not ask again, the member's scroll does.
+      expect(await drawnAfter(true)).toBe(2 * PAGE_ROWS + 1);
+      expect(backend.requestsTo(HISTORY)).toHaveLength(2);
+      expect(dialogs.alerts.map((alert) => alert.subTitle)).toEqual(['Gagal untuk mengirim data']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each<[string, BackendReply | 'transport-failure', boolean]>([

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,11 +44,14 @@ export interface HistoryRow {
   orderCoded: boolean;
 }
 
-/** Rows drawn at a time: more than a tall phone's screen holds. */
-export const PAGE_ROWS = 20;
+/**
+ * Rows drawn at a time: a screenful and a little (a row with its code controls is about
+ * 180 px high, 4 to 5 of them fill a 390×844 phone). Fewer rows drawn open the list sooner.
+ */
+export const PAGE_ROWS = 6;
 
-/** Orders asked for at a time from a backend that pages its history. */
-export const FETCH_ROWS = 50;
+/** Orders asked for at a time from a backend that pages its history: five screenfuls. */
+export const FETCH_ROWS = 5 * PAGE_ROWS;
 
 /** Anything but a list has no rows to show. */
 function ordersOf(data: unknown): HistoryOrder[] {
@@ -75,12 +78,16 @@ function ordersOf(data: unknown): HistoryOrder[] {
     ShipmentCode,
   ],
 })
-export class RiwayatkirimbarangPage implements OnInit {
+export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
+  private readonly zone = inject(NgZone);
+
+  @ViewChild(IonInfiniteScroll, { read: ElementRef }) private listEnd?: ElementRef<HTMLElement>;
+  private endWatch?: IntersectionObserver;
 
   id_member = this.session.read('member_id');
   /** The rows, built once per reply rather than at every check of the screen. */
@@ -106,6 +113,35 @@ export class RiwayatkirimbarangPage implements OnInit {
   }
 
   /**
+   * The infinite scroll fires only on a scroll: rows shorter than usual (or a tall
+   * screen) may not fill the screen, so while the list's end is in sight more are drawn.
+   */
+  ngAfterViewInit(): void {
+    const end = this.listEnd?.nativeElement;
+    if (!end || typeof IntersectionObserver === 'undefined') return;
+    this.endWatch = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting) || this.shownCount >= this.history.length) return;
+      this.zone.run(() => void this.showMore());
+      this.lookAtListEnd();
+    });
+    this.endWatch.observe(end);
+  }
+
+  /** Once the new rows are laid out, the watch says again whether the list's end is in sight. */
+  private lookAtListEnd(): void {
+    const end = this.listEnd?.nativeElement;
+    if (!end || !this.endWatch) return;
+    setTimeout(() => {
+      this.endWatch?.unobserve(end);
+      this.endWatch?.observe(end);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.endWatch?.disconnect();
+  }
+
+  /**
    * The list as the backend orders it; nothing found is an empty list without a message.
    * The paging fields are asked for; a backend that ignores them sends the whole list,
    * which is then drawn a screenful at a time all the same.
@@ -116,6 +152,7 @@ export class RiwayatkirimbarangPage implements OnInit {
     this.loaded = true;
     this.data_history = ordersOf(reply.data);
     this.nextOffset = reply['has_more'] === true ? this.orders.length : undefined;
+    this.lookAtListEnd();
   }
 
   /** Rows are left to draw, or to fetch. */
@@ -139,10 +176,10 @@ export class RiwayatkirimbarangPage implements OnInit {
   }
 
   /** The member scrolled near the end of what is drawn: the next screenful, fetched first when needed. */
-  async showMore(event: Event): Promise<void> {
+  async showMore(event?: Event): Promise<void> {
     this.shownCount += PAGE_ROWS;
     if (this.shownCount > this.history.length && this.nextOffset !== undefined) await this.fetchMore(this.nextOffset);
-    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+    void (event?.target as HTMLIonInfiniteScrollElement | null | undefined)?.complete?.();
   }
 
   /** The next page, added to the rows built so far; a failure is told and the next scroll tries again. */

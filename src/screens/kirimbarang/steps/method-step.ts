@@ -33,6 +33,6 @@ import { WizardStep } from './wizard-step';
   `,
 })
 export class MethodStep extends WizardStep {
-  /** There from the first view on, so the map can be drawn before the step is shown. */
+  /** There from the step's first view on, so the map can be drawn before the step is shown. */
   @ViewChild('locationMap', { static: true }) mapArea!: ElementRef<HTMLElement>;
 }

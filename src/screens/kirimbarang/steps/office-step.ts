@@ -32,6 +32,6 @@ import { WizardStep } from './wizard-step';
   `,
 })
 export class OfficeStep extends WizardStep {
-  /** There from the first view on, so the route can be drawn before an office is shown. */
+  /** There from the step's first view on, so the route can be drawn before an office is shown. */
   @ViewChild('officeMap', { static: true }) mapArea!: ElementRef<HTMLElement>;
 }
