@@ -9,14 +9,14 @@ test.describe('home and login', () => {
     await expect(home.getByRole('img', { name: /^Slide[1-5]$/ }).first()).toBeVisible();
     const tiles = home.locator('nav .tile');
     await expect(tiles).toHaveText(['Pantau Kiriman', 'Biaya Kirim', 'Agen Terdekat', 'Kirim Paket', 'Tentang Kami', 'Login']);
-    await expect(home.locator('.swiper-pagination-bullet')).toHaveCount(5);
+    await expect(home.locator('.pager').getByRole('button', { name: /^Slide [1-5]$/ })).toHaveCount(5);
     await audit(page, 'home');
   });
 
   test('the slide show moves on by itself every five seconds', async ({ page }) => {
     await page.clock.install();
     await openHome(page);
-    const active = topScreen(page, 'page-home').locator('.swiper-pagination-bullet-active');
+    const active = topScreen(page, 'page-home').locator('.pager [aria-current="true"]');
     await expect(active).toHaveAttribute('aria-label', 'Slide 1');
     await page.clock.runFor(5600);
     await expect(active).toHaveAttribute('aria-label', 'Slide 2');
