@@ -123,20 +123,25 @@ for (const [path, svg, width, height] of pictures) {
   console.log('wrote', path);
 }
 
-// The slides also as WebP, about an eighth of the PNG's bytes with no loss to see, for browsers that read it.
+// The slides also as WebP for browsers that read it, at the width a phone shows them (412 px
+// at 1.75 dots per px, about 720), in about a tenth of the PNG's bytes with no loss to see.
+const WEBP_WIDTH = 720;
+const WEBP_QUALITY = 0.75;
 for (const [i, svg] of slides.entries()) {
   const path = `src/assets/imgs/slider/slide0${i + 1}.webp`;
-  await page.setViewportSize({ width: 780, height: 390 });
   await page.setContent('<html><body style="margin:0"></body></html>');
-  const base64 = await page.evaluate(async (markup) => {
-    const image = new Image();
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [780, 390];
-    canvas.getContext('2d').drawImage(image, 0, 0);
-    return canvas.toDataURL('image/webp', 0.82).split(',')[1];
-  }, svg);
+  const base64 = await page.evaluate(
+    async ({ markup, width, quality }) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [width, width / 2];
+      canvas.getContext('2d').drawImage(image, 0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/webp', quality).split(',')[1];
+    },
+    { markup: svg, width: WEBP_WIDTH, quality: WEBP_QUALITY },
+  );
   writeFileSync(path, Buffer.from(base64, 'base64'));
   console.log('wrote', path);
 }

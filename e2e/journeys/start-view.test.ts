@@ -33,7 +33,7 @@ const HOME: Parts = {
   bar: 'page-home ion-toolbar',
   barPaint: '.toolbar-background',
   title: 'page-home ion-title',
-  slide: 'page-home swiper-slide img',
+  slide: 'page-home .slide img',
   tile: 'page-home .tile',
   icon: 'ion-icon',
   label: 'span',
@@ -130,6 +130,29 @@ test.describe('the start page', () => {
     await expect(page.locator('ion-nav > page-home + page-pantaukiriman')).toHaveCount(1);
   });
 
+  test("the first slide comes before the app's code, and the rest waits until the start has settled", async ({ page }) => {
+    const requested: { path: string; at: number }[] = [];
+    const finished = new Map<string, number>();
+    const path = (url: string) => new URL(url).pathname;
+    page.on('request', (request) => requested.push({ path: path(request.url()), at: Date.now() }));
+    page.on('requestfinished', (request) => finished.set(path(request.url()), Date.now()));
+    const appCode = (from: number, until = Infinity) =>
+      requested.filter(({ path, at }) => /^\/(main|polyfills|chunk)-\w+\.js$/.test(path) && at >= from && at < until);
+
+    const start = Date.now();
+    await page.goto('/');
+    await expect(page.locator('#start-view')).toHaveCount(0);
+    const slideShown = finished.get('/assets/imgs/slider/slide01.webp')!;
+    expect(slideShown).toBeDefined();
+    expect(Math.min(...appCode(start).map(({ at }) => at))).toBeGreaterThanOrEqual(slideShown);
+
+    // Settled: the slider's code, the other slides, the dialogs' code and the screens home leads to.
+    const settled = start + 3000;
+    await expect.poll(() => requested.filter(({ path }) => path.startsWith('/assets/imgs/slider/')).length, { timeout: 15_000 }).toBe(5);
+    await expect.poll(() => appCode(settled).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+    expect(requested.filter(({ path, at }) => path.startsWith('/assets/imgs/slider/') && at < settled)).toHaveLength(1);
+  });
+
   test('a cold load on a 4× slower CPU shifts nothing and fetches one picture until the slider runs', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -152,7 +175,7 @@ test.describe('the start page', () => {
     expect(pictures.filter((picture) => picture.includes('/slider/'))).toEqual(['imgs/slider/slide01.webp']);
 
     const home = topScreen(page, 'page-home');
-    await expect(home.locator('.swiper-pagination-bullet-active')).toHaveAttribute('aria-label', 'Slide 1');
+    await expect(home.locator('.pager [aria-current="true"]')).toHaveAttribute('aria-label', 'Slide 1');
     await expect
       .poll(() => pictures.filter((picture) => picture.includes('/slider/')).sort())
       .toEqual([1, 2, 3, 4, 5].map((n) => `imgs/slider/slide0${n}.webp`));

@@ -15,6 +15,7 @@ import { Dialogs } from '../core/dialogs';
 import { Navigator, NavStack } from './navigator';
 import { screenDelegate } from './screen-delegate';
 import { openStartScreens } from './parcel-links';
+import { whenSettled } from './when-settled';
 
 @Component({
   selector: 'app-root',
@@ -37,10 +38,14 @@ export class AppComponent implements AfterViewInit {
     const nav = this.nav.nativeElement;
     nav.delegate = screenDelegate(this.appRef, this.injector);
     this.navigator.attach(nav as unknown as NavStack);
-    // Once home (and the parcel of a link opened) is up, the dialogs' code is fetched, so a first failure offline can be told.
-    void openStartScreens(this.navigator).then(() => this.dialogs.preload());
+    // Once home (and the parcel of a link opened) is up and has settled: the dialogs' code, so that a first
+    // failure offline can be told, and the saved parcels' refresh (then at each return to the foreground), a chunk apart.
+    void openStartScreens(this.navigator).then(() =>
+      whenSettled(() => {
+        this.dialogs.preload();
+        void import('../core/saved-parcels/parcel-refresh').then((refresh) => refresh.startParcelRefresh(this.injector));
+      }),
+    );
     void preparePlatform(this.navigator);
-    // Saved parcels are asked about now and at each return to the foreground; fetched apart from the first screen's code.
-    void import('../core/saved-parcels/parcel-refresh').then((refresh) => refresh.startParcelRefresh(this.injector));
   }
 }

@@ -5,6 +5,7 @@ import { HomePage } from '../screens/home/home.page';
 import { LoginPage } from '../screens/login/login.page';
 import { Navigator, NavStack } from './navigator';
 import { PAGES, PageName, REACHABLE } from './pages';
+import { SETTLE_AFTER_START_MS } from './when-settled';
 
 /** An ion-nav stand-in that keeps the stack as a list of created instances. */
 class StackStandIn implements NavStack {
@@ -168,21 +169,34 @@ describe('Navigator', () => {
     expect(history.entries).toBe(entries + 1);
   });
 
-  it('fetches the code of the screens the shown one leads to while idle, and not while offline', async () => {
+  it('fetches the code of the screens the shown one leads to once the start has settled, two at each idle moment, and not while offline', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const fetched = REACHABLE['page-home']!.map((page) => vi.spyOn(PAGES, page).mockResolvedValue(class {}));
+    const fetchedCount = () => fetched.filter((spy) => spy.mock.calls.length > 0).length;
     try {
       const { navigator } = setup();
       await navigator.setRoot('page-home');
-      expect(fetched.every((spy) => spy.mock.calls.length === 0)).toBe(true);
-      idle.forEach((run) => run());
+      await vi.advanceTimersByTimeAsync(SETTLE_AFTER_START_MS - 100);
+      expect([idle.length, fetchedCount()]).toEqual([0, 0]);
+      await vi.advanceTimersByTimeAsync(100);
+
+      const counts: number[] = [];
+      while (idle.length > 0) {
+        idle.shift()!();
+        await vi.advanceTimersByTimeAsync(0);
+        counts.push(fetchedCount());
+      }
+      expect(counts).toEqual([2, 4, 6, 7]);
       expect(fetched.map((spy) => spy.mock.calls.length)).toEqual(fetched.map(() => 1));
 
       vi.spyOn(globalThis.navigator, 'onLine', 'get').mockReturnValue(false);
       await navigator.setRoot('page-home');
-      expect(idle).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(SETTLE_AFTER_START_MS);
+      expect(idle).toHaveLength(0);
     } finally {
+      vi.useRealTimers();
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
     }

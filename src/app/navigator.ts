@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Dialogs } from '../core/dialogs';
 import { PAGES, PageName, REACHABLE } from './pages';
+import { whenIdle, whenSettled } from './when-settled';
 
 /** What the navigator needs of the `ion-nav` element. */
 export interface NavStack {
@@ -24,8 +25,10 @@ export type BackGuard = () => void;
  * then pop the stack.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class Navigator implements OnDestroy {
   private readonly dialogs = inject(Dialogs);
+  /** Ends the prefetching of screens when the app goes. */
+  private readonly prefetching = new AbortController();
   private stack?: NavStack;
   private historyDepth = 0;
   private ignoredPops = 0;
@@ -41,6 +44,10 @@ export class Navigator {
     this.stack = stack;
     this.browserHistory = history;
     events.addEventListener('popstate', () => this.onBrowserBack());
+  }
+
+  ngOnDestroy(): void {
+    this.prefetching.abort();
   }
 
   /** The stack changed by itself (a screen's back control); keep the browser history in step. */
@@ -69,6 +76,8 @@ export class Navigator {
   }
 
   push(page: PageName, params?: NavParams): Promise<void> {
+    // A screen opened on top may meet a failure to tell (offline, say): the dialogs' code comes now at the latest.
+    this.dialogs.preload();
     const key = `${page} ${JSON.stringify(params ?? {})}`;
     if (this.opening?.key === key) return this.opening.done;
     const done = this.change(page, (stack, component) => stack.push(component, params)).finally(() => {
@@ -112,7 +121,7 @@ export class Navigator {
       this.dialogs.dismissAllLoading();
       await apply(stack, component);
       await this.syncHistory();
-      prefetchFrom(page);
+      prefetchFrom(page, this.prefetching.signal);
     });
   }
 
@@ -164,16 +173,30 @@ export class Navigator {
   }
 }
 
+/** Screens whose code is fetched in one idle moment; the rest wait for the next. */
+const PREFETCH_PER_IDLE = 2;
+
 /**
- * Fetches, while the phone is idle, the code of the screens the shown one leads to, so
- * that a tap opens them at once. A fetch that fails (offline) is tried again on the tap.
+ * Fetches the code of the screens the shown one leads to, so that a tap opens them at
+ * once: once the start has settled, a few at each idle moment. A fetch that fails
+ * (offline) is tried again on the tap.
  */
-function prefetchFrom(page: PageName): void {
+function prefetchFrom(page: PageName, stop: AbortSignal): void {
   const next = REACHABLE[page];
   // A module that failed to load stays failed for the page's life: no guessing while offline.
-  if (!next || globalThis.navigator?.onLine === false) return;
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  whenIdle(() => {
-    for (const name of next) void PAGES[name]?.().catch(() => undefined);
-  });
+  if (!next || isOffline()) return;
+  const cancel = whenSettled(() => void prefetchInTurns([...next], stop));
+  stop.addEventListener('abort', cancel, { once: true });
+}
+
+async function prefetchInTurns(pages: PageName[], stop: AbortSignal): Promise<void> {
+  while (pages.length > 0 && !stop.aborted && !isOffline()) {
+    const turn = pages.splice(0, PREFETCH_PER_IDLE);
+    await Promise.all(turn.map((name) => PAGES[name]?.().catch(() => undefined)));
+    if (pages.length > 0) await whenIdle();
+  }
+}
+
+function isOffline(): boolean {
+  return globalThis.navigator?.onLine === false;
 }

@@ -1,8 +1,66 @@
-// The start page's tiles work before the app's code has arrived: the first tap is noted
-// on the start view (the tile's place) and the tile keeps a pressed look; the home
-// screen runs that tile's action when it takes over. Later taps add nothing, so a
-// double tap opens one screen.
+// The start page's own script. Once the first view is on the screen it loads the app's
+// stylesheet and code, which the build lists on this script instead of linking them, so
+// that they do not compete with the first view. Its tiles work before the app's code has
+// arrived: the first tap is noted on the start view (the tile's place) and the tile keeps
+// a pressed look; the home screen runs that tile's action when it takes over. Later taps
+// add nothing, so a double tap opens one screen.
 (function () {
+  var script = document.currentScript;
+  /** A slow first slide holds up the app's code this long at most. */
+  var LONGEST_SLIDE_WAIT_MS = 1000;
+
+  // The stylesheet is fetched at once as print-only, so it does not hold up the first
+  // paint; it applies with the app's code, before the app shows (the start view lies over
+  // it until then), so that its restyle adds no task of its own.
+  var applyStyles = function () {
+    var styles = document.querySelector('link[data-app-styles]');
+    if (!styles) return;
+    var apply = function () {
+      styles.media = 'all';
+    };
+    if (styles.sheet) apply();
+    else styles.addEventListener('load', apply);
+  };
+
+  var modules = script && script.getAttribute('data-app-modules');
+  if (modules) {
+    var loaded = false;
+    var loadApp = function () {
+      if (loaded) return;
+      loaded = true;
+      applyStyles();
+      var preloads = (script.getAttribute('data-app-preload') || '').split(' ').filter(Boolean);
+      preloads.forEach(function (name) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = name;
+        document.head.appendChild(link);
+      });
+      modules.split(' ').forEach(function (name) {
+        var code = document.createElement('script');
+        code.type = 'module';
+        code.src = name;
+        // In the order listed: the polyfills before the app.
+        code.async = false;
+        document.body.appendChild(code);
+      });
+    };
+    // After the frame that shows the first slide has been painted.
+    var afterPaint = function () {
+      requestAnimationFrame(function () {
+        setTimeout(loadApp);
+      });
+    };
+    var slide = document.querySelector('#start-view img');
+    if (!slide || slide.complete) afterPaint();
+    else {
+      slide.addEventListener('load', afterPaint);
+      slide.addEventListener('error', afterPaint);
+    }
+    // Also where no frames are drawn (a page opened in the background).
+    setTimeout(loadApp, LONGEST_SLIDE_WAIT_MS);
+  } else applyStyles();
+
   var view = document.getElementById('start-view');
   if (!view) return;
   view.addEventListener('click', function (event) {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SETTLE_AFTER_START_MS } from '../../app/when-settled';
 import { createScreen } from '../../testing/screen-harness';
 import { HomePage } from './home.page';
 import { fetchWaitingSlides } from './slide-show';
@@ -47,16 +48,43 @@ describe('page-home', () => {
   it('shows the slides in order, only the first fetched before the slider runs, and the version footer', async () => {
     const { element } = await createScreen(HomePage);
     const pictures = () =>
-      [...element.querySelectorAll('swiper-slide picture')].map((picture) => [
+      [...element.querySelectorAll('.slide picture')].map((picture) => [
         picture.querySelector('source')!.getAttribute('srcset'),
         picture.querySelector('img')!.getAttribute('src'),
         picture.querySelector('img')!.getAttribute('alt'),
       ]);
     const all = [1, 2, 3, 4, 5].map((n) => [`assets/imgs/slider/slide0${n}.webp`, `assets/imgs/slider/slide0${n}.png`, `Slide${n}`]);
     expect(pictures()).toEqual(all.map(([webp, png, alt], index) => (index === 0 ? [webp, png, alt] : [null, null, alt])));
-    fetchWaitingSlides(element.querySelector('swiper-container')!);
+    fetchWaitingSlides(element.querySelector('.slides')!);
     expect(pictures()).toEqual(all);
     expect(element.querySelector('ion-footer')!.textContent!.trim()).toBe('ZENDARO versi 1.0.3');
+  });
+
+  describe('the slider', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const waitingSlides = (element: HTMLElement) => element.querySelectorAll('.slide img[data-src]').length;
+
+    // A touch well before the settle time starts it then; the settle time starts it untouched.
+    it.each<{ startedBy: string; atMs: number; act: (element: HTMLElement) => unknown }>([
+      { startedBy: 'the start having settled', atMs: SETTLE_AFTER_START_MS, act: () => undefined },
+      {
+        startedBy: 'a touch on the slides',
+        atMs: 1000,
+        act: (element) => element.querySelector('.slides')!.dispatchEvent(new Event('pointerdown')),
+      },
+    ])('starts, and fetches the other slides, on $startedBy', async ({ atMs, act }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      const { element } = await createScreen(HomePage);
+      await vi.advanceTimersByTimeAsync(atMs - 100);
+      expect(waitingSlides(element)).toBe(4);
+      await vi.advanceTimersByTimeAsync(100);
+      act(element);
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+        expect(waitingSlides(element)).toBe(0);
+      });
+    });
   });
 
   describe('the start view painted by the start page', () => {

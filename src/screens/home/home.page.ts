@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cardOutline, informationCircleOutline, locationOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
+import { whenSettled } from '../../app/when-settled';
 import { PageName } from '../../app/pages';
 import { BackendClient, isEmpty } from '../../core/backend-client';
 import { storePageAddress, SystemBrowser } from '../../core/device/system-browser';
@@ -29,7 +30,6 @@ interface Tile {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonIcon],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
@@ -59,6 +59,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   @ViewChild('slideShow', { static: true }) private slideShowElement?: ElementRef<HTMLElement>;
   private slideShow?: SlideShow;
+  private cancelSlideStart?: () => void;
   private destroyed = false;
 
   constructor() {
@@ -72,7 +73,7 @@ export class HomePage implements OnInit, OnDestroy {
     // and the start view waits for frames; outside Angular's zone they do not check the
     // whole app on every frame.
     this.zone.runOutsideAngular(() => {
-      this.startSlides();
+      this.startSlidesLater();
       void takeOverStartView(this.host.nativeElement).then((tapped) => {
         const tile = tapped === undefined ? undefined : [...this.row1, ...this.row2][tapped];
         if (tile) this.zone.run(() => tile.open());
@@ -82,13 +83,33 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cancelSlideStart?.();
     this.slideShow?.stop();
   }
 
-  /** The slider's code is a chunk of its own, fetched once home is being built. */
-  private startSlides(): void {
+  /**
+   * The first slide stays for its full time anyway, so the slider's code and the other
+   * slides wait until the start has settled, or until the member touches the slides.
+   */
+  private startSlidesLater(): void {
     const element = this.slideShowElement?.nativeElement;
     if (!element) return;
+    const region = element.parentElement ?? element;
+    const start = () => {
+      this.cancelSlideStart?.();
+      this.startSlides(element);
+    };
+    const cancelTimer = whenSettled(start);
+    region.addEventListener('pointerdown', start, { once: true, passive: true });
+    this.cancelSlideStart = () => {
+      cancelTimer();
+      region.removeEventListener('pointerdown', start);
+      this.cancelSlideStart = undefined;
+    };
+  }
+
+  /** The slider's code is a chunk of its own. */
+  private startSlides(element: HTMLElement): void {
     import('./slide-show')
       .then(({ startSlideShow }) => startSlideShow(element))
       .then((show) => {

@@ -1,9 +1,9 @@
 /**
  * The start page (index.html) paints a copy of the home screen's first view before the
  * app's code arrives, lying over the app. Home takes over here: once its own view has
- * been drawn beneath the copy (shown, icons and first slide in place), the copy goes, so
- * the member sees no change. Its script notes the place of a tile tapped meanwhile,
- * which is handed back for home to run that tile.
+ * been drawn beneath the copy (the app's stylesheet applied, shown, icons and first slide
+ * in place), the copy goes, so the member sees no change. Its script notes the place of a
+ * tile tapped meanwhile, which is handed back for home to run that tile.
  */
 const START_VIEW_ID = 'start-view';
 
@@ -14,12 +14,18 @@ export async function takeOverStartView(home: HTMLElement, doc: Document = docum
   const view = doc.getElementById(START_VIEW_ID);
   if (!view) return undefined;
   const since = performance.now();
-  while (!drawn(home) && performance.now() - since < LONGEST_WAIT_MS) await nextFrame();
+  while (!(stylesApplied(doc) && drawn(home)) && performance.now() - since < LONGEST_WAIT_MS) await nextFrame();
   // One frame more, so that the frame with home complete has been painted.
   await nextFrame();
   view.remove();
   const queued = view.getAttribute('data-queued');
   return queued === null ? undefined : Number(queued);
+}
+
+/** The start page fetches the app's stylesheet as print-only and switches it on with the app's code. */
+function stylesApplied(doc: Document): boolean {
+  const styles = doc.querySelector<HTMLLinkElement>('link[data-app-styles]');
+  return !styles || (styles.media !== 'print' && styles.sheet !== null);
 }
 
 function drawn(home: HTMLElement): boolean {
