@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { advancePickup } from '../../server/src/courier';
 import { LOOK_MODES, applyTextScale, contentScrolls, lookAt } from '../support/every-screen';
 import { Backend, DEMO, UNACTIVATED, expect, test } from '../support/fixtures';
-import { alertDialog, logIn, openHome, topScreen } from '../support/screens';
+import { alertDialog, chooseFromList, logIn, openHome, topScreen } from '../support/screens';
 import { choose, currentStep, fillPackageStep, fillRouteStep, goOn, openWizard, wizard } from '../support/wizard';
 
 // Every screen, in every size, colour scheme and text size a member may use: each control
@@ -57,19 +57,8 @@ for (const mode of LOOK_MODES) {
 
       await home.getByRole('button', { name: 'Biaya Kirim' }).click();
       const cost = topScreen(page, 'page-biayakirim');
-      await cost.getByRole('button', { name: 'Asal pengiriman' }).click();
-      await page.getByRole('searchbox', { name: 'Cari Asal pengiriman' }).fill('sleman');
-      await look('selection-list');
-      await page
-        .getByRole('button', { name: /Sleman/ })
-        .last()
-        .click();
-      await cost.getByRole('button', { name: 'Tujuan pengiriman' }).click();
-      await page.getByRole('searchbox', { name: 'Cari Tujuan pengiriman' }).fill('surabaya');
-      await page
-        .getByRole('button', { name: /Surabaya/ })
-        .last()
-        .click();
+      await chooseFromList(page, cost, 'Asal pengiriman', 'sleman', /Sleman/, () => look('selection-list'));
+      await chooseFromList(page, cost, 'Tujuan pengiriman', 'surabaya', /Surabaya/);
       await cost.getByRole('button', { name: 'Cek biaya kirim' }).click();
       await expect(cost.locator('.tariff').first()).toBeVisible();
       await look('biayakirim');

@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { openHome, topScreen, toast } from '../support/screens';
+import { chooseFromList, openHome, topScreen, toast } from '../support/screens';
 
 const IN_TRANSIT = 'ZND5183604297';
 
@@ -69,18 +69,8 @@ test('the cost calculator prices a typed weight beside the per-kilogram prices',
   await openHome(page);
   await topScreen(page, 'page-home').getByRole('button', { name: 'Biaya Kirim' }).click();
   const cost = topScreen(page, 'page-biayakirim');
-  await cost.getByRole('button', { name: 'Asal pengiriman' }).click();
-  await page.getByRole('searchbox', { name: 'Cari Asal pengiriman' }).fill('sleman');
-  await page
-    .getByRole('button', { name: /Sleman/ })
-    .last()
-    .click();
-  await cost.getByRole('button', { name: 'Tujuan pengiriman' }).click();
-  await page.getByRole('searchbox', { name: 'Cari Tujuan pengiriman' }).fill('surabaya');
-  await page
-    .getByRole('button', { name: /Surabaya/ })
-    .last()
-    .click();
+  await chooseFromList(page, cost, 'Asal pengiriman', 'sleman', /Sleman/);
+  await chooseFromList(page, cost, 'Tujuan pengiriman', 'surabaya', /Surabaya/);
   await cost.getByLabel('Berat Paket (kg)').fill('2,5');
   await expect(cost.getByText('Terbaca: 2,5 kg · dikenakan 2 kg')).toBeVisible();
   await cost.getByRole('button', { name: 'Cek biaya kirim' }).click();

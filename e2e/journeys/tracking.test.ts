@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromiumPath } from '../support/chromium';
 import { writeCameraVideo } from '../support/fake-camera';
 import { expect, test } from '../support/fixtures';
-import { alertDialog, openHome, topScreen } from '../support/screens';
+import { alertDialog, chooseFromList, openHome, topScreen } from '../support/screens';
 
 const IN_TRANSIT = 'ZND5183604297';
 
@@ -43,18 +43,8 @@ test.describe('tracking, costs and agents, as a visitor', () => {
     await openHome(page);
     await topScreen(page, 'page-home').getByRole('button', { name: 'Biaya Kirim' }).click();
     const cost = topScreen(page, 'page-biayakirim');
-    await cost.getByRole('button', { name: 'Asal pengiriman' }).click();
-    await page.getByRole('searchbox', { name: 'Cari Asal pengiriman' }).fill('sleman');
-    await page
-      .getByRole('button', { name: /Sleman/ })
-      .last()
-      .click();
-    await cost.getByRole('button', { name: 'Tujuan pengiriman' }).click();
-    await page.getByRole('searchbox', { name: 'Cari Tujuan pengiriman' }).fill('surabaya');
-    await page
-      .getByRole('button', { name: /Surabaya/ })
-      .last()
-      .click();
+    await chooseFromList(page, cost, 'Asal pengiriman', 'sleman', /Sleman/);
+    await chooseFromList(page, cost, 'Tujuan pengiriman', 'surabaya', /Surabaya/);
     await cost.getByRole('button', { name: 'Cek biaya kirim' }).click();
     const rows = cost.locator('.tariff');
     await expect(rows.first()).toBeVisible();

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The screen on top of the navigation stack. */
@@ -18,6 +18,24 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await login.getByLabel('Email').fill(email);
   await login.getByLabel('Password').fill(password);
   await login.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/**
+ * Opens a screen's selection list named `label`, searches it for `query` and picks the
+ * last option matching `option`; `whileOpen` runs with the list and its search shown.
+ */
+export async function chooseFromList(
+  page: Page,
+  screen: Locator,
+  label: string,
+  query: string,
+  option: RegExp,
+  whileOpen?: () => Promise<void>,
+): Promise<void> {
+  await screen.getByRole('button', { name: label }).click();
+  await page.getByRole('searchbox', { name: `Cari ${label}` }).fill(query);
+  await whileOpen?.();
+  await page.getByRole('button', { name: option }).last().click();
 }
 
 /** The open alert dialog. */
