@@ -49,6 +49,18 @@ if (index.includes('assets/start-view.js')) {
   const stylesheets = taken(/<link rel="stylesheet" href="(styles-\w+\.css)"\s*\/?>/g, 'app stylesheet link');
   const preloads = taken(/<link rel="modulepreload" href="([\w.-]+\.js)"\s*\/?>/g, 'module preload links');
   const modules = taken(/<script src="([\w.-]+\.js)" type="module"><\/script>/g, 'module scripts');
+  // The builder links at most ten of the chunks the app's modules import; the others
+  // would be found only once those are parsed, a round trip later each.
+  const preloaded = new Set(preloads);
+  const pending = [...modules, ...preloads];
+  while (pending.length > 0) {
+    const code = readFileSync(join(outDir, pending.pop()), 'utf8');
+    for (const [, name] of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
+      if (modules.includes(name) || preloaded.has(name)) continue;
+      preloaded.add(name);
+      pending.push(name);
+    }
+  }
   const startScript = /<script src="assets\/start-view\.js" defer(="")?><\/script>/;
   if (stylesheets.length !== 1 || !startScript.test(index)) {
     console.error(`expected one app stylesheet and the start page's script in ${indexPath}`);
@@ -57,7 +69,7 @@ if (index.includes('assets/start-view.js')) {
   index = index.replace(
     startScript,
     `<link rel="stylesheet" href="${stylesheets[0]}" media="print" data-app-styles>` +
-      `<script src="assets/start-view.js" defer data-app-preload="${preloads.join(' ')}" data-app-modules="${modules.join(' ')}"></script>`,
+      `<script src="assets/start-view.js" defer data-app-preload="${[...preloaded].join(' ')}" data-app-modules="${modules.join(' ')}"></script>`,
   );
   writeFileSync(indexPath, index);
 }

@@ -15,7 +15,9 @@ import { Dialogs } from '../core/dialogs';
 import { Navigator, NavStack } from './navigator';
 import { screenDelegate } from './screen-delegate';
 import { openStartScreens } from './parcel-links';
+import { PAGES } from './pages';
 import { whenSettled } from './when-settled';
+import { yieldToBrowser } from './yield-to-browser';
 
 @Component({
   selector: 'app-root',
@@ -38,14 +40,23 @@ export class AppComponent implements AfterViewInit {
     const nav = this.nav.nativeElement;
     nav.delegate = screenDelegate(this.appRef, this.injector);
     this.navigator.attach(nav as unknown as NavStack);
+    void this.start();
+  }
+
+  /** Start-up in steps a task apart, so that none holds up the start view for long. */
+  private async start(): Promise<void> {
+    // Home's code is evaluated in a task before the one that builds home.
+    await PAGES['page-home']?.().catch(() => undefined);
+    await yieldToBrowser();
+    const firstScreens = openStartScreens(this.navigator);
+    await yieldToBrowser();
+    void preparePlatform(this.navigator);
+    await firstScreens;
     // Once home (and the parcel of a link opened) is up and has settled: the dialogs' code, so that a first
     // failure offline can be told, and the saved parcels' refresh (then at each return to the foreground), a chunk apart.
-    void openStartScreens(this.navigator).then(() =>
-      whenSettled(() => {
-        this.dialogs.preload();
-        void import('../core/saved-parcels/parcel-refresh').then((refresh) => refresh.startParcelRefresh(this.injector));
-      }),
-    );
-    void preparePlatform(this.navigator);
+    whenSettled(() => {
+      this.dialogs.preload();
+      void import('../core/saved-parcels/parcel-refresh').then((refresh) => refresh.startParcelRefresh(this.injector));
+    });
   }
 }

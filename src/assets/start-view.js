@@ -52,7 +52,22 @@
       });
     };
     var slide = document.querySelector('#start-view img');
-    if (!slide || slide.complete) afterPaint();
+    var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+    if (slide && types && types.indexOf('largest-contentful-paint') >= 0) {
+      // Where the browser tells when the slide was painted (not only loaded), that is
+      // waited for: a frame can be presented well after the image has arrived.
+      var painted = new PerformanceObserver(function (list) {
+        var entries = list.getEntries();
+        for (var i = 0; i < entries.length; i++) {
+          if (entries[i].element !== slide) continue;
+          painted.disconnect();
+          setTimeout(loadApp);
+          return;
+        }
+      });
+      painted.observe({ type: 'largest-contentful-paint', buffered: true });
+      slide.addEventListener('error', afterPaint);
+    } else if (!slide || slide.complete) afterPaint();
     else {
       slide.addEventListener('load', afterPaint);
       slide.addEventListener('error', afterPaint);
