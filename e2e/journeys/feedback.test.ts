@@ -51,7 +51,7 @@ test('the account forms have one main landmark each', async ({ page }) => {
   await login.getByRole('button', { name: 'Lupa password?' }).click();
   await expect(topScreen(page, 'page-forgotpassword').getByRole('button', { name: 'RESET' })).toBeVisible();
   await expectOneMain(page, 'password reset over login');
-  // The spec's capitals stay, and mixed-case texts are not turned into capitals.
+  // Texts written in capitals stay so, and mixed-case texts are not turned into capitals.
   expect(await shownTexts(page, 'ion-nav > page-forgotpassword ion-button')).toContain('RESET');
   await topScreen(page, 'page-forgotpassword').getByRole('button', { name: 'Kembali' }).click();
   expect(await shownTexts(page, 'ion-nav > page-login:not(.ion-page-hidden) ion-button')).toEqual(

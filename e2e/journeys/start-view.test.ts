@@ -3,7 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { topScreen } from '../support/screens';
 
 /** Where to find each part of the first view: in the start page's copy, or in page-home. */
-interface Parts {
+interface FirstViewElements {
   bar: string;
   /** The element inside `bar` (its shadow root for Ionic) that paints the bar's colour. */
   barPaint: string;
@@ -17,7 +17,7 @@ interface Parts {
   background: { host: string; inShadow?: string };
 }
 
-const START_VIEW: Parts = {
+const START_VIEW: FirstViewElements = {
   bar: '.start-bar',
   barPaint: '',
   title: '.start-title',
@@ -29,7 +29,7 @@ const START_VIEW: Parts = {
   background: { host: '#start-view' },
 };
 
-const HOME: Parts = {
+const HOME: FirstViewElements = {
   bar: 'page-home ion-toolbar',
   barPaint: '.toolbar-background',
   title: 'page-home ion-title',
@@ -42,33 +42,39 @@ const HOME: Parts = {
 };
 
 /** The boxes, texts and colours of the first view, as drawn. */
-function firstView(page: Page, parts: Parts) {
-  return page.evaluate((parts) => {
+function firstView(page: Page, elements: FirstViewElements) {
+  return page.evaluate((elements) => {
     const box = (element: Element) => {
       const { x, y, width, height } = element.getBoundingClientRect();
       return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
     };
     const one = (selector: string) => document.querySelector(selector)!;
-    const bar = one(parts.bar);
-    const barPaint = parts.barPaint ? bar.shadowRoot!.querySelector(parts.barPaint)! : bar;
-    const backgroundHost = one(parts.background.host);
-    const background = parts.background.inShadow ? backgroundHost.shadowRoot!.querySelector(parts.background.inShadow)! : backgroundHost;
-    const version = one(parts.version);
+    const bar = one(elements.bar);
+    const barPaint = elements.barPaint ? bar.shadowRoot!.querySelector(elements.barPaint)! : bar;
+    const backgroundHost = one(elements.background.host);
+    const background = elements.background.inShadow
+      ? backgroundHost.shadowRoot!.querySelector(elements.background.inShadow)!
+      : backgroundHost;
+    const version = one(elements.version);
     return {
       bar: { box: box(bar), colour: getComputedStyle(barPaint).backgroundColor },
-      title: { box: box(one(parts.title)), text: one(parts.title).textContent!.trim(), colour: getComputedStyle(one(parts.title)).color },
-      slide: { box: box(one(parts.slide)), picture: (one(parts.slide) as HTMLImageElement).currentSrc.replace(/^.*\/assets\//, '') },
-      tiles: [...document.querySelectorAll(parts.tile)].map((tile) => ({
+      title: {
+        box: box(one(elements.title)),
+        text: one(elements.title).textContent!.trim(),
+        colour: getComputedStyle(one(elements.title)).color,
+      },
+      slide: { box: box(one(elements.slide)), picture: (one(elements.slide) as HTMLImageElement).currentSrc.replace(/^.*\/assets\//, '') },
+      tiles: [...document.querySelectorAll(elements.tile)].map((tile) => ({
         box: box(tile),
-        label: tile.querySelector(parts.label)!.textContent!.trim(),
+        label: tile.querySelector(elements.label)!.textContent!.trim(),
         colour: getComputedStyle(tile).color,
-        icon: box(tile.querySelector(parts.icon)!),
-        iconColour: getComputedStyle(tile.querySelector(parts.icon)!).color,
+        icon: box(tile.querySelector(elements.icon)!),
+        iconColour: getComputedStyle(tile.querySelector(elements.icon)!).color,
       })),
       version: { box: box(version), text: version.textContent!.trim(), colour: getComputedStyle(version).color },
       background: getComputedStyle(background).backgroundColor,
     };
-  }, parts);
+  }, elements);
 }
 
 test.describe('the start page', () => {
