@@ -18,7 +18,9 @@ const output = outDir === 'www' ? [] : ['--output-path', outDir];
 
 const result = spawnSync('npx', ['ng', 'build', ...defines, ...output, ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  // Merged chunks: the first screen's code comes as one file instead of some forty
+  // small ones, each of which would cost a request and its headers on a slow line.
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
@@ -37,9 +39,9 @@ if (existsSync(nested)) {
 const indexPath = join(outDir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');
 if (index.includes('assets/start-view.js')) {
-  const taken = (pattern, what) => {
+  const taken = (pattern, what, optional = false) => {
     const found = [...index.matchAll(pattern)];
-    if (found.length === 0) {
+    if (found.length === 0 && !optional) {
       console.error(`no ${what} found in ${indexPath}`);
       process.exit(1);
     }
@@ -47,7 +49,7 @@ if (index.includes('assets/start-view.js')) {
     return found.map((match) => match[1]);
   };
   const stylesheets = taken(/<link rel="stylesheet" href="(styles-\w+\.css)"\s*\/?>/g, 'app stylesheet link');
-  const preloads = taken(/<link rel="modulepreload" href="([\w.-]+\.js)"\s*\/?>/g, 'module preload links');
+  const preloads = taken(/<link rel="modulepreload" href="([\w.-]+\.js)"\s*\/?>/g, 'module preload links', true);
   const modules = taken(/<script src="([\w.-]+\.js)" type="module"><\/script>/g, 'module scripts');
   // The builder links at most ten of the chunks the app's modules import; the others
   // would be found only once those are parsed, a round trip later each.

@@ -30,8 +30,9 @@ export async function serveAppElsewhere(): Promise<{ url: string; useBackend: (u
       if (extname(file) === '.js') {
         body = body
           .toString('utf8')
-          .replaceAll('"/api/v1/zendaromobile_v1_0"', JSON.stringify(`${backendUrl}/api/v1/zendaromobile_v1_0`))
-          .replaceAll('"/assets/image/avatar/"', JSON.stringify(`${backendUrl}/assets/image/avatar/`));
+          // The bundler may quote a string with any of the three marks.
+          .replace(/(["'`])\/api\/v1\/zendaromobile_v1_0\1/g, JSON.stringify(`${backendUrl}/api/v1/zendaromobile_v1_0`))
+          .replace(/(["'`])\/assets\/image\/avatar\/\1/g, JSON.stringify(`${backendUrl}/assets/image/avatar/`));
       }
       response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
     } catch {
