@@ -109,6 +109,9 @@ const pictures = [
   ['src/assets/imgs/marker/icon_marker2.png', marker('#1b4aa0', shop), 48, 64],
   ...slides.map((svg, i) => [`src/assets/imgs/slider/slide0${i + 1}.png`, svg, 780, 390]),
   ['src/assets/imgs/logo.png', logo, 512, 512],
+  // The size a browser asks for to show the app in its install prompt and list: the 512
+  // px one is fetched only where a launcher or splash screen needs that many dots.
+  ['src/assets/imgs/icon-192.png', logo.replace('width="512" height="512"', 'width="192" height="192"'), 192, 192],
   ['src/assets/imgs/no-image-user-zendaro.png', noImage, 256, 256],
 ];
 
