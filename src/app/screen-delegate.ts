@@ -1,5 +1,6 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Type, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { watchScreen } from '../core/screen-refresh';
 
 /**
  * Builds the screens that `ion-nav` asks for as Angular components: a fresh instance
@@ -16,6 +17,7 @@ export function screenDelegate(appRef: ApplicationRef, injector: EnvironmentInje
       element.classList.add(...(cssClasses ?? []));
       container?.appendChild(element);
       appRef.attachView(ref.hostView);
+      ref.onDestroy(watchScreen(ref.changeDetectorRef));
       ref.changeDetectorRef.detectChanges();
       screens.set(element, ref);
       return element;

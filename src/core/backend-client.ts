@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { refreshAfter } from './screen-refresh';
 import { SessionEnd } from './session-end';
 import { settings } from './settings';
 import { SessionStore } from './session-store';
@@ -59,7 +60,11 @@ export class BackendClient {
    * POSTs the fields as JSON; never rejects. A reply that refuses the member's login
    * ends the session instead of being handed back (see SessionEnd).
    */
-  async send(path: string, fields: Record<string, unknown>, options: SendOptions = {}): Promise<BackendResult> {
+  send(path: string, fields: Record<string, unknown>, options: SendOptions = {}): Promise<BackendResult> {
+    return refreshAfter(this.exchange(path, fields, options));
+  }
+
+  private async exchange(path: string, fields: Record<string, unknown>, options: SendOptions): Promise<BackendResult> {
     const login = this.session.memberAuthorization();
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...login };
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;

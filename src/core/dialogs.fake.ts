@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
 import { Dialogs, LoadingHandle, PromptButton } from './dialogs';
+import { refreshAfter, refreshing } from './screen-refresh';
 
 export interface ShownAlert {
   title: string;
@@ -86,7 +87,7 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
 
   toastWithButton(message: string, button: string, durationMs: number): Promise<boolean> {
     this.buttonToasts.push({ message, button, durationMs });
-    return new Promise((resolve) => this.openButtonToasts.push(resolve));
+    return refreshAfter(new Promise((resolve) => this.openButtonToasts.push(resolve)));
   }
 
   pressToastButton(): void {
@@ -118,6 +119,6 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
   private press(alert: ShownAlert, button: PromptButton, values: Record<string, string>): void {
     const index = this.openAlerts.indexOf(alert);
     if (index >= 0) this.openAlerts.splice(index, 1);
-    button.handler?.(values);
+    if (button.handler) refreshing(button.handler)(values);
   }
 }

@@ -15,6 +15,19 @@ import { FakeSystemBrowser } from '../core/device/system-browser.fake';
 import { MapService } from '../core/map/map-service';
 import { FakeMapService } from '../core/map/map-service.fake';
 import { KeyValueBackend, SessionStore } from '../core/session-store';
+import { watchScreen } from '../core/screen-refresh';
+
+/**
+ * Tests set fields directly where a member's typing would have marked the screen, so
+ * the fixture's check marks it first, as a check under zone.js drew it whatever changed.
+ */
+export function markBeforeEachCheck(fixture: ComponentFixture<unknown>): void {
+  const detectChanges = fixture.detectChanges.bind(fixture);
+  fixture.detectChanges = (checkNoChanges?: boolean) => {
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    detectChanges(checkNoChanges);
+  };
+}
 
 /** Storage that lives in memory only. */
 export function memoryStorage(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
@@ -82,6 +95,9 @@ export async function createScreen<T>(
   const session = TestBed.inject(SessionStore);
   await session.load(memoryStorage(options.session));
   const fixture = TestBed.createComponent(component);
+  // Marked by the ports' answers as the app's screens are.
+  fixture.componentRef.onDestroy(watchScreen(fixture.componentRef.changeDetectorRef));
+  markBeforeEachCheck(fixture);
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
       await Promise.resolve();

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ClipboardPort } from './clipboard';
+import { refreshAfter } from '../screen-refresh';
 
 @Injectable()
 export class FakeClipboard implements ClipboardPort {
@@ -9,6 +10,6 @@ export class FakeClipboard implements ClipboardPort {
 
   copy(text: string): Promise<boolean> {
     if (this.accepts) this.copied.push(text);
-    return Promise.resolve(this.accepts);
+    return refreshAfter(Promise.resolve(this.accepts));
   }
 }

@@ -1,16 +1,21 @@
 import { Injectable } from '@angular/core';
+import { refreshAfter } from '../screen-refresh';
 
 /** Puts a text on the phone's clipboard; false when the platform would not take it. */
 @Injectable({ providedIn: 'root' })
 export class ClipboardPort {
-  async copy(text: string): Promise<boolean> {
-    try {
-      const { Clipboard } = await import('@capacitor/clipboard');
-      await Clipboard.write({ string: text });
-      return true;
-    } catch {
-      return copyBySelection(text);
-    }
+  copy(text: string): Promise<boolean> {
+    return refreshAfter(write(text));
+  }
+}
+
+async function write(text: string): Promise<boolean> {
+  try {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+    return true;
+  } catch {
+    return copyBySelection(text);
   }
 }
 

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { parseReply } from '../backend-client';
 import { SessionEnd } from '../session-end';
 import { SessionStore } from '../session-store';
+import { refreshAfter } from '../screen-refresh';
 
 /** What goes with the file: its part name, content type and the text parts beside it. */
 export interface UploadOptions {
@@ -39,7 +40,11 @@ export class FileTransfer {
   private readonly session = inject(SessionStore);
   private readonly sessionEnd = inject(SessionEnd);
 
-  async upload(filePath: string, address: string, options: UploadOptions): Promise<TransferResult> {
+  upload(filePath: string, address: string, options: UploadOptions): Promise<TransferResult> {
+    return refreshAfter(this.send(filePath, address, options));
+  }
+
+  private async send(filePath: string, address: string, options: UploadOptions): Promise<TransferResult> {
     const failure = (code: TransferError['code'], extra: Partial<TransferError> = {}): TransferResult => ({
       ok: false,
       error: { code, source: filePath, target: address, http_status: null, ...extra },

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { refreshAfter } from '../screen-refresh';
 
 /** A picture the member chose: its file on the phone and an address the web view can load. */
 export interface PickedPhoto {
@@ -31,7 +32,11 @@ export class PhotoPicker {
    * 12-megapixel original is 6 to 10 MB, too much to send over a phone connection.
    * Nothing when the member cancels or the library cannot be used.
    */
-  async pickFromLibrary(): Promise<PickedPhoto | undefined> {
+  pickFromLibrary(): Promise<PickedPhoto | undefined> {
+    return refreshAfter(this.pick());
+  }
+
+  private async pick(): Promise<PickedPhoto | undefined> {
     try {
       const { Camera, CameraResultType, CameraSource } = await this.camera;
       const photo = await Camera.getPhoto({

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { refreshAfter } from '../screen-refresh';
 
 /** The phone's position in degrees. */
 export interface DevicePosition {
@@ -41,7 +42,11 @@ export class PositionService {
    * With the facility's own defaults (no accuracy wish, no time limit of ours). On
    * phones the plugin asks for the permission itself when it has none yet. Never rejects.
    */
-  async current(): Promise<PositionResult> {
+  current(): Promise<PositionResult> {
+    return refreshAfter(this.locate());
+  }
+
+  private async locate(): Promise<PositionResult> {
     let facility: Geolocation;
     try {
       facility = await this.load();

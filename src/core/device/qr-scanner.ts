@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { refreshAfter } from '../screen-refresh';
 
 /** What a scanner read: the decoded text and the kind of code, e.g. "QR_CODE" or "CODE_128". */
 export interface ScannedCode {
@@ -61,7 +62,11 @@ export class QrScanner {
    * Never rejects. One scan at a time: a second tap while the camera is open gets no
    * code rather than a second camera.
    */
-  async scan(): Promise<ScanResult> {
+  scan(): Promise<ScanResult> {
+    return refreshAfter(this.look());
+  }
+
+  private async look(): Promise<ScanResult> {
     if (this.busy) return { ok: false };
     this.busy = true;
     try {

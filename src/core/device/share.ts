@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ClipboardPort } from './clipboard';
+import { refreshAfter } from '../screen-refresh';
 
 export interface SharedLink {
   title: string;
@@ -65,6 +66,6 @@ export class SharePort {
   private readonly clipboard = inject(ClipboardPort);
 
   share(link: SharedLink): Promise<ShareOutcome> {
-    return shareThrough(link, [nativeSheet, webSheet], (text) => this.clipboard.copy(text));
+    return refreshAfter(shareThrough(link, [nativeSheet, webSheet], (text) => this.clipboard.copy(text)));
   }
 }

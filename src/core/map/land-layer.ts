@@ -43,7 +43,7 @@ export function addLandLayer(map: L.Map, element: HTMLElement, data: LandData): 
   const layer = L.geoJSON(data, options).addTo(map);
   // The colours follow the phone's light or dark setting, also when it changes with the map open.
   const window = element.ownerDocument.defaultView;
-  const scheme = window && 'matchMedia' in window ? window.matchMedia(DARK_SCHEME) : undefined;
+  const scheme = typeof window?.matchMedia === 'function' ? window.matchMedia(DARK_SCHEME) : undefined;
   const restyle = () => layer.setStyle((feature) => landStyle(element, (feature as LandData['features'][number]).properties.kind));
   scheme?.addEventListener('change', restyle);
   return () => {

@@ -121,11 +121,14 @@ describe('MapService', () => {
 
   it('passes the other operations on to the implementation of the map', async () => {
     const map = await maps.createMap(element(), { lat: 1, lng: 2 });
-    const handler = () => undefined;
+    const handler = vi.fn();
     maps.onDragEnd(map, handler);
     maps.resize(map);
     expect(maps.centerText(map)).toBe('1,2');
-    expect(adapter.onDragEnd).toHaveBeenCalledWith(map, handler);
+    expect(adapter.onDragEnd).toHaveBeenCalledWith(map, expect.any(Function));
+    // The map library calls a wrapper that also marks the screens for drawing.
+    adapter.onDragEnd.mock.calls[0]![1]();
+    expect(handler).toHaveBeenCalledOnce();
     expect(adapter.resize).toHaveBeenCalledWith(map);
   });
 

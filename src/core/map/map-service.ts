@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { readNumber } from '../../domain/numbers';
 import type { Position } from '../../domain/distance';
+import { refreshAfter, refreshing } from '../screen-refresh';
 import { settings } from '../settings';
 
 export type { Position };
@@ -110,7 +111,11 @@ export class MapService {
   }
 
   /** Resolves once the map is drawn; rejects when the map library cannot be had. */
-  async createMap(element: HTMLElement, center: LatLng, zoom = DEFAULT_ZOOM): Promise<MapView> {
+  createMap(element: HTMLElement, center: LatLng, zoom = DEFAULT_ZOOM): Promise<MapView> {
+    return refreshAfter(this.draw(element, center, zoom));
+  }
+
+  private async draw(element: HTMLElement, center: LatLng, zoom: number): Promise<MapView> {
     const position = toPosition(center);
     if (!position) throw new RangeError(`map centre is not a position: ${JSON.stringify(center)}`);
     return (await this.use()).createMap(element, position, zoom);
@@ -123,7 +128,7 @@ export class MapService {
 
   /** Called once each time the member ends a drag of the map, when it has come to rest. */
   onDragEnd(map: MapView, handler: () => void): void {
-    this.made(map).onDragEnd(map, handler);
+    this.made(map).onDragEnd(map, refreshing(handler));
   }
 
   /** The centre as "lat,lng", each with at most six decimals. */
@@ -132,7 +137,11 @@ export class MapService {
   }
 
   /** A driving route; never rejects: failures come back as a status other than "OK". */
-  async route(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {
+  route(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {
+    return refreshAfter(this.ask(origin, destination));
+  }
+
+  private async ask(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {
     const from = toPosition(origin);
     const to = toPosition(destination);
     if (!from || !to) return { status: 'INVALID_REQUEST' };

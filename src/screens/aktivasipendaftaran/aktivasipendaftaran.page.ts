@@ -10,6 +10,7 @@ import { Navigator } from '../../app/navigator';
 import { BackendClient } from '../../core/backend-client';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
+import { refreshing } from '../../core/screen-refresh';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 
@@ -63,14 +64,17 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
   /** Counts `timer` down once a second; at 0 the resend link takes the line's place. */
   startTimer(): void {
     this.stopTimer();
-    this.countdown = setInterval(() => {
-      this.timer--;
-      if (this.timer <= 0) {
-        this.resend = true;
-        this.timer = RESEND_WAIT;
-        this.stopTimer();
-      }
-    }, 1000);
+    this.countdown = setInterval(
+      refreshing(() => {
+        this.timer--;
+        if (this.timer <= 0) {
+          this.resend = true;
+          this.timer = RESEND_WAIT;
+          this.stopTimer();
+        }
+      }),
+      1000,
+    );
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,7 +37,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly dialogs = inject(Dialogs);
   private readonly session = inject(SessionStore);
   private readonly browser = inject(SystemBrowser);
-  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   stat: '0' | '1' = '0';
@@ -69,15 +68,10 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.load();
-    // The slides move by timers and animation frames that change nothing the screen binds,
-    // and the start view waits for frames; outside Angular's zone they do not check the
-    // whole app on every frame.
-    this.zone.runOutsideAngular(() => {
-      this.startSlidesLater();
-      void takeOverStartView(this.host.nativeElement).then((tapped) => {
-        const tile = tapped === undefined ? undefined : [...this.row1, ...this.row2][tapped];
-        if (tile) this.zone.run(() => tile.open());
-      });
+    this.startSlidesLater();
+    void takeOverStartView(this.host.nativeElement).then((tapped) => {
+      const tile = tapped === undefined ? undefined : [...this.row1, ...this.row2][tapped];
+      tile?.open();
     });
   }
 

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { MSG_SEND_FAILED } from '../../core/dialogs';
 import { convert_to_rupiah } from '../../core/formats';
 import { ScreenRequest } from '../../core/screen-request';
+import { refreshing } from '../../core/screen-refresh';
 import { destinationText, insuranceText, originText, readDiscountReply, readPriceReply } from '../../domain/composite-texts';
 import { AgentOffice, DestinationRegion, InsuranceOption, OriginRegion, PickupSetting, ServicePackage, isBlank } from '../../domain/order';
 import { roundDown } from '../../domain/numbers';
@@ -191,9 +192,12 @@ export class OrderChoices {
     const { wizard } = this;
     wizard.final_insurance_price = this.percentageCost();
     wizard.cek_insurance_price = !isBlank(wizard.insurance_estimation_price);
-    setTimeout(() => {
-      wizard.cek_insurance_price = true;
-    }, 2000);
+    setTimeout(
+      refreshing(() => {
+        wizard.cek_insurance_price = true;
+      }),
+      2000,
+    );
   }
 
   /** The insurance cost line shows whole rupiah. */

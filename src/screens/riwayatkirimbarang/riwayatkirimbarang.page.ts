@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { Navigator } from '../../app/navigator';
 import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
+import { refreshAfter } from '../../core/screen-refresh';
 import { dateTimeFormat } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
@@ -84,7 +85,6 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy 
   private readonly dialogs = inject(Dialogs);
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
-  private readonly zone = inject(NgZone);
 
   @ViewChild(IonInfiniteScroll, { read: ElementRef }) private listEnd?: ElementRef<HTMLElement>;
   private endWatch?: IntersectionObserver;
@@ -121,7 +121,7 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy 
     if (!end || typeof IntersectionObserver === 'undefined') return;
     this.endWatch = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting) || this.shownCount >= this.history.length) return;
-      this.zone.run(() => void this.showMore());
+      void refreshAfter(this.showMore());
       this.lookAtListEnd();
     });
     this.endWatch.observe(end);

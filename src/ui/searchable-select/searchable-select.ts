@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   EventEmitter,
@@ -8,6 +9,7 @@ import {
   Output,
   ViewChild,
   forwardRef,
+  inject,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -89,6 +91,7 @@ export class SearchableSelect<T extends object = object> implements ControlValue
   private list: readonly T[] = [];
   private onChange: (value: T) => void = () => undefined;
   private onTouched: () => void = () => undefined;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor() {
     defineModal();
@@ -160,8 +163,10 @@ export class SearchableSelect<T extends object = object> implements ControlValue
     this.onTouched();
   }
 
+  // A form writes from outside any event of this control: without zone.js it must say so.
   writeValue(value: T | null | undefined): void {
     this.value = value;
+    this.view.markForCheck();
   }
 
   registerOnChange(fn: (value: T) => void): void {
@@ -174,6 +179,7 @@ export class SearchableSelect<T extends object = object> implements ControlValue
 
   setDisabledState(disabled: boolean): void {
     this.disabled = disabled;
+    this.view.markForCheck();
   }
 
   /**

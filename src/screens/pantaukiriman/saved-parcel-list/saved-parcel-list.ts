@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -40,8 +40,8 @@ export class SavedParcelList implements OnDestroy {
   readonly recent = this.store.recent;
   readonly label = parcelLabel;
   private readonly now = signal(Date.now());
-  // Outside the zone, so the ticking keeps no screen test waiting; the signal still redraws the times.
-  private readonly clock = inject(NgZone).runOutsideAngular(() => setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS));
+  // The signal redraws the times each tick.
+  private readonly clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
 
   constructor() {
     addIcons({ bookmarkOutline, createOutline, trashOutline });
