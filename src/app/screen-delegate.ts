@@ -1,11 +1,14 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Type, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { watchScreen } from '../core/screen-refresh';
+import { yieldToBrowser } from './yield-to-browser';
 
 /**
  * Builds the screens that `ion-nav` asks for as Angular components: a fresh instance
  * each time, with the navigation parameters set as fields before its first change
- * detection (so they are there on init), destroyed when the nav removes it.
+ * detection (so they are there on init), destroyed when the nav removes it. Building
+ * its elements and its first check are two tasks: together they are one long one on a
+ * slow phone, which holds up a tap or a frame for their sum.
  */
 export function screenDelegate(appRef: ApplicationRef, injector: EnvironmentInjector): FrameworkDelegate {
   const screens = new WeakMap<HTMLElement, ComponentRef<unknown>>();
@@ -18,7 +21,8 @@ export function screenDelegate(appRef: ApplicationRef, injector: EnvironmentInje
       container?.appendChild(element);
       appRef.attachView(ref.hostView);
       ref.onDestroy(watchScreen(ref.changeDetectorRef));
-      ref.changeDetectorRef.detectChanges();
+      await yieldToBrowser();
+      if (!ref.hostView.destroyed) ref.changeDetectorRef.detectChanges();
       screens.set(element, ref);
       return element;
     },
