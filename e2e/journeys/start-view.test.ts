@@ -35,7 +35,7 @@ const HOME: FirstViewElements = {
   title: 'page-home ion-title',
   slide: 'page-home .slide img',
   tile: 'page-home .tile',
-  icon: 'ion-icon',
+  icon: 'svg.tile-icon',
   label: 'span',
   version: 'page-home .version',
   background: { host: 'page-home ion-content', inShadow: '#background-content' },

@@ -2,11 +2,8 @@ import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@an
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cardOutline, informationCircleOutline, locationOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { whenSettled } from '../../app/when-settled';
 import { PageName } from '../../app/pages';
@@ -17,11 +14,11 @@ import { SessionStore } from '../../core/session-store';
 import { settings } from '../../core/settings';
 import type { SlideShow } from './slide-show';
 import { takeOverStartView } from './start-view';
-import { truckOutline } from './truck-icon';
 
 interface Tile {
   label: string;
-  icon: string;
+  /** Its icon in the start page's sprite (`#tile-icon-…`). */
+  icon: 'search' | 'card' | 'location' | 'truck' | 'information' | 'person';
   open: () => void;
 }
 
@@ -29,7 +26,7 @@ interface Tile {
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter],
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
@@ -50,9 +47,9 @@ export class HomePage implements OnInit, OnDestroy {
     alt: `Slide${n}`,
   }));
   readonly row1: Tile[] = [
-    { label: 'Pantau Kiriman', icon: 'search-outline', open: () => this.pantaukiriman() },
-    { label: 'Biaya Kirim', icon: 'card-outline', open: () => this.biayakirim() },
-    { label: 'Agen Terdekat', icon: 'location-outline', open: () => this.agenterdekat() },
+    { label: 'Pantau Kiriman', icon: 'search', open: () => this.pantaukiriman() },
+    { label: 'Biaya Kirim', icon: 'card', open: () => this.biayakirim() },
+    { label: 'Agen Terdekat', icon: 'location', open: () => this.agenterdekat() },
   ];
   row2: Tile[] = [];
 
@@ -62,7 +59,6 @@ export class HomePage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ searchOutline, cardOutline, locationOutline, informationCircleOutline, personOutline, truckOutline });
     this.checkLogin();
   }
 
@@ -119,14 +115,14 @@ export class HomePage implements OnInit, OnDestroy {
     this.row2 =
       this.stat === '1'
         ? [
-            { label: 'Kirim Paket', icon: 'truck-outline', open: () => this.kirimbarang() },
-            { label: 'Tentang Kami', icon: 'information-circle-outline', open: () => this.about() },
-            { label: 'Akun', icon: 'person-outline', open: () => this.akun() },
+            { label: 'Kirim Paket', icon: 'truck', open: () => this.kirimbarang() },
+            { label: 'Tentang Kami', icon: 'information', open: () => this.about() },
+            { label: 'Akun', icon: 'person', open: () => this.akun() },
           ]
         : [
-            { label: 'Kirim Paket', icon: 'truck-outline', open: () => this.login() },
-            { label: 'Tentang Kami', icon: 'information-circle-outline', open: () => this.about() },
-            { label: 'Login', icon: 'person-outline', open: () => this.login() },
+            { label: 'Kirim Paket', icon: 'truck', open: () => this.login() },
+            { label: 'Tentang Kami', icon: 'information', open: () => this.about() },
+            { label: 'Login', icon: 'person', open: () => this.login() },
           ];
   }
 

@@ -1,8 +1,8 @@
 /**
  * The start page (index.html) paints a copy of the home screen's first view before the
  * app's code arrives, lying over the app. Home takes over here: once its own view has
- * been drawn beneath the copy (the app's stylesheet applied, shown, icons and first slide
- * in place), the copy goes, so the member sees no change. Its script notes the place of a
+ * been drawn beneath the copy (the app's stylesheet applied, shown, first slide in place;
+ * its icons are the start page's own), the copy goes, so the member sees no change. Its script notes the place of a
  * tile tapped meanwhile, which is handed back for home to run that tile.
  */
 const START_VIEW_ID = 'start-view';
@@ -30,9 +30,8 @@ function stylesApplied(doc: Document): boolean {
 
 function drawn(home: HTMLElement): boolean {
   if (!home.isConnected || home.classList.contains('ion-page-invisible')) return false;
-  const icons = [...home.querySelectorAll('ion-icon')];
   const slide = home.querySelector('img');
-  return icons.every((icon) => icon.shadowRoot?.querySelector('svg')) && (!slide || slide.complete);
+  return !slide || slide.complete;
 }
 
 function nextFrame(): Promise<void> {
