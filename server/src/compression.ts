@@ -35,20 +35,29 @@ const isShort = (payload: unknown) =>
     ? Buffer.byteLength(payload) < COMPRESSION_THRESHOLD
     : Buffer.isBuffer(payload) && payload.length < COMPRESSION_THRESHOLD;
 
+const hookList = <Hook>(hooks: Hook | Hook[] | undefined): Hook[] => (hooks === undefined ? [] : ([hooks].flat() as Hook[]));
+
 /**
  * Packs replies with @fastify/compress, which gives each route an onSend hook of its own.
  * That hook reads the headers and negotiates an encoding before it looks at the size, so
  * here it is wrapped to let a reply too short to pack (most API replies) pass at once.
+ * The plugin's other hook on each route, an onRequest one that hands the reply a
+ * `reply.compress()` for packing by hand, is taken away: no route packs by hand, and it
+ * would cost every request a turn of the hook chain. (`reply.compress` stays null.)
  */
 export async function replyCompression(app: FastifyInstance) {
-  const hooksBefore = new WeakMap<RouteOptions, number>();
-  const onSendHooks = (route: RouteOptions) => (route.onSend === undefined ? [] : [route.onSend].flat());
-  app.addHook('onRoute', (route) => void hooksBefore.set(route, onSendHooks(route).length));
+  const hooksBefore = new WeakMap<RouteOptions, { onRequest: number; onSend: number }>();
+  app.addHook('onRoute', (route) => {
+    hooksBefore.set(route, { onRequest: hookList(route.onRequest).length, onSend: hookList(route.onSend).length });
+  });
   await app.register(fastifyCompress, options);
   app.addHook('onRoute', (route) => {
-    const hooks = onSendHooks(route);
+    const before = hooksBefore.get(route)!;
+    const onRequest = hookList(route.onRequest);
+    if (onRequest.length === before.onRequest + 1) route.onRequest = onRequest.slice(0, -1);
+    const hooks = hookList(route.onSend);
     // none added: the route packs nothing (its `compress: false`)
-    if (hooks.length !== hooksBefore.get(route)! + 1) return;
+    if (hooks.length !== before.onSend + 1) return;
     const pack = hooks[hooks.length - 1];
     hooks[hooks.length - 1] = function packUnlessShort(this: FastifyInstance, request, reply, payload, done) {
       if (isShort(payload)) return done(null, payload);

@@ -127,21 +127,21 @@ type ScopeWithHeaders = FastifyInstance & { [scopeHeaders]?: Headers };
 /**
  * Every reply of the scope gets the headers of `options`, a refusal or an unknown path
  * too; a route of the scope with a `helmet` option gets those options over them instead
- * (`false`: none), set before the route's own hooks, which may already answer. Within a
- * scope that has headers of its own, whose hook has run first, only those that differ
- * are set again.
+ * (`false`: none), set before the route's own hooks, which may already answer. One hook,
+ * in the outermost scope, sets the headers of the scope a request's route (or unknown
+ * path) belongs to, read off that scope: a reply within an inner scope pays for one set
+ * of headers, not for its enclosing scope's too.
  */
 function replyHeaders(scope: FastifyInstance, options: FastifyHelmetOptions) {
   const headers = helmetHeaders(options);
-  const enclosing = (scope as ScopeWithHeaders)[scopeHeaders] ?? {};
+  const outermost = (scope as ScopeWithHeaders)[scopeHeaders] === undefined;
   (scope as ScopeWithHeaders)[scopeHeaders] = headers;
-  const changed = Object.fromEntries(Object.entries(headers).filter(([name, value]) => enclosing[name] !== value));
-  const removed = Object.keys(enclosing).filter((name) => !(name in headers));
-  scope.addHook('onRequest', (_request, reply, done) => {
-    for (const name of removed) reply.removeHeader(name);
-    setAll(reply, changed);
-    done();
-  });
+  if (outermost) {
+    scope.addHook('onRequest', (request, reply, done) => {
+      setAll(reply, (request.server as ScopeWithHeaders)[scopeHeaders]!);
+      done();
+    });
+  }
   scope.addHook('onRoute', (route) => {
     if (route.helmet === undefined) return;
     const own = route.helmet === false ? {} : helmetHeaders({ ...options, ...route.helmet } as FastifyHelmetOptions);
@@ -174,14 +174,23 @@ export async function securityHeaders(app: FastifyInstance, sources: PageSources
 /**
  * For the API's scope, after securityHeaders, so that they replace its headers on every
  * reply there, a refusal or an unknown path too: JSON, of which nothing is ever to run
- * or be framed.
+ * or be framed. The headers that only a document reads (its browsing-context group, its
+ * origin's cluster, DNS prefetching, old IE's download prompt, Flash's and PDF's policy
+ * files, the old XSS filter) go: a reply read by `fetch` is never one, and each costs
+ * every request of the busiest routes.
  */
 export async function apiSecurityHeaders(api: FastifyInstance) {
   replyHeaders(api, {
     ...everyReply,
     contentSecurityPolicy: policy({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }),
     referrerPolicy: { policy: 'no-referrer' },
-  });
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  } as FastifyHelmetOptions);
 }
 
 /** Member and courier photos are shown by the phone app, whose pages have another origin. */

@@ -31,14 +31,17 @@ export class EventLog {
   }
 
   add(key: string, now = this.now()): void {
-    const times = this.events.get(key) ?? [];
-    // the stale ones go, and the oldest beyond `keep`
-    times.splice(0, Math.max(this.firstLive(times, now), times.length + 1 - this.keep));
-    this.events.delete(key);
-    if (this.events.size >= MAX_KEYS) this.sweep();
+    const times = this.events.get(key);
+    if (times === undefined) {
+      if (this.events.size >= MAX_KEYS) this.sweep(now);
+      this.events.set(key, [now]);
+      return;
+    }
+    // the stale ones go, and the oldest beyond `keep` (on a busy key, mostly none or one)
+    const dropped = Math.max(this.firstLive(times, now), times.length + 1 - this.keep);
+    if (dropped === 1) times.shift();
+    else if (dropped > 1) times.splice(0, dropped);
     times.push(now);
-    // re-inserted, so the first keys are the ones longest untouched
-    this.events.set(key, times);
   }
 
   clear(key: string): void {
@@ -60,12 +63,15 @@ export class EventLog {
     return first;
   }
 
-  private sweep(): void {
-    for (const key of [...this.events.keys()]) {
-      if (this.recent(key).length === 0) this.events.delete(key);
+  private sweep(now: number): void {
+    for (const [key, times] of this.events) {
+      if (this.firstLive(times, now) === times.length) this.events.delete(key);
     }
-    // all live: drop the tenth longest untouched rather than grow
-    for (const key of [...this.events.keys()].slice(0, this.events.size >= MAX_KEYS ? MAX_KEYS / 10 : 0)) this.events.delete(key);
+    if (this.events.size < MAX_KEYS) return;
+    // all live: drop the tenth longest untouched rather than grow (rare, so sorted here
+    // rather than kept in order on every request)
+    const byLastEvent = [...this.events].sort(([, a], [, b]) => a[a.length - 1] - b[b.length - 1]);
+    for (const [key] of byLastEvent.slice(0, MAX_KEYS / 10)) this.events.delete(key);
   }
 }
 
@@ -75,9 +81,9 @@ export class EventLog {
  */
 export function clientAddress(request: FastifyRequest): string {
   const ip = request.ip;
+  if (!ip.includes(':')) return ip;
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (mapped) return mapped[1];
-  if (!ip.includes(':')) return ip;
   const [head, tail = ''] = ip.toLowerCase().split('::');
   const groups = head === '' ? [] : head.split(':');
   const tailGroups = tail === '' ? [] : tail.split(':');
@@ -105,8 +111,19 @@ export function limitRequests(limit: Limit, now: () => Date, keysOf: (request: F
   };
 }
 
-/** The per-address hook: every request of the route counts, whatever its body. */
-export const limitPerAddress = (limit: Limit, now: () => Date) => limitRequests(limit, now, (request) => [clientAddress(request)]);
+/** The per-address hook: every request of the route counts, whatever its body (one key, so no list of keys per request). */
+export function limitPerAddress(limit: Limit, now: () => Date) {
+  const log = new EventLog(limit.windowMs, limit.max, () => now().getTime());
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    const key = clientAddress(request);
+    const at = now().getTime();
+    const waitMs = log.waitFor(key, limit.max, at);
+    // answered here: the request goes no further
+    if (waitMs > 0) return void tooManyAttempts(reply, waitMs);
+    log.add(key, at);
+    done();
+  };
+}
 
 /**
  * Requests that send a message, hash a password or look a shipment up, besides the login

@@ -102,6 +102,24 @@ describe('the headers of each kind of reply', () => {
 
   it.each([
     ['an API reply', () => service.post('/getappsversion', { action: 'getappsversion', id_member: '0' })],
+    ['an API refusal', () => service.post('/nothing', {})],
+  ])('%s carries none of the headers that only a page reads', async (_case, request) => {
+    const { headers } = await request();
+    expect(headers['cross-origin-resource-policy']).toBe('same-origin');
+    for (const name of [
+      'cross-origin-opener-policy',
+      'origin-agent-cluster',
+      'x-dns-prefetch-control',
+      'x-download-options',
+      'x-permitted-cross-domain-policies',
+      'x-xss-protection',
+    ]) {
+      expect(headers).not.toHaveProperty(name);
+    }
+  });
+
+  it.each([
+    ['an API reply', () => service.post('/getappsversion', { action: 'getappsversion', id_member: '0' })],
     ['the password-reset page', () => get('/reset-password?token=x')],
   ])('%s sends no referrer at all', async (_case, request) => {
     expect((await request()).headers['referrer-policy']).toBe('no-referrer');

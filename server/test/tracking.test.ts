@@ -75,6 +75,42 @@ describe('tracking by shipment code', () => {
   });
 });
 
+describe('the tracking replies as written', () => {
+  const columns = 'shipment_code, origin, sender, post_date, package, destination, receiver, address';
+
+  /** The reply as JSON.stringify writes it from the stored rows: what the app has always been sent. */
+  function expectedReplies(s: Service, code: string) {
+    const data = s.db.prepare(`SELECT ${columns} FROM shipments WHERE shipment_code = ?`).get(code);
+    const none = JSON.stringify({ code: 'success', data: 0 });
+    if (data === undefined) return { '/getshipment': none, '/getdetailshipment': none };
+    const steps = s.db
+      .prepare('SELECT post_date, description FROM shipment_tracking WHERE id_shipment = ? ORDER BY post_date, id')
+      .all(idOf(s, code));
+    return {
+      '/getshipment': JSON.stringify({ code: 'success', data, detail: steps.at(-1) ?? 0 }),
+      '/getdetailshipment': JSON.stringify({ code: 'success', data, detail: steps.length > 0 ? steps : 0 }),
+    };
+  }
+
+  it('writes every seeded shipment, and texts that need escaping, exactly as JSON.stringify would', async () => {
+    service = await testService();
+    const id = idOf(service, inTransit);
+    service.db
+      .prepare('UPDATE shipments SET address = ?, receiver = ? WHERE id = ?')
+      .run('Jl. "Mawar"\n\tNo. 5 \\ RT 02 — 🚚', 'Siti </script>', id);
+    service.db
+      .prepare("INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, '2030-01-01 08:00:00', 'Kurir: \"Andi\" ✓')")
+      .run(id);
+    const codes = (service.db.prepare('SELECT shipment_code FROM shipments').pluck().all() as string[]).concat('ZND0000000000');
+    for (const code of codes) {
+      for (const [path, expected] of Object.entries(expectedReplies(service, code))) {
+        const reply = await service.app.inject({ method: 'POST', url: API_PREFIX + path, payload: { kode: code } });
+        expect(reply.body, `${path} ${code}`).toBe(expected);
+      }
+    }
+  });
+});
+
 const validBodies: Record<string, object> = {
   '/getshipment': { kode: inTransit, id_member: '0' },
   '/getdetailshipment': { kode: inTransit },

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
 import { Type } from 'typebox';
-import type { ShipmentTracking } from '../../../src/domain/tracking.js';
+import type { ShipmentTracking, TrackingEntry } from '../../../src/domain/tracking.js';
 import type { Db } from '../db.js';
 import { idMemberField } from '../schemas.js';
 
@@ -20,6 +20,35 @@ const shipmentBody = Type.Object({
 
 const detailBody = Type.Object({ kode: kodeField });
 
+/** A shipment's fields in a tracking reply, in the order they are written. */
+const shipmentFields = Type.Object({
+  shipment_code: Type.String(),
+  origin: Type.String(),
+  sender: Type.String(),
+  post_date: Type.String(),
+  package: Type.String(),
+  destination: Type.String(),
+  receiver: Type.String(),
+  address: Type.String(),
+});
+const stepFields = Type.Object({ post_date: Type.String(), description: Type.String() });
+
+/** JSON's type lists, not unions: the reply's writer then tells a record from the 0 of none by a type check. */
+const orNone = <T>(schema: object) => Type.Unsafe<T | 0>({ ...schema, type: [(schema as { type: string }).type, 'integer'] });
+
+/**
+ * Every reply of a tracking route with HTTP 200, a refusal too (`data` 0): written by
+ * this shape (fast-json-stringify) rather than by JSON.stringify looking each value over.
+ */
+const trackingReply = <Detail>(detail: object) =>
+  Type.Object({
+    code: Type.String(),
+    data: orNone<ShipmentTracking>(shipmentFields),
+    detail: Type.Optional(orNone<Detail>(detail)),
+  });
+const shipmentReply = trackingReply<TrackingEntry>(stepFields);
+const detailReply = trackingReply<TrackingEntry[]>(Type.Array(stepFields));
+
 /** People type codes in any case and with blanks ("znd 5183 6042 97"). */
 export const canonicalCode = (kode: string) => kode.replace(/\s+/g, '').toUpperCase();
 
@@ -31,8 +60,7 @@ export interface TrackedShipment extends ShipmentTracking {
 /** Looks shipments up by their code, the way the tracking requests and the QR page do. */
 export function shipmentFinder(db: Db) {
   const byCode = db.prepare<[string], TrackedShipment>(
-    `SELECT id, shipment_code, origin, sender, post_date, package, destination, receiver, address
-       FROM shipments WHERE shipment_code = ?`,
+    `SELECT id, ${Object.keys(shipmentFields.properties).join(', ')} FROM shipments WHERE shipment_code = ?`,
   );
   return (kode: string) => {
     const code = canonicalCode(kode);
@@ -57,18 +85,20 @@ export const trackingRoutes: FastifyPluginAsync<LookupOptions> = async (fastify,
     'SELECT post_date, description FROM shipment_tracking WHERE id_shipment = ? ORDER BY post_date DESC, id DESC LIMIT 1',
   );
 
-  app.post('/getshipment', { schema: { body: shipmentBody }, onRequest: lookupLimit }, async (request) => {
+  const shipmentRoute = { schema: { body: shipmentBody, response: { 200: shipmentReply } }, onRequest: lookupLimit };
+  app.post('/getshipment', shipmentRoute, async (request) => {
     const shipment = find(request.body.kode);
-    if (!shipment) return { code: 'success', data: 0 };
+    if (!shipment) return { code: 'success', data: 0 as const };
     const { id, ...data } = shipment;
-    return { code: 'success', data, detail: latest.get(id) ?? 0 };
+    return { code: 'success', data, detail: latest.get(id) ?? (0 as const) };
   });
 
-  app.post('/getdetailshipment', { schema: { body: detailBody }, onRequest: lookupLimit }, async (request) => {
+  const detailRoute = { schema: { body: detailBody, response: { 200: detailReply } }, onRequest: lookupLimit };
+  app.post('/getdetailshipment', detailRoute, async (request) => {
     const shipment = find(request.body.kode);
-    if (!shipment) return { code: 'success', data: 0 };
+    if (!shipment) return { code: 'success', data: 0 as const };
     const { id, ...data } = shipment;
     const entries = history.all(id);
-    return { code: 'success', data, detail: entries.length > 0 ? entries : 0 };
+    return { code: 'success', data, detail: entries.length > 0 ? entries : (0 as const) };
   });
 };
