@@ -1,13 +1,13 @@
 // The backend beside bare Fastify: requests per second and 99th percentile latency of the
 // three hot requests (tracking by code, a member's history of 10 orders, order creation),
 // each against the project's backend and against a bare Fastify + better-sqlite3 server
-// over the same database file, taking turns (project, bare, project, bare, ...) so that a
+// over the same database file, taking short turns (project, bare, bare, project, ...) so that a
 // busy machine weighs on both alike. Prints both and their ratio; exits 1 when a ratio
 // falls short of its target.
 //
 //   npm run bench:backend      (about 2 minutes)
 //
-// BENCH_SECONDS (10) per measurement, BENCH_CONNECTIONS (50), BENCH_ROUNDS (2) turns each,
+// BENCH_SECONDS (4) per measurement, BENCH_CONNECTIONS (50), BENCH_ROUNDS (5) turns each,
 // BENCH_WARMUP_SECONDS (2); BENCH_ONLY=creation measures only the requests whose name holds
 // the word; BENCH_PROFILE=<folder> writes a CPU profile of each server into its own folder
 // there, `project` and `bare` (`--cpu-prof`, readable in Chrome's developer tools).
@@ -15,7 +15,7 @@
 // login checks, validation, idempotency, the courier timer), only the per-address limit
 // of tracking look-ups lifted, as the benchmark's single address would be refused after
 // 60 a minute.
-import { fork, type ChildProcess } from 'node:child_process';
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -37,9 +37,10 @@ interface Result {
 type Autocannon = (options: object) => Promise<Result>;
 const autocannon = autocannonModule as unknown as Autocannon;
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// short turns, many of them, so a burst of other work on the machine weighs on both servers alike
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
 const ONLY = process.env.BENCH_ONLY ?? '';
 const PROFILE_DIR = process.env.BENCH_PROFILE;
@@ -89,11 +90,36 @@ async function serve(kind: string, dir: string) {
   process.once('message', () => void server.close().then(() => process.exit(0)));
 }
 
+/**
+ * Both servers run on one and the same core (never at once: they take turns), the load
+ * generator on the others, so that neither server shares its core with autocannon or is
+ * moved between cores mid-turn. Where `taskset` or the cores are missing, nothing is pinned.
+ */
+const SERVER_CORE = 1;
+const canPin = os.cpus().length >= 4 && !process.env.BENCH_NO_PIN && hasTaskset();
+
+function hasTaskset(): boolean {
+  try {
+    execFileSync('taskset', ['-p', String(process.pid)], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function pin(pid: number, cores: string): void {
+  if (canPin) execFileSync('taskset', ['-a', '-p', '-c', cores, String(pid)], { stdio: 'ignore' });
+}
+
 function startChild(kind: string, dir: string): Promise<{ child: ChildProcess; url: string }> {
   const profile = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR, kind)}`] : [];
   const child = fork(here, ['--serve', kind, dir], { stdio: 'inherit', execArgv: [...process.execArgv, ...profile] });
   return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve({ child, url: (message as { url: string }).url }));
+    child.once('message', (message) => {
+      // pinned once started, with every thread it has made (its pool's too)
+      pin(child.pid!, String(SERVER_CORE));
+      resolve({ child, url: (message as { url: string }).url });
+    });
     child.once('exit', (code) => reject(new Error(`the ${kind} server stopped (exit ${code})`)));
   });
 }
@@ -258,6 +284,8 @@ async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zendaro-bench-backend-'));
   const dbPath = path.join(dir, 'zendaro.db');
   const children: ChildProcess[] = [];
+  pin(process.pid, `${SERVER_CORE + 1}-${os.cpus().length - 1}`);
+  console.log(canPin ? `servers on core ${SERVER_CORE}, autocannon on the others` : 'cores not pinned');
   try {
     const project = await startChild('project', dir);
     children.push(project.child);
@@ -303,7 +331,8 @@ async function main() {
         Figures
       >;
       for (let round = 0; round < ROUNDS; round++) {
-        for (const which of ['project', 'bare'] as const) {
+        // who goes first alternates too, so a machine slowly getting busier favours neither
+        for (const which of round % 2 === 0 ? (['project', 'bare'] as const) : (['bare', 'project'] as const)) {
           const ordersBefore = c.freshKey ? ordersOf(dbPath, second) : 0;
           const result = await measure(servers[which], c, SECONDS);
           let failures = result.non2xx + result.errors + result.timeouts;
