@@ -25,6 +25,9 @@ test('a visitor registers, activates with the SMS code and logs in', async ({ pa
 
   const activation = topScreen(page, 'page-aktivasipendaftaran');
   await expect(activation.getByText('60 detik lagi untuk mengirim ulang kode aktivasi!')).toBeVisible();
+  // The count is drawn as it goes, with no tap to draw it.
+  await page.clock.runFor(2_000);
+  await expect(activation.getByText('58 detik lagi untuk mengirim ulang kode aktivasi!')).toBeVisible();
   await audit(page, 'activation');
   const sms = await lastMessageTo(backend.outboxPath, NEW_MEMBER.phone);
   const code = /\b([0-9A-Za-z]{4})\b/.exec(sms.text)![1];
