@@ -93,37 +93,29 @@ export function clientAddress(request: FastifyRequest): string {
 
 /**
  * A hook that lets `limit.max` requests per key through in any window and refuses the
- * rest with 429 and the wait. `keysOf` names the keys a request counts against (none: not
- * counted); it must pass under each, and then counts once under each. As an `onRequest`
- * hook it sees no body yet; as a `preHandler`, the validated one.
+ * rest with 429 and the wait. `keysOf` names the key or keys a request counts against
+ * (none: not counted); it must pass under each, and then counts once under each. One key
+ * is taken as it is, with no list made for it on every request. As an `onRequest` hook it
+ * sees no body yet; as a `preHandler`, the validated one.
  */
-export function limitRequests(limit: Limit, now: () => Date, keysOf: (request: FastifyRequest) => string[]) {
+export function limitRequests(limit: Limit, now: () => Date, keysOf: (request: FastifyRequest) => string | string[]) {
   const log = new EventLog(limit.windowMs, limit.max, () => now().getTime());
   return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const keys = keysOf(request);
     const at = now().getTime();
     let waitMs = 0;
-    for (const key of keys) waitMs = Math.max(waitMs, log.waitFor(key, limit.max, at));
+    if (typeof keys === 'string') waitMs = log.waitFor(keys, limit.max, at);
+    else for (const key of keys) waitMs = Math.max(waitMs, log.waitFor(key, limit.max, at));
     // answered here: the request goes no further
     if (waitMs > 0) return void tooManyAttempts(reply, waitMs);
-    for (const key of keys) log.add(key, at);
+    if (typeof keys === 'string') log.add(keys, at);
+    else for (const key of keys) log.add(key, at);
     done();
   };
 }
 
-/** The per-address hook: every request of the route counts, whatever its body (one key, so no list of keys per request). */
-export function limitPerAddress(limit: Limit, now: () => Date) {
-  const log = new EventLog(limit.windowMs, limit.max, () => now().getTime());
-  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
-    const key = clientAddress(request);
-    const at = now().getTime();
-    const waitMs = log.waitFor(key, limit.max, at);
-    // answered here: the request goes no further
-    if (waitMs > 0) return void tooManyAttempts(reply, waitMs);
-    log.add(key, at);
-    done();
-  };
-}
+/** The per-address hook: every request of the route counts, whatever its body. */
+export const limitPerAddress = (limit: Limit, now: () => Date) => limitRequests(limit, now, clientAddress);
 
 /**
  * Requests that send a message, hash a password or look a shipment up, besides the login
