@@ -55,13 +55,21 @@ describe('tracking by shipment code', () => {
     service.db
       .prepare("INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, '2000-01-01 08:00:00', 'Dicatat terlambat')")
       .run(idOf(service, inTransit));
+    // and one in the same second as the latest: the one recorded last comes last
+    service.db
+      .prepare(
+        `INSERT INTO shipment_tracking (id_shipment, post_date, description)
+         SELECT id_shipment, MAX(post_date), 'Dicatat bersamaan' FROM shipment_tracking WHERE id_shipment = ?`,
+      )
+      .run(idOf(service, inTransit));
     const detail = await service.post('/getdetailshipment', { kode: inTransit.toLowerCase() });
     const card = await service.post('/getshipment', { kode: inTransit });
 
     expect(detail.body.data).toEqual(card.body.data);
     const history = detail.body.detail as { post_date: string; description: string }[];
-    expect(history).toHaveLength(6);
+    expect(history).toHaveLength(7);
     expect(history[0].description).toBe('Dicatat terlambat');
+    expect(history.at(-1)!.description).toBe('Dicatat bersamaan');
     expect(history[1].description).toBe('Pesanan dibuat melalui aplikasi ZENDARO');
     expect(history.map((e) => e.post_date)).toEqual(history.map((e) => e.post_date).sort());
     expect(history.at(-1)).toEqual(card.body.detail);

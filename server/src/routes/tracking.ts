@@ -57,15 +57,43 @@ export interface TrackedShipment extends ShipmentTracking {
   id: number;
 }
 
+const shipmentColumns = Object.keys(shipmentFields.properties);
+
 /** Looks shipments up by their code, the way the tracking requests and the QR page do. */
 export function shipmentFinder(db: Db) {
-  const byCode = db.prepare<[string], TrackedShipment>(
-    `SELECT id, ${Object.keys(shipmentFields.properties).join(', ')} FROM shipments WHERE shipment_code = ?`,
-  );
-  return (kode: string) => {
+  const byCode = db.prepare<[string], TrackedShipment>(`SELECT id, ${shipmentColumns.join(', ')} FROM shipments WHERE shipment_code = ?`);
+  return lookUp(byCode);
+}
+
+/** A statement by the canonical code, run for what a member typed; an empty code finds nothing. */
+const lookUp =
+  <Row>(byCode: { get: (code: string) => Row | undefined }) =>
+  (kode: string) => {
     const code = canonicalCode(kode);
     return code === '' ? undefined : byCode.get(code);
   };
+
+/** A shipment with its latest step (`step_id` null: none yet). */
+interface ShipmentWithLatest extends ShipmentTracking {
+  step_id: number | null;
+  step_post_date: string;
+  step_description: string;
+}
+
+/**
+ * The shipment and its latest step in one statement: each statement is a read
+ * transaction of its own, so a look-up of the busiest request reads the database once.
+ */
+function latestStepFinder(db: Db) {
+  const byCode = db.prepare<[string], ShipmentWithLatest>(
+    `SELECT ${shipmentColumns.map((column) => `s.${column}`).join(', ')},
+            t.id AS step_id, t.post_date AS step_post_date, t.description AS step_description
+       FROM shipments s
+       LEFT JOIN shipment_tracking t ON t.id = (
+         SELECT id FROM shipment_tracking WHERE id_shipment = s.id ORDER BY post_date DESC, id DESC LIMIT 1)
+      WHERE s.shipment_code = ?`,
+  );
+  return lookUp(byCode);
 }
 
 export interface LookupOptions {
@@ -81,16 +109,18 @@ export const trackingRoutes: FastifyPluginAsync<LookupOptions> = async (fastify,
   const history = app.db.prepare<[number], { post_date: string; description: string }>(
     'SELECT post_date, description FROM shipment_tracking WHERE id_shipment = ? ORDER BY post_date, id',
   );
-  const latest = app.db.prepare<[number], { post_date: string; description: string }>(
-    'SELECT post_date, description FROM shipment_tracking WHERE id_shipment = ? ORDER BY post_date DESC, id DESC LIMIT 1',
-  );
+  const findWithLatest = latestStepFinder(app.db);
 
   const shipmentRoute = { schema: { body: shipmentBody, response: { 200: shipmentReply } }, onRequest: lookupLimit };
   app.post('/getshipment', shipmentRoute, async (request) => {
-    const shipment = find(request.body.kode);
-    if (!shipment) return { code: 'success', data: 0 as const };
-    const { id, ...data } = shipment;
-    return { code: 'success', data, detail: latest.get(id) ?? (0 as const) };
+    const found = findWithLatest(request.body.kode);
+    if (!found) return { code: 'success', data: 0 as const };
+    const { step_id, step_post_date, step_description, ...data } = found;
+    return {
+      code: 'success',
+      data,
+      detail: step_id === null ? (0 as const) : { post_date: step_post_date, description: step_description },
+    };
   });
 
   const detailRoute = { schema: { body: detailBody, response: { 200: detailReply } }, onRequest: lookupLimit };
