@@ -174,16 +174,20 @@ export async function securityHeaders(app: FastifyInstance, sources: PageSources
 /**
  * For the API's scope, after securityHeaders, so that they replace its headers on every
  * reply there, a refusal or an unknown path too: JSON, of which nothing is ever to run
- * or be framed. The headers that only a document reads (its browsing-context group, its
- * origin's cluster, DNS prefetching, old IE's download prompt, Flash's and PDF's policy
- * files, the old XSS filter) go: a reply read by `fetch` is never one, and each costs
- * every request of the busiest routes.
+ * or be framed, read only as what it is (nosniff) and only by the origins it is meant
+ * for (the resource policy, and the cross-origin hook). The headers that only a document
+ * reads (its browsing-context group, its origin's cluster, DNS prefetching, the referrer
+ * it sends, old IE's download prompt, Flash's and PDF's policy files, the old XSS filter)
+ * go: a reply read by `fetch` is never one, and each costs every request of the busiest
+ * routes. So does X-Frame-Options: the policy's `frame-ancestors 'none'` already keeps
+ * the reply out of any frame, and a browser that reads both goes by the policy.
  */
 export async function apiSecurityHeaders(api: FastifyInstance) {
   replyHeaders(api, {
     ...everyReply,
     contentSecurityPolicy: policy({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }),
-    referrerPolicy: { policy: 'no-referrer' },
+    referrerPolicy: false,
+    xFrameOptions: false,
     crossOriginOpenerPolicy: false,
     originAgentCluster: false,
     xDnsPrefetchControl: false,

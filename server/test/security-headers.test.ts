@@ -84,20 +84,22 @@ describe('the headers of each kind of reply', () => {
     },
   );
 
+  // a page is also kept out of frames the old way; an API reply by its policy alone
   it.each([
-    ['an API reply', () => service.post('/getappsversion', { action: 'getappsversion', id_member: '0' }), {}],
-    ['an API refusal', () => service.post('/nothing', {}), {}],
-    ['the QR page', () => get('/qr/ZND5183604297'), { 'style-src': ["'unsafe-inline'"], 'base-uri': none, 'form-action': none }],
+    ['an API reply', () => service.post('/getappsversion', { action: 'getappsversion', id_member: '0' }), {}, undefined],
+    ['an API refusal', () => service.post('/nothing', {}), {}, undefined],
+    ['the QR page', () => get('/qr/ZND5183604297'), { 'style-src': ["'unsafe-inline'"], 'base-uri': none, 'form-action': none }, 'DENY'],
     [
       'the password-reset page',
       () => get('/reset-password?token=x'),
       { 'style-src': ["'unsafe-inline'"], 'base-uri': none, 'form-action': ["'self'"] },
+      'DENY',
     ],
-  ])('%s has a stricter policy of its own', async (_case, request, allowed) => {
+  ])('%s has a stricter policy of its own', async (_case, request, allowed, frameOptions) => {
     const { headers } = await request();
     expect(policyOf(headers['content-security-policy'])).toEqual({ 'default-src': none, ...allowed, 'frame-ancestors': none });
     expect(headers['x-content-type-options']).toBe('nosniff');
-    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['x-frame-options']).toBe(frameOptions);
   });
 
   it.each([
@@ -107,6 +109,8 @@ describe('the headers of each kind of reply', () => {
     const { headers } = await request();
     expect(headers['cross-origin-resource-policy']).toBe('same-origin');
     for (const name of [
+      'referrer-policy',
+      'x-frame-options',
       'cross-origin-opener-policy',
       'origin-agent-cluster',
       'x-dns-prefetch-control',
@@ -118,11 +122,8 @@ describe('the headers of each kind of reply', () => {
     }
   });
 
-  it.each([
-    ['an API reply', () => service.post('/getappsversion', { action: 'getappsversion', id_member: '0' })],
-    ['the password-reset page', () => get('/reset-password?token=x')],
-  ])('%s sends no referrer at all', async (_case, request) => {
-    expect((await request()).headers['referrer-policy']).toBe('no-referrer');
+  it('the password-reset page sends no referrer at all', async () => {
+    expect((await get('/reset-password?token=x')).headers['referrer-policy']).toBe('no-referrer');
   });
 
   it.each([
@@ -199,7 +200,7 @@ describe('headers set before a route answers', () => {
       expect(refused.statusCode).toBe(429);
       for (const reply of [first, refused]) {
         expect(reply.headers['content-security-policy']).toBe(expected);
-        expect(reply.headers['x-frame-options']).toBe('DENY');
+        expect(reply.headers['x-content-type-options']).toBe('nosniff');
       }
     } finally {
       await service.app.close();
