@@ -12,7 +12,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { preparePlatform } from '../core/device/platform-start';
 import { Dialogs } from '../core/dialogs';
-import { Navigator, NavStack } from './navigator';
+import { IonNavigator, NavStack } from './ion-navigator';
 import { screenDelegate } from './screen-delegate';
 import { openStartScreens } from './parcel-links';
 import { PAGES } from './pages';
@@ -26,7 +26,7 @@ import { yieldToBrowser } from './yield-to-browser';
   template: `<ion-app><ion-nav #nav (ionNavDidChange)="navigator.stackChanged()"></ion-nav></ion-app>`,
 })
 export class AppComponent implements AfterViewInit {
-  readonly navigator = inject(Navigator);
+  readonly navigator = inject(IonNavigator);
   private readonly dialogs = inject(Dialogs);
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);

@@ -1,30 +1,9 @@
 import type { Type } from '@angular/core';
-
-/** Every screen of the app by its selector; each is fetched only when first shown. */
-export type PageName =
-  | 'page-home'
-  | 'page-login'
-  | 'page-register'
-  | 'page-aktivasipendaftaran'
-  | 'page-forgotpassword'
-  | 'page-account'
-  | 'page-changeprofile'
-  | 'page-changepassword'
-  | 'page-menukirimbarang'
-  | 'page-kirimbarang'
-  | 'page-riwayatkirimbarang'
-  | 'page-detailriwayatkirimbarang'
-  | 'page-pickupdetail'
-  | 'page-googlemapkirimbarang'
-  | 'page-pantaukiriman'
-  | 'page-detailpengiriman'
-  | 'page-biayakirim'
-  | 'page-agenterdekat'
-  | 'page-about'
-  | 'page-contactus';
+import type { PageName } from '../core/navigator';
 
 type PageLoader = () => Promise<Type<unknown>>;
 
+/** Every screen of the app by its selector; each is fetched only when first shown. */
 export const PAGES: Partial<Record<PageName, PageLoader>> = {
   'page-home': () => import('../screens/home/home.page').then((m) => m.HomePage),
   'page-login': () => import('../screens/login/login.page').then((m) => m.LoginPage),

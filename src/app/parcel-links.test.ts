@@ -1,4 +1,4 @@
-import { FakeNavigator } from './navigator.fake';
+import { FakeNavigator } from '../core/navigator.fake';
 import { DEFAULT_LINK_BASE, LinkPlace, parcelLink } from './parcel-links-address';
 import { LinkSource, browserLinkSource, openStartScreens, parcelLinkCode } from './parcel-links';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../core/navigator';
 
 /** Where a link to one parcel points: `<base>/lacak/<shipment code>` (built in parcel-links-address.ts). */
 const LINK_PATH = /^\/lacak\/([^/]*)\/?$/;

@@ -1,14 +1,14 @@
-import { ApplicationRef, Component, EnvironmentInjector, OnDestroy, OnInit } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, EnvironmentInjector, OnDestroy, OnInit, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { screenDelegate } from './screen-delegate';
 
 const events: string[] = [];
 
-@Component({ selector: 'page-probe', template: '<p>{{ kode }}</p>' })
+@Component({ selector: 'page-probe', template: '<p>{{ kode() }}</p>', changeDetection: ChangeDetectionStrategy.OnPush })
 class ProbePage implements OnInit, OnDestroy {
-  kode?: string;
+  readonly kode = input<string>();
   ngOnInit(): void {
-    events.push(`init ${this.kode}`);
+    events.push(`init ${this.kode()}`);
   }
   ngOnDestroy(): void {
     events.push('destroy');
@@ -16,7 +16,7 @@ class ProbePage implements OnInit, OnDestroy {
 }
 
 describe('screenDelegate', () => {
-  it('builds the screen with its parameters set before init, and takes it away completely', async () => {
+  it('builds the screen with its parameters set as inputs before init, and takes it away completely', async () => {
     events.length = 0;
     const delegate = screenDelegate(TestBed.inject(ApplicationRef), TestBed.inject(EnvironmentInjector));
     const container = document.createElement('div');

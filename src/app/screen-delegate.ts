@@ -1,11 +1,10 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Type, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import { watchScreen } from '../core/screen-refresh';
 import { yieldToBrowser } from './yield-to-browser';
 
 /**
  * Builds the screens that `ion-nav` asks for as Angular components: a fresh instance
- * each time, with the navigation parameters set as fields before its first change
+ * each time, with the navigation parameters set as its inputs before its first change
  * detection (so they are there on init), destroyed when the nav removes it. Building
  * its elements and its first check are two tasks: together they are one long one on a
  * slow phone, which holds up a tap or a frame for their sum.
@@ -15,12 +14,11 @@ export function screenDelegate(appRef: ApplicationRef, injector: EnvironmentInje
   return {
     attachViewToDom: async (container, component, params, cssClasses) => {
       const ref = createComponent(component as Type<unknown>, { environmentInjector: injector });
-      if (params) Object.assign(ref.instance as object, params);
+      for (const [name, value] of Object.entries(params ?? {})) ref.setInput(name, value);
       const element = ref.location.nativeElement as HTMLElement;
       element.classList.add(...(cssClasses ?? []));
       container?.appendChild(element);
       appRef.attachView(ref.hostView);
-      ref.onDestroy(watchScreen(ref.changeDetectorRef));
       await yieldToBrowser();
       if (!ref.hostView.destroyed) ref.changeDetectorRef.detectChanges();
       screens.set(element, ref);

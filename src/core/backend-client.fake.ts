@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BackendClient, BackendReply, BackendResult, SendOptions } from './backend-client';
 import { settings } from './settings';
-import { refreshAfter } from './screen-refresh';
 
 export interface SentRequest {
   path: string;
@@ -50,14 +49,12 @@ export class FakeBackendClient implements Pick<BackendClient, 'send' | 'address'
   send(path: string, fields: Record<string, unknown>, options?: SendOptions): Promise<BackendResult> {
     this.sent.push({ path, fields: { ...fields }, ...(options && { options }) });
     const answer = this.scripted.get(path)?.shift();
-    if (answer !== undefined) return refreshAfter(Promise.resolve(toResult(answer)));
-    return refreshAfter(
-      new Promise((resolve) => {
-        const queue = this.waiting.get(path) ?? [];
-        queue.push(resolve);
-        this.waiting.set(path, queue);
-      }),
-    );
+    if (answer !== undefined) return Promise.resolve(toResult(answer));
+    return new Promise((resolve) => {
+      const queue = this.waiting.get(path) ?? [];
+      queue.push(resolve);
+      this.waiting.set(path, queue);
+    });
   }
 }
 

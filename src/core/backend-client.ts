@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { refreshAfter } from './screen-refresh';
 import { SessionEnd } from './session-end';
 import { settings } from './settings';
 import { SessionStore } from './session-store';
@@ -61,7 +60,7 @@ export class BackendClient {
    * ends the session instead of being handed back (see SessionEnd).
    */
   send(path: string, fields: Record<string, unknown>, options: SendOptions = {}): Promise<BackendResult> {
-    return refreshAfter(this.exchange(path, fields, options));
+    return this.exchange(path, fields, options);
   }
 
   private async exchange(path: string, fields: Record<string, unknown>, options: SendOptions): Promise<BackendResult> {

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
 import { Dialogs, LoadingHandle, PromptButton } from './dialogs';
-import { refreshAfter, refreshing } from './screen-refresh';
 
 export interface ShownAlert {
   title: string;
@@ -87,7 +86,7 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
 
   toastWithButton(message: string, button: string, durationMs: number): Promise<boolean> {
     this.buttonToasts.push({ message, button, durationMs });
-    return refreshAfter(new Promise((resolve) => this.openButtonToasts.push(resolve)));
+    return new Promise((resolve) => this.openButtonToasts.push(resolve));
   }
 
   pressToastButton(): void {
@@ -119,6 +118,6 @@ export class FakeDialogs implements Pick<Dialogs, keyof Dialogs> {
   private press(alert: ShownAlert, button: PromptButton, values: Record<string, string>): void {
     const index = this.openAlerts.indexOf(alert);
     if (index >= 0) this.openAlerts.splice(index, 1);
-    if (button.handler) refreshing(button.handler)(values);
+    if (button.handler) button.handler(values);
   }
 }

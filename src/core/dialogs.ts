@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
-import { refreshAfter, refreshing } from './screen-refresh';
 
 export const MSG_SEND_FAILED = 'Gagal untuk mengirim data';
 
@@ -178,7 +177,7 @@ export class Dialogs {
     const { toast } = await this.controllers();
     const element = await toast.create({ message, duration: durationMs, position: 'top', buttons: [{ text: button, role: 'action' }] });
     await element.present();
-    return (await refreshAfter(element.onDidDismiss())).role === 'action';
+    return (await element.onDidDismiss()).role === 'action';
   }
 
   /**
@@ -268,7 +267,7 @@ function toAlertButton(button: PromptButton): AlertButton {
   return {
     text: button.text,
     role: button.role,
-    handler: button.handler && refreshing((values: unknown) => button.handler!(toValues(values))),
+    handler: button.handler && ((values: unknown) => button.handler!(toValues(values))),
   };
 }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigator } from '../app/navigator';
-import { FakeNavigator } from '../app/navigator.fake';
+import { Navigator } from './navigator';
+import { FakeNavigator } from './navigator.fake';
 import { BackendClient, BackendReply } from './backend-client';
 import { FakeBackendClient } from './backend-client.fake';
 import { Dialogs } from './dialogs';

@@ -1,8 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Navigator } from '../app/navigator';
+import { Navigator } from './navigator';
 import { BackendClient, BackendResult } from './backend-client';
 import { Dialogs } from './dialogs';
-import { refreshing } from './screen-refresh';
 import { PICKUP_STATUS, PickupStatus } from '../domain/shipment-order';
 
 /** What the member is told when a pickup order moves on. */
@@ -47,15 +46,12 @@ export class StatusPoll {
 
   private wait(): void {
     this.secondsLeft = POLL_SECONDS;
-    this.ticker = setInterval(
-      refreshing(() => {
-        this.secondsLeft--;
-        if (this.secondsLeft > 0) return;
-        clearInterval(this.ticker);
-        void this.request();
-      }),
-      1000,
-    );
+    this.ticker = setInterval(() => {
+      this.secondsLeft--;
+      if (this.secondsLeft > 0) return;
+      clearInterval(this.ticker);
+      void this.request();
+    }, 1000);
   }
 
   private async request(): Promise<void> {

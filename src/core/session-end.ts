@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Navigator } from '../app/navigator';
+import { Navigator } from './navigator';
 import { Dialogs } from './dialogs';
 import { SessionStore } from './session-store';
 

@@ -1,7 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Navigator } from '../app/navigator';
-import { FakeNavigator } from '../app/navigator.fake';
+import { Navigator } from '../core/navigator';
+import { FakeNavigator } from '../core/navigator.fake';
 import { BackendClient } from '../core/backend-client';
 import { FakeBackendClient } from '../core/backend-client.fake';
 import { Dialogs } from '../core/dialogs';
@@ -15,19 +15,6 @@ import { FakeSystemBrowser } from '../core/device/system-browser.fake';
 import { MapService } from '../core/map/map-service';
 import { FakeMapService } from '../core/map/map-service.fake';
 import { KeyValueBackend, SessionStore } from '../core/session-store';
-import { watchScreen } from '../core/screen-refresh';
-
-/**
- * Tests set fields directly where a member's typing would have marked the screen, so
- * the fixture's check marks it first, as a check under zone.js drew it whatever changed.
- */
-export function markBeforeEachCheck(fixture: ComponentFixture<unknown>): void {
-  const detectChanges = fixture.detectChanges.bind(fixture);
-  fixture.detectChanges = (checkNoChanges?: boolean) => {
-    fixture.componentRef.changeDetectorRef.markForCheck();
-    detectChanges(checkNoChanges);
-  };
-}
 
 /** Storage that lives in memory only. */
 export function memoryStorage(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
@@ -95,14 +82,15 @@ export async function createScreen<T>(
   const session = TestBed.inject(SessionStore);
   await session.load(memoryStorage(options.session));
   const fixture = TestBed.createComponent(component);
-  // Marked by the ports' answers as the app's screens are.
-  fixture.componentRef.onDestroy(watchScreen(fixture.componentRef.changeDetectorRef));
-  markBeforeEachCheck(fixture);
+  // Nothing is marked for checking here: a screen is redrawn only when its own signals,
+  // inputs or template events mark it, as in the app, so a screen that would not redraw
+  // after a reply or a timer shows the old state to its test.
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
       await Promise.resolve();
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
+    await fixture.whenStable();
     fixture.detectChanges();
   };
   if (options.detect !== false) fixture.detectChanges();

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { ClipboardPort } from './clipboard';
-import { refreshAfter } from '../screen-refresh';
 
 @Injectable()
 export class FakeClipboard implements ClipboardPort {
@@ -10,6 +9,6 @@ export class FakeClipboard implements ClipboardPort {
 
   copy(text: string): Promise<boolean> {
     if (this.accepts) this.copied.push(text);
-    return refreshAfter(Promise.resolve(this.accepts));
+    return Promise.resolve(this.accepts);
   }
 }

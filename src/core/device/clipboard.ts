@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
-import { refreshAfter } from '../screen-refresh';
 
 /** Puts a text on the phone's clipboard; false when the platform would not take it. */
 @Injectable({ providedIn: 'root' })
 export class ClipboardPort {
   copy(text: string): Promise<boolean> {
-    return refreshAfter(write(text));
+    return write(text);
   }
 }
 

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { FilePathResolver, ResolvedPath } from './file-path-resolver';
 import { PickedPhoto } from './photo-picker';
-import { refreshAfter } from '../screen-refresh';
 
 /** Resolves to the picture's path (or web path) unless a failure was scripted. */
 @Injectable()
@@ -17,8 +16,8 @@ export class FakeFilePathResolver implements Pick<FilePathResolver, 'resolve'> {
 
   resolve(photo: PickedPhoto): Promise<ResolvedPath> {
     this.resolved.push(photo);
-    if (this.failure !== undefined) return refreshAfter(Promise.resolve({ ok: false, error: this.failure }));
+    if (this.failure !== undefined) return Promise.resolve({ ok: false, error: this.failure });
     const path = photo.path ?? photo.webPath;
-    return refreshAfter(Promise.resolve(path ? { ok: true, path } : { ok: false, error: 'no path' }));
+    return Promise.resolve(path ? { ok: true, path } : { ok: false, error: 'no path' });
   }
 }

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PickedPhoto } from './photo-picker';
-import { refreshAfter } from '../screen-refresh';
 
 export type ResolvedPath = { ok: true; path: string } | { ok: false; error: unknown };
 
@@ -18,6 +17,6 @@ export function localPath(photo: PickedPhoto, native = Capacitor.isNativePlatfor
 @Injectable({ providedIn: 'root' })
 export class FilePathResolver {
   resolve(photo: PickedPhoto): Promise<ResolvedPath> {
-    return refreshAfter(Promise.resolve(localPath(photo)));
+    return Promise.resolve(localPath(photo));
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { FileTransfer, TransferError, TransferResult, UploadOptions } from './file-transfer';
-import { refreshAfter } from '../screen-refresh';
 
 export interface RecordedUpload {
   filePath: string;
@@ -33,8 +32,8 @@ export class FakeFileTransfer implements Pick<FileTransfer, 'upload'> {
   upload(filePath: string, address: string, options: UploadOptions): Promise<TransferResult> {
     this.uploads.push({ filePath, address, options: structuredClone(options) });
     const answer = this.scripted.shift();
-    if (answer !== undefined) return refreshAfter(Promise.resolve(toResult(answer)));
-    return refreshAfter(new Promise((resolve) => this.waiting.push(resolve)));
+    if (answer !== undefined) return Promise.resolve(toResult(answer));
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
 

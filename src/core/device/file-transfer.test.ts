@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Navigator } from '../navigator';
+import { FakeNavigator } from '../navigator.fake';
 import { memoryStorage } from '../../testing/screen-harness';
 import { SessionStore } from '../session-store';
 import { FileTransfer, UploadOptions } from './file-transfer';
@@ -22,6 +24,8 @@ describe('FileTransfer', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
 
   async function transfer(session: Record<string, string> = { member_token: 'tok-1' }) {
+    // A refused token ends the session, which leads home.
+    TestBed.configureTestingModule({ providers: [{ provide: Navigator, useClass: FakeNavigator }] });
     await TestBed.inject(SessionStore).load(memoryStorage(session));
     return TestBed.inject(FileTransfer);
   }

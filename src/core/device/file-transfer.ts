@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { parseReply } from '../backend-client';
 import { SessionEnd } from '../session-end';
 import { SessionStore } from '../session-store';
-import { refreshAfter } from '../screen-refresh';
 
 /** What goes with the file: its part name, content type and the text parts beside it. */
 export interface UploadOptions {
@@ -41,7 +40,7 @@ export class FileTransfer {
   private readonly sessionEnd = inject(SessionEnd);
 
   upload(filePath: string, address: string, options: UploadOptions): Promise<TransferResult> {
-    return refreshAfter(this.send(filePath, address, options));
+    return this.send(filePath, address, options);
   }
 
   private async send(filePath: string, address: string, options: UploadOptions): Promise<TransferResult> {

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { PhotoPicker, PickedPhoto } from './photo-picker';
-import { refreshAfter } from '../screen-refresh';
 
 /**
  * Answers each pick from a script: a picture, or `'cancel'`. An unscripted pick stays
@@ -20,7 +19,7 @@ export class FakePhotoPicker implements Pick<PhotoPicker, 'pickFromLibrary'> {
   pickFromLibrary(): Promise<PickedPhoto | undefined> {
     this.picks++;
     const answer = this.scripted.shift();
-    if (answer === undefined) return refreshAfter(new Promise(() => undefined));
-    return refreshAfter(Promise.resolve(answer === 'cancel' ? undefined : { ...answer }));
+    if (answer === undefined) return new Promise(() => undefined);
+    return Promise.resolve(answer === 'cancel' ? undefined : { ...answer });
   }
 }

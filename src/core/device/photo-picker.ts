@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { refreshAfter } from '../screen-refresh';
 
 /** A picture the member chose: its file on the phone and an address the web view can load. */
 export interface PickedPhoto {
@@ -33,7 +32,7 @@ export class PhotoPicker {
    * Nothing when the member cancels or the library cannot be used.
    */
   pickFromLibrary(): Promise<PickedPhoto | undefined> {
-    return refreshAfter(this.pick());
+    return this.pick();
   }
 
   private async pick(): Promise<PickedPhoto | undefined> {

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { DevicePosition, PositionResult, PositionService } from './position';
-import { refreshAfter } from '../screen-refresh';
 
 type Answer = DevicePosition | 'failure' | 'denied';
 
@@ -30,8 +29,8 @@ export class FakePositionService implements Pick<PositionService, 'current'> {
   current(): Promise<PositionResult> {
     this.requests++;
     const answer = this.scripted.shift();
-    if (answer !== undefined) return refreshAfter(Promise.resolve(toResult(answer)));
-    return refreshAfter(new Promise((resolve) => this.waiting.push(resolve)));
+    if (answer !== undefined) return Promise.resolve(toResult(answer));
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
 

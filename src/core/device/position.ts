@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { refreshAfter } from '../screen-refresh';
 
 /** The phone's position in degrees. */
 export interface DevicePosition {
@@ -43,7 +42,7 @@ export class PositionService {
    * phones the plugin asks for the permission itself when it has none yet. Never rejects.
    */
   current(): Promise<PositionResult> {
-    return refreshAfter(this.locate());
+    return this.locate();
   }
 
   private async locate(): Promise<PositionResult> {

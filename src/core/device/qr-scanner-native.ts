@@ -1,6 +1,6 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
-import { CameraUnavailable, ScannedCode, ScannerAdapter } from './qr-scanner';
+import { CameraUnavailable, ScannedCode, ScannerAdapter } from './qr-scanner-types';
 
 /**
  * The phone's own scanner screen. It rejects when the member cancels or the camera is

@@ -1,4 +1,4 @@
-import { CameraUnavailable, QR_CODE, ScannedCode, ScannerAdapter } from './qr-scanner';
+import { CameraUnavailable, QR_CODE, ScannedCode, ScannerAdapter } from './qr-scanner-types';
 
 /** Finds a QR code in the pixels of one frame (RGBA, row by row); its text, or null. */
 export type QrDecoder = (pixels: Uint8ClampedArray, width: number, height: number) => string | null;

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { CameraProblem, QrScanner, ScanResult, ScannedCode } from './qr-scanner';
-import { refreshAfter } from '../screen-refresh';
 
 type Answer = ScannedCode | 'failure' | CameraProblem;
 
@@ -30,8 +29,8 @@ export class FakeQrScanner implements Pick<QrScanner, 'scan'> {
   scan(): Promise<ScanResult> {
     this.scans++;
     const answer = this.scripted.shift();
-    if (answer !== undefined) return refreshAfter(Promise.resolve(toResult(answer)));
-    return refreshAfter(new Promise((resolve) => this.waiting.push(resolve)));
+    if (answer !== undefined) return Promise.resolve(toResult(answer));
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
 

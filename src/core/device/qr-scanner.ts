@@ -1,36 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { refreshAfter } from '../screen-refresh';
 
-/** What a scanner read: the decoded text and the kind of code, e.g. "QR_CODE" or "CODE_128". */
-export interface ScannedCode {
-  text: string;
-  /** Absent when the reader could not tell. */
-  format?: string;
-}
+import { CameraUnavailable, ScannerAdapter, ScanResult } from './qr-scanner-types';
 
-/** Why the camera could not be used: its permission was refused, or there is none to use. */
-export type CameraProblem = 'denied' | 'no-camera';
-
-/**
- * A code, or none: the member cancelled or the scanner failed (nothing to tell), or the
- * camera could not be used, which the member is told with `reason`.
- */
-export type ScanResult = { ok: true; code: ScannedCode } | { ok: false; reason?: CameraProblem };
-
-/** Thrown by a scanner that never got to open the camera. */
-export class CameraUnavailable extends Error {
-  constructor(readonly reason: CameraProblem) {
-    super(`camera unavailable: ${reason}`);
-  }
-}
-
-/** The format a QR code is reported with. */
-export const QR_CODE = 'QR_CODE';
-
-/** One scanner implementation; `scan` rejects when no code was read. */
-export interface ScannerAdapter {
-  scan(): Promise<ScannedCode>;
-}
+export { CameraUnavailable, QR_CODE } from './qr-scanner-types';
+export type { CameraProblem, ScannedCode, ScannerAdapter, ScanResult } from './qr-scanner-types';
 
 /**
  * The phone's own scanner in the app, a camera view of ours in the browser. Each is a
@@ -63,7 +36,7 @@ export class QrScanner {
    * code rather than a second camera.
    */
   scan(): Promise<ScanResult> {
-    return refreshAfter(this.look());
+    return this.look();
   }
 
   private async look(): Promise<ScanResult> {

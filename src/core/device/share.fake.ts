@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { SharedLink, ShareOutcome, SharePort } from './share';
-import { refreshAfter } from '../screen-refresh';
 
 @Injectable()
 export class FakeShare implements Pick<SharePort, 'share'> {
@@ -10,6 +9,6 @@ export class FakeShare implements Pick<SharePort, 'share'> {
 
   share(link: SharedLink): Promise<ShareOutcome> {
     this.shared.push(link);
-    return refreshAfter(Promise.resolve(this.outcome));
+    return Promise.resolve(this.outcome);
   }
 }

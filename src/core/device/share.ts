@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ClipboardPort } from './clipboard';
-import { refreshAfter } from '../screen-refresh';
 
 export interface SharedLink {
   title: string;
@@ -66,6 +65,6 @@ export class SharePort {
   private readonly clipboard = inject(ClipboardPort);
 
   share(link: SharedLink): Promise<ShareOutcome> {
-    return refreshAfter(shareThrough(link, [nativeSheet, webSheet], (text) => this.clipboard.copy(text)));
+    return shareThrough(link, [nativeSheet, webSheet], (text) => this.clipboard.copy(text));
   }
 }

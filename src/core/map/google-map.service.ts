@@ -1,6 +1,6 @@
 import * as googleLoader from '@googlemaps/js-api-loader';
 import { distanceText } from '../../domain/distance';
-import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-service';
+import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-types';
 
 /** The two loader functions this service uses; tests hand in a stand-in. */
 export interface GoogleLoader {

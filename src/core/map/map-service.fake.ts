@@ -12,7 +12,6 @@ import {
   RouteAnswer,
   toPosition,
 } from './map-service';
-import { refreshAfter, refreshing } from '../screen-refresh';
 
 export interface FakeMarker {
   position: Position;
@@ -73,8 +72,8 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
 
   createMap(element: HTMLElement, center: LatLng, zoom = DEFAULT_ZOOM): Promise<MapView> {
     const position = toPosition(center);
-    if (!position) return refreshAfter(Promise.reject(new RangeError('map centre is not a position')));
-    if (this.unavailable) return refreshAfter(Promise.reject(new Error('map library unavailable')));
+    if (!position) return Promise.reject(new RangeError('map centre is not a position'));
+    if (this.unavailable) return Promise.reject(new Error('map library unavailable'));
     const map: FakeMap = {
       element,
       center: position,
@@ -86,7 +85,7 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
       resized: 0,
     };
     this.maps.push(map);
-    return refreshAfter(Promise.resolve(map));
+    return Promise.resolve(map);
   }
 
   addMarker(map: MapView, { position, ...options }: MarkerOptions): MapMarker {
@@ -111,7 +110,7 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
   drag(map: FakeMap | undefined = this.lastMap, centerText?: string): void {
     if (!map) throw new Error('no map to drag');
     if (centerText !== undefined) map.centerText = centerText;
-    for (const handler of map.dragHandlers) refreshing(handler)();
+    for (const handler of map.dragHandlers) handler();
   }
 
   centerText(map: MapView): string {
@@ -121,10 +120,10 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
   route(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {
     const request = { origin: toPosition(origin), destination: toPosition(destination) };
     this.routeRequests.push(request);
-    if (!request.origin || !request.destination) return refreshAfter(Promise.resolve({ status: 'INVALID_REQUEST' }));
+    if (!request.origin || !request.destination) return Promise.resolve({ status: 'INVALID_REQUEST' });
     const answer = this.scripted.shift();
-    if (answer) return refreshAfter(Promise.resolve(structuredClone(answer)));
-    return refreshAfter(new Promise((resolve) => this.waiting.push(resolve)));
+    if (answer) return Promise.resolve(structuredClone(answer));
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** Scripts the answers of the next route requests. */

@@ -1,61 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { readNumber } from '../../domain/numbers';
-import type { Position } from '../../domain/distance';
-import { refreshAfter, refreshing } from '../screen-refresh';
 import { settings } from '../settings';
 
-export type { Position };
-
-/** A position as screens hold it: numbers, or the decimal texts of numbers. */
-export interface LatLng {
-  lat: number | string;
-  lng: number | string;
-}
-
-/** A drawn map; only the service that made it can use it. */
-export interface MapView {
-  readonly element: HTMLElement;
-}
-
-export interface MapMarker {
-  remove(): void;
-}
-
-export type MarkerAnimation = 'drop' | 'bounce';
-
-export interface MarkerOptions {
-  position: LatLng;
-  /** Address of an app picture, anchored at its bottom centre; without one, the default pin. */
-  icon?: string;
-  animation?: MarkerAnimation;
-  /** The place's name, shown with the marker (an office's name). */
-  title?: string;
-  /** A second line under the name, such as the office's address. */
-  description?: string;
-  /** The member's own place: drawn above every other marker, never hidden under an office. */
-  own?: boolean;
-}
-
-/**
- * A driving route. `distanceText` (first leg, e.g. "5,3 km") and `path` are present
- * exactly when `status` is "OK".
- */
-export interface RouteAnswer {
-  status: string;
-  distanceText?: string;
-  path?: readonly Position[];
-}
-
-/** What each map implementation offers; positions reach it already checked. */
-export interface MapAdapter {
-  createMap(element: HTMLElement, center: Position, zoom: number): Promise<MapView>;
-  addMarker(map: MapView, position: Position, options: Omit<MarkerOptions, 'position'>): MapMarker;
-  onDragEnd(map: MapView, handler: () => void): void;
-  centerText(map: MapView): string;
-  route(origin: Position, destination: Position): Promise<RouteAnswer>;
-  showRoute(map: MapView, answer: RouteAnswer): void;
-  resize(map: MapView): void;
-}
+export type { LatLng, MapAdapter, MapMarker, MapView, MarkerAnimation, MarkerOptions, Position, RouteAnswer } from './map-types';
+import type { LatLng, MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-types';
 
 export const DEFAULT_ZOOM = 15;
 
@@ -112,7 +60,7 @@ export class MapService {
 
   /** Resolves once the map is drawn; rejects when the map library cannot be had. */
   createMap(element: HTMLElement, center: LatLng, zoom = DEFAULT_ZOOM): Promise<MapView> {
-    return refreshAfter(this.draw(element, center, zoom));
+    return this.draw(element, center, zoom);
   }
 
   private async draw(element: HTMLElement, center: LatLng, zoom: number): Promise<MapView> {
@@ -128,7 +76,7 @@ export class MapService {
 
   /** Called once each time the member ends a drag of the map, when it has come to rest. */
   onDragEnd(map: MapView, handler: () => void): void {
-    this.made(map).onDragEnd(map, refreshing(handler));
+    this.made(map).onDragEnd(map, handler);
   }
 
   /** The centre as "lat,lng", each with at most six decimals. */
@@ -138,7 +86,7 @@ export class MapService {
 
   /** A driving route; never rejects: failures come back as a status other than "OK". */
   route(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {
-    return refreshAfter(this.ask(origin, destination));
+    return this.ask(origin, destination);
   }
 
   private async ask(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {

@@ -2,7 +2,7 @@ import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import { distanceText, drivingEstimateMeters, urlValue } from '../../domain/distance';
 import { LandData, addLandLayer, fetchLandData } from './land-layer';
-import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-service';
+import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-types';
 import { OFFLINE_MAP_CSS } from './offline-map.styles';
 
 /** Shown for a marker without a picture of its own. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigator } from '../../app/navigator';
-import { FakeNavigator } from '../../app/navigator.fake';
+import { Navigator } from '../navigator';
+import { FakeNavigator } from '../navigator.fake';
 import { Dialogs } from '../dialogs';
 import { FakeDialogs } from '../dialogs.fake';
 import { KeptParcel } from './parcel-list';

@@ -6,11 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigator } from '../../app/navigator';
+import { Navigator } from '../../core/navigator';
 import { BackendClient } from '../../core/backend-client';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
-import { refreshing } from '../../core/screen-refresh';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
 
@@ -64,17 +63,14 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
   /** Counts `timer` down once a second; at 0 the resend link takes the line's place. */
   startTimer(): void {
     this.stopTimer();
-    this.countdown = setInterval(
-      refreshing(() => {
-        this.timer--;
-        if (this.timer <= 0) {
-          this.resend = true;
-          this.timer = RESEND_WAIT;
-          this.stopTimer();
-        }
-      }),
-      1000,
-    );
+    this.countdown = setInterval(() => {
+      this.timer--;
+      if (this.timer <= 0) {
+        this.resend = true;
+        this.timer = RESEND_WAIT;
+        this.stopTimer();
+      }
+    }, 1000);
   }
 
   /**

@@ -16,7 +16,7 @@ import { BackButton } from '../../ui/back-button';
 import type { DestinationRegion, OriginRegion } from '../../domain/order';
 import { isWeightGiven, shippingCost } from '../../domain/pricing';
 import { decimalText } from '../../domain/typed-numbers';
-import { typedWeight, weightHint } from '../kirimbarang/typed-amounts';
+import { typedWeight, weightHint } from '../../ui/typed-amounts';
 import { SearchableSelect } from '../../ui/searchable-select/searchable-select';
 
 /** One service's price for 1 kg on the chosen route. */

@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigator } from '../../app/navigator';
+import { Navigator } from '../../core/navigator';
 import { BackendClient, isEmpty, parseReply } from '../../core/backend-client';
 import { FilePathResolver } from '../../core/device/file-path-resolver';
 import { FileTransfer } from '../../core/device/file-transfer';

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { Navigator } from '../../app/navigator';
+import { Navigator } from '../../core/navigator';
 import { Dialogs } from '../../core/dialogs';
 import { MapView } from '../../core/map/map-service';
 import { piece } from '../../domain/composite-texts';
@@ -23,7 +23,7 @@ import * as rules from './step-rules';
 import { MethodStep } from './steps/method-step';
 import { OfficeStep } from './steps/office-step';
 import { WIZARD_STEPS } from './steps/wizard-steps';
-import { orderAmounts } from './typed-amounts';
+import { orderAmounts } from '../../ui/typed-amounts';
 
 const TITLE = 'Pengiriman Paket';
 

@@ -2,14 +2,13 @@ import { inject } from '@angular/core';
 import { MSG_SEND_FAILED } from '../../core/dialogs';
 import { convert_to_rupiah } from '../../core/formats';
 import { ScreenRequest } from '../../core/screen-request';
-import { refreshing } from '../../core/screen-refresh';
 import { destinationText, insuranceText, originText, readDiscountReply, readPriceReply } from '../../domain/composite-texts';
 import { AgentOffice, DestinationRegion, InsuranceOption, OriginRegion, PickupSetting, ServicePackage, isBlank } from '../../domain/order';
 import { roundDown } from '../../domain/numbers';
 import { readPickupSettings } from '../../domain/pickup-settings';
 import { applyDiscount, percentageInsuranceCost } from '../../domain/pricing';
 import type { KirimbarangPage } from './kirimbarang.page';
-import { typedPackageValue, typedWeight } from './typed-amounts';
+import { typedPackageValue, typedWeight } from '../../ui/typed-amounts';
 
 const MSG_NO_PACKAGE = 'Data paket layanan tidak tersedia';
 
@@ -192,12 +191,9 @@ export class OrderChoices {
     const { wizard } = this;
     wizard.final_insurance_price = this.percentageCost();
     wizard.cek_insurance_price = !isBlank(wizard.insurance_estimation_price);
-    setTimeout(
-      refreshing(() => {
-        wizard.cek_insurance_price = true;
-      }),
-      2000,
-    );
+    setTimeout(() => {
+      wizard.cek_insurance_price = true;
+    }, 2000);
   }
 
   /** The insurance cost line shows whole rupiah. */

@@ -1,16 +1,15 @@
 import { inject } from '@angular/core';
-import { Navigator } from '../../app/navigator';
+import { Navigator } from '../../core/navigator';
 import { isEmpty } from '../../core/backend-client';
 import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
 import { ScreenRequest } from '../../core/screen-request';
-import { refreshing } from '../../core/screen-refresh';
 import { createShipmentRequest } from '../../domain/order';
 import { chargedWeight } from '../../domain/pricing';
 import { PICKUP_STATUS } from '../../domain/shipment-order';
 import { SENT_PICKUP_FIELDS, SentPickup } from './kirimbarang-state';
 import type { KirimbarangPage } from './kirimbarang.page';
 import { SubmissionKeys } from './submission-keys';
-import { typedPackageValue, typedWeight } from './typed-amounts';
+import { typedPackageValue, typedWeight } from '../../ui/typed-amounts';
 
 export const MSG_CHANGE_SAVED = 'Data berhasil diperbarui';
 
@@ -72,16 +71,13 @@ export class OrderSubmission {
   /** 60, 59 ... 1, then the office may be changed: the text never reads 0. */
   startTimer(): void {
     this.stopTimer();
-    this.countdown = setInterval(
-      refreshing(() => {
-        this.wizard.timer--;
-        if (this.wizard.timer > 0) return;
-        this.stopTimer();
-        this.wizard.resend = true;
-        this.wizard.timer = 60;
-      }),
-      1000,
-    );
+    this.countdown = setInterval(() => {
+      this.wizard.timer--;
+      if (this.wizard.timer > 0) return;
+      this.stopTimer();
+      this.wizard.resend = true;
+      this.wizard.timer = 60;
+    }, 1000);
   }
 
   /** The countdown only feeds the screen's text; the status poll lives on elsewhere. */

@@ -1,5 +1,5 @@
-import { Navigator } from '../../app/navigator';
-import { FakeNavigator } from '../../app/navigator.fake';
+import { Navigator } from '../../core/navigator';
+import { FakeNavigator } from '../../core/navigator.fake';
 import { BackendReply } from '../../core/backend-client';
 import { PositionService } from '../../core/device/position';
 import { FakePositionService } from '../../core/device/position.fake';

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, cubeOutline, locationOutline, personOutline, searchOutline, timeOutline } from 'ionicons/icons';
-import { Navigator } from '../../app/navigator';
+import { Navigator } from '../../core/navigator';
 import { BackendClient, BackendReply, isEmpty } from '../../core/backend-client';
 import { QR_CODE, QrScanner } from '../../core/device/qr-scanner';
 import { DeviceAccessNotice } from '../../core/device-access-notice';

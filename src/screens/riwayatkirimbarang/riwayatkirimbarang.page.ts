@@ -12,11 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Navigator } from '../../app/navigator';
+import { Navigator } from '../../core/navigator';
 import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
-import { refreshAfter } from '../../core/screen-refresh';
 import { dateTimeFormat } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
@@ -121,7 +120,7 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy 
     if (!end || typeof IntersectionObserver === 'undefined') return;
     this.endWatch = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting) || this.shownCount >= this.history.length) return;
-      void refreshAfter(this.showMore());
+      void this.showMore();
       this.lookAtListEnd();
     });
     this.endWatch.observe(end);

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { markBeforeEachCheck } from '../../testing/screen-harness';
 import { MSG_NO_MATCH, MSG_NO_OPTIONS, SearchableSelect } from './searchable-select';
 
 interface Region {
@@ -45,7 +44,6 @@ class Host {
 
 async function host() {
   const fixture = TestBed.createComponent(Host);
-  markBeforeEachCheck(fixture);
   fixture.detectChanges();
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;

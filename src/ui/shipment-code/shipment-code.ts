@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { copyOutline, searchOutline } from 'ionicons/icons';
-import { Navigator } from '../../app/navigator';
+import { Navigator } from '../../core/navigator';
 import { ClipboardPort } from '../../core/device/clipboard';
 import { Dialogs } from '../../core/dialogs';
 

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { SearchableSelect } from '../../../ui/searchable-select/searchable-select';
-import { packageValueHint } from '../typed-amounts';
+import { packageValueHint } from '../../../ui/typed-amounts';
 import { WizardStep } from './wizard-step';
 
 /** Step 3: insurance and discount, each behind its switch. */

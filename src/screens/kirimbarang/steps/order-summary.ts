@@ -3,7 +3,7 @@ import { pickupDistanceText } from '../../../domain/distance';
 import { shippingCost } from '../../../domain/pricing';
 import { LabelValueRow } from '../../../ui/label-value-card';
 import type { KirimbarangState } from '../kirimbarang-state';
-import { summaryWeight, typedPackageValue, typedWeight } from '../typed-amounts';
+import { summaryWeight, typedPackageValue, typedWeight } from '../../../ui/typed-amounts';
 
 /** The collecting office, shown before the pickup address and on the waiting screen. */
 export function officeRows(order: KirimbarangState): LabelValueRow[] {

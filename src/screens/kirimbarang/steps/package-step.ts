@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { SearchableSelect } from '../../../ui/searchable-select/searchable-select';
-import { weightHint } from '../typed-amounts';
+import { weightHint } from '../../../ui/typed-amounts';
 import { WizardStep } from './wizard-step';
 
 /** Step 2: the service package with its price, the weight and the contents. */

@@ -7,7 +7,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, createOutline, trashOutline } from 'ionicons/icons';
-import { Navigator } from '../../../app/navigator';
+import { Navigator } from '../../../core/navigator';
 import { Dialogs } from '../../../core/dialogs';
 import { KeptParcel, MAX_NAME_LENGTH, parcelLabel } from '../../../core/saved-parcels/parcel-list';
 import { ParcelNotices } from '../../../core/saved-parcels/parcel-notices';

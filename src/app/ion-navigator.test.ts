@@ -3,8 +3,9 @@ import { Dialogs } from '../core/dialogs';
 import { FakeDialogs } from '../core/dialogs.fake';
 import { HomePage } from '../screens/home/home.page';
 import { LoginPage } from '../screens/login/login.page';
-import { Navigator, NavStack } from './navigator';
-import { PAGES, PageName, REACHABLE } from './pages';
+import { IonNavigator, NavStack } from './ion-navigator';
+import { PageName } from '../core/navigator';
+import { PAGES, REACHABLE } from './pages';
 import { SETTLE_AFTER_START_MS } from './when-settled';
 
 /** An ion-nav stand-in that keeps the stack as a list of created instances. */
@@ -44,7 +45,7 @@ class HistoryStandIn {
 function setup() {
   const dialogs = new FakeDialogs();
   TestBed.configureTestingModule({ providers: [{ provide: Dialogs, useValue: dialogs }] });
-  const navigator = TestBed.inject(Navigator);
+  const navigator = TestBed.inject(IonNavigator);
   const stack = new StackStandIn();
   const history = new HistoryStandIn();
   const events = new EventTarget();
@@ -52,7 +53,7 @@ function setup() {
   return { navigator, stack, history, dialogs, back: () => events.dispatchEvent(new Event('popstate')) };
 }
 
-describe('Navigator', () => {
+describe('IonNavigator', () => {
   it('pushes lazily loaded screens with their parameters and sets a fresh root', async () => {
     const { navigator, stack } = setup();
     await navigator.setRoot('page-home');
@@ -119,8 +120,8 @@ describe('Navigator', () => {
   });
 
   describe.each([
-    ["the phone's back key", (navigator: Navigator) => void navigator.back()],
-    ["the browser's back button", (_navigator: Navigator, back: () => void) => back()],
+    ["the phone's back key", (navigator: IonNavigator) => void navigator.back()],
+    ["the browser's back button", (_navigator: IonNavigator, back: () => void) => back()],
   ])('%s', (_name, pressBack) => {
     const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 

@@ -1,13 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Navigator, NavParams } from './navigator';
-import { PageName } from './pages';
+import { Navigator, NavParams, PageName } from './navigator';
 
 export type NavStep =
   { op: 'push'; page: PageName; params?: NavParams } | { op: 'setRoot'; page: PageName; params?: NavParams } | { op: 'pop' };
 
 /** Records every change of the stack a screen asks for. */
 @Injectable()
-export class FakeNavigator implements Pick<Navigator, 'push' | 'setRoot' | 'setRootAndPush' | 'pop' | 'back' | 'guardBack'> {
+export class FakeNavigator extends Navigator {
   readonly steps: NavStep[] = [];
   /** The back guards set, the one in force last. */
   readonly guards: (() => void)[] = [];

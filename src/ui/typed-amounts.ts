@@ -3,10 +3,10 @@
  * exactly as typed; every rule, total and request reads it through the parsers, and
  * the member is shown under the field what was understood.
  */
-import type { Amount } from '../../domain/numbers';
-import { PickupAmounts, chargedWeight } from '../../domain/pricing';
-import { decimalText, readTypedDecimal, readTypedRupiah } from '../../domain/typed-numbers';
-import { rupiahRefusal, understoodRupiah, understoodWeight, weightRefusal } from '../../ui/typed-number-texts';
+import type { Amount } from '../domain/numbers';
+import { PickupAmounts, chargedWeight } from '../domain/pricing';
+import { decimalText, readTypedDecimal, readTypedRupiah } from '../domain/typed-numbers';
+import { rupiahRefusal, understoodRupiah, understoodWeight, weightRefusal } from './typed-number-texts';
 
 type Typed = Amount | null | undefined;
 

@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Dialogs } from '../core/dialogs';
-import { PAGES, PageName, REACHABLE } from './pages';
+import { BackGuard, NavParams, Navigator, PageName } from '../core/navigator';
+import { PAGES, REACHABLE } from './pages';
 import { whenIdle, whenSettled } from './when-settled';
 
 /** What the navigator needs of the `ion-nav` element. */
@@ -12,11 +13,6 @@ export interface NavStack {
   getLength(): Promise<number>;
 }
 
-export type NavParams = Record<string, unknown>;
-
-/** What back does instead of leaving a screen that asks first (a half-filled order, say). */
-export type BackGuard = () => void;
-
 /**
  * The stack of screens. Every push and set root builds a fresh screen instance; the
  * parameters become fields of the new screen. Any change of the stack closes an open
@@ -25,7 +21,7 @@ export type BackGuard = () => void;
  * then pop the stack.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigator implements OnDestroy {
+export class IonNavigator extends Navigator implements OnDestroy {
   private readonly dialogs = inject(Dialogs);
   /** Ends the prefetching of screens when the app goes. */
   private readonly prefetching = new AbortController();
