@@ -36,6 +36,9 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // Screens keep the class names their selectors give (KirimbarangPage for page-kirimbarang).
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', ''] }],
+      // State lives in signals, which mark their component themselves; a plain field changed
+      // after a wait would otherwise be drawn only by chance, when something else is checked.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
   {

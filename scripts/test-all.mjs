@@ -62,6 +62,7 @@ const checks = [
   ['type check: backend', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['type check: journeys and scripts', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
   ['type check: benchmark shell', 'npx', ['tsc', '-p', 'bench/shell/tsconfig.json', '--noEmit']],
+  ['imports point down, no loops', 'npx', ['tsx', 'scripts/import-graph.ts', 'src']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
 ];

@@ -78,7 +78,7 @@ describe('the native projects', () => {
   });
 
   it("open the shared parcel links of the app's own domain, on Android and on iOS", () => {
-    const host = new URL(/DEFAULT_LINK_BASE = '([^']+)'/.exec(read('src/app/parcel-links-address.ts'))![1]).host;
+    const host = new URL(/DEFAULT_LINK_BASE = '([^']+)'/.exec(read('src/core/parcel-links-address.ts'))![1]).host;
     const filters = [
       ...read('android/app/src/main/AndroidManifest.xml').matchAll(/<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/g),
     ];

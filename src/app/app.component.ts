@@ -16,7 +16,7 @@ import { IonNavigator, NavStack } from './ion-navigator';
 import { screenDelegate } from './screen-delegate';
 import { openStartScreens } from './parcel-links';
 import { PAGES } from './pages';
-import { whenSettled } from './when-settled';
+import { whenSettled } from '../core/when-settled';
 import { yieldToBrowser } from './yield-to-browser';
 
 @Component({

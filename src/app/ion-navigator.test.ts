@@ -6,7 +6,7 @@ import { LoginPage } from '../screens/login/login.page';
 import { IonNavigator, NavStack } from './ion-navigator';
 import { PageName } from '../core/navigator';
 import { PAGES, REACHABLE } from './pages';
-import { SETTLE_AFTER_START_MS } from './when-settled';
+import { SETTLE_AFTER_START_MS } from '../core/when-settled';
 
 /** An ion-nav stand-in that keeps the stack as a list of created instances. */
 class StackStandIn implements NavStack {

@@ -2,7 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Dialogs } from '../core/dialogs';
 import { BackGuard, NavParams, Navigator, PageName } from '../core/navigator';
 import { PAGES, REACHABLE } from './pages';
-import { whenIdle, whenSettled } from './when-settled';
+import { whenIdle, whenSettled } from '../core/when-settled';
 
 /** What the navigator needs of the `ion-nav` element. */
 export interface NavStack {

@@ -1,5 +1,5 @@
 import { FakeNavigator } from '../core/navigator.fake';
-import { DEFAULT_LINK_BASE, LinkPlace, parcelLink } from './parcel-links-address';
+import { DEFAULT_LINK_BASE, LinkPlace, parcelLink } from '../core/parcel-links-address';
 import { LinkSource, browserLinkSource, openStartScreens, parcelLinkCode } from './parcel-links';
 
 describe('parcelLinkCode', () => {

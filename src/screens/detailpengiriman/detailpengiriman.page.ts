@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { parcelLink } from '../../app/parcel-links-address';
+import { parcelLink } from '../../core/parcel-links-address';
 import { BackendClient, isEmpty } from '../../core/backend-client';
 import { SharePort } from '../../core/device/share';
 import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTLE_AFTER_START_MS } from '../../app/when-settled';
+import { SETTLE_AFTER_START_MS } from '../../core/when-settled';
 import { createScreen } from '../../testing/screen-harness';
 import { HomePage } from './home.page';
 import { fetchWaitingSlides } from './slide-show';

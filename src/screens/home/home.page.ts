@@ -4,7 +4,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { whenSettled } from '../../app/when-settled';
+import { whenSettled } from '../../core/when-settled';
 import { Navigator, PageName } from '../../core/navigator';
 import { BackendClient, isEmpty } from '../../core/backend-client';
 import { storePageAddress, SystemBrowser } from '../../core/device/system-browser';

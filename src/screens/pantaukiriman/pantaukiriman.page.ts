@@ -22,7 +22,7 @@ import { SavedParcels } from '../../core/saved-parcels/saved-parcels';
 import { SessionStore } from '../../core/session-store';
 import { ShipmentTracking, TrackingEntry, shownText } from '../../domain/tracking';
 import { BackButton } from '../../ui/back-button';
-import { truckOutline } from '../home/truck-icon';
+import { truckOutline } from '../../ui/truck-icon';
 import { SavedParcelList } from './saved-parcel-list/saved-parcel-list';
 
 /** The result card's copy of a found shipment, dates already formatted. */

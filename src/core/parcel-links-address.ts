@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../core/settings';
+import { settings } from './settings';
 
 /** Public address of a parcel link when the app runs from the phone itself and no setting names one. */
 export const DEFAULT_LINK_BASE = 'https://zendaro.id';
