@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { Page } from '@playwright/test';
 import { DEMO, expect, test } from '../support/fixtures';
+import { animationsEnded } from '../support/animations';
 import { alertDialog, topScreen } from '../support/screens';
 import { currentStep, fillRouteStep, openSendMenu, openWizard, wizard } from '../support/wizard';
 
@@ -15,7 +16,7 @@ test.use({ geolocation: { latitude: -7.7156, longitude: 110.3556 }, permissions:
 async function expectOneMain(page: Page, screen: string): Promise<void> {
   // Ionic marks the screens below the top one as hidden only once the transition has ended.
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   const results = await new AxeBuilder({ page }).withRules(['landmark-one-main', 'landmark-no-duplicate-main']).analyze();
   const found = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(found, `landmarks on ${screen}`).toEqual([]);
@@ -54,9 +55,10 @@ test('the account forms have one main landmark each', async ({ page }) => {
   // Texts written in capitals stay so, and mixed-case texts are not turned into capitals.
   expect(await shownTexts(page, 'ion-nav > page-forgotpassword ion-button')).toContain('RESET');
   await topScreen(page, 'page-forgotpassword').getByRole('button', { name: 'Kembali' }).click();
-  expect(await shownTexts(page, 'ion-nav > page-login:not(.ion-page-hidden) ion-button')).toEqual(
-    expect.arrayContaining(['Lupa password?', 'LOGIN']),
-  );
+  // Login is shown again once the transition back has ended.
+  await expect
+    .poll(() => shownTexts(page, 'ion-nav > page-login:not(.ion-page-hidden) ion-button'))
+    .toEqual(expect.arrayContaining(['Lupa password?', 'LOGIN']));
 });
 
 test('prompts keep the case of their buttons; a selection list takes the focus and says when nothing matches', async ({ page }) => {

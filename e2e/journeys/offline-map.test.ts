@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHome, topScreen } from '../support/screens';
+import { layoutSettled } from '../support/animations';
 
 /** Near Yogyakarta's Tugu, between the Jetis and Malioboro offices: inland, so land all round. */
 const HERE = { latitude: -7.7829, longitude: 110.3671 };
@@ -71,7 +72,7 @@ test.describe('the map without a key or tile server', () => {
     await audit(page, 'offline map');
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-390x844.png') });
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-320x568.png') });
 
     // Zoomed out, the south coast of Java comes in: land and sea, the labels left to screen readers.
@@ -87,7 +88,7 @@ test.describe('the map without a key or tile server', () => {
     await expectLand(map, LAND.dark);
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-320x568-dark.png') });
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-390x844-dark.png') });
 
     const ownOrigin = new URL(backend.url).origin;

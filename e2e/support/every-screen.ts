@@ -1,5 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
+import { animationsEnded, layoutSettled } from './animations';
 
 /** One way of looking at the app: a phone size, the system's colour scheme and its text size. */
 export interface LookMode {
@@ -55,7 +56,7 @@ export async function lookAt(
 ): Promise<void> {
   // A toast lies over the title bar for its two seconds; the screen is looked at after it.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
-  await page.waitForTimeout(350);
+  await animationsEnded(page);
   await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
   expect.soft(await unreachableControls(page), `controls out of reach on ${screen} (${mode.name})`).toEqual([]);
   // Reported with the other findings, so that one run tells of every screen.
@@ -71,7 +72,7 @@ async function withKeyboardOpen(page: Page, testInfo: TestInfo, mode: LookMode, 
   if ((await field.count()) === 0) return;
   await field.focus();
   await page.setViewportSize({ width: mode.viewport.width, height: KEYBOARD_OPEN_HEIGHT });
-  await page.waitForTimeout(350);
+  await layoutSettled(page);
   await page.screenshot({ path: testInfo.outputPath(`${screen}-keyboard.png`) });
   expect.soft(await unreachableControls(page), `controls out of reach on ${screen} with the keyboard open (${mode.name})`).toEqual([]);
   await page.setViewportSize(mode.viewport);

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../../server/src/start';
+import { animationsEnded } from './animations';
 
 export interface Backend {
   url: string;
@@ -49,12 +50,7 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
     await use(async (page, screen) => {
       // Colours are only measurable once page transitions, fades and a pressed button's
       // shade have finished.
-      await page.waitForTimeout(400);
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-      );
+      await animationsEnded(page);
       const results = await new AxeBuilder({ page }).analyze();
       const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       const summary = grave.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
