@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ApplicationRef,
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   EnvironmentInjector,
@@ -23,6 +24,7 @@ import { yieldToBrowser } from './yield-to-browser';
   selector: 'app-root',
   imports: [IonApp],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-app><ion-nav #nav (ionNavDidChange)="navigator.stackChanged()"></ion-nav></ion-app>`,
 })
 export class AppComponent implements AfterViewInit {
