@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { memoryStorage } from '../testing/screen-harness';
 import { BackendClient, isEmpty } from './backend-client';
 import { SessionStore } from './session-store';
+import { Navigator } from './navigator';
+import { FakeNavigator } from './navigator.fake';
 
 describe('isEmpty', () => {
   it.each([0, '0', false, '', [], null, undefined])('%j is the empty result', (data) => {
@@ -15,6 +17,9 @@ describe('isEmpty', () => {
 
 describe('BackendClient', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
+
+  // A refused token ends the session, which leads home.
+  beforeEach(() => TestBed.configureTestingModule({ providers: [{ provide: Navigator, useClass: FakeNavigator }] }));
 
   async function client(session: Record<string, string> = {}) {
     await TestBed.inject(SessionStore).load(memoryStorage(session));
