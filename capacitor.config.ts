@@ -9,6 +9,8 @@ const config = {
     SplashScreen: { launchAutoHide: false },
     // Requests go through the phone's own HTTP stack: no cross-origin preflight from the web view.
     CapacitorHttp: { enabled: true },
+    // Android's status bar draws the small icon in one colour: ZENDARO's mark, not the system's info sign.
+    LocalNotifications: { smallIcon: 'ic_stat_zendaro', iconColor: '#2F6FD6' },
   },
 };
 

@@ -2,7 +2,8 @@
 // npm registry ships as a package, while the rest of the project stays on this Node.
 // `npm run native -- sync` copies the web build and the plugin list into android/ and ios/.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
@@ -19,4 +20,15 @@ function node22() {
 
 const cli = require.resolve('@capacitor/cli/bin/capacitor');
 const { status } = spawnSync(node22(), [cli, ...process.argv.slice(2)], { stdio: 'inherit' });
+
+// The build's Brotli and gzip copies are for the backend to serve; a phone reads the files
+// from its own storage, so in the apps they would only add to the download.
+if (status === 0 && ['sync', 'copy'].includes(process.argv[2])) {
+  for (const folder of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+    if (!existsSync(folder)) continue;
+    for (const file of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
+      if (/\.(br|gz)$/.test(file)) rmSync(join(folder, file));
+    }
+  }
+}
 process.exit(status ?? 1);

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..');
@@ -117,6 +118,269 @@ describe('the native projects', () => {
       const sync = spawnSync(process.execPath, ['scripts/native.mjs', 'sync'], { cwd: root, encoding: 'utf8' });
       expect(sync.status, sync.stderr + sync.stdout).toBe(0);
       expect(trackedDigests()).toEqual(before);
+    } finally {
+      if (placeholder) rmSync(www, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
+
+/** A version such as "16.4" or Safari's "16.6-16.7" (its first number is taken) as comparable parts. */
+const version = (text: string) => text.split('-')[0].split('.').map(Number);
+const atLeast = (a: string, b: string) => {
+  const [x, y] = [version(a), version(b)];
+  for (let i = 0; i < Math.max(x.length, y.length); i++) if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0);
+  return true;
+};
+
+/** Files under a folder of the native projects, as git sees them (tracked or new). */
+function projectFiles(folder: string): string[] {
+  return spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', folder], { cwd: root, encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter((file) => file !== '' && existsSync(join(root, file)));
+}
+
+function* walk(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* walk(path);
+    else yield path;
+  }
+}
+
+const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+/** The `<application>` element's opening tag and its children, from the Android manifest. */
+const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+const applicationTag = () => /<application\b[^>]*>/.exec(manifest())![0];
+const applicationBody = () => /<application\b[\s\S]*?<\/application>/.exec(manifest())![0];
+/** The XML resource an application attribute names, e.g. `@xml/network_security_config`. */
+const xmlResource = (attribute: string) => {
+  const name = new RegExp(`android:${attribute}="@xml/(\\w+)"`).exec(applicationTag())?.[1];
+  expect(name, `android:${attribute} on <application>`).toBeDefined();
+  return read(`android/app/src/main/res/xml/${name}.xml`).replace(/<!--[\s\S]*?-->/g, '');
+};
+
+describe("the native projects, read against the stores' requirements", () => {
+  it('set one iOS minimum that every pod and the web build run on', async () => {
+    const minimum = /^platform :ios, '([\d.]+)'/m.exec(read('ios/App/Podfile'))![1];
+    const targets = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set([minimum]));
+
+    // What the installed pods ask for: their podspecs, and a higher minimum a plugin's own
+    // guide names for a library it pulls in (Google's ML Kit).
+    const required: { from: string; version: string }[] = [];
+    for (const name of ['@capacitor/ios', ...pluginPackages()]) {
+      const folder = join(root, 'node_modules', name);
+      const podspecs = readdirSync(folder).filter((file) => file.endsWith('.podspec'));
+      expect(podspecs, name).not.toHaveLength(0);
+      for (const podspec of podspecs) {
+        for (const [, target] of readFileSync(join(folder, podspec), 'utf8').matchAll(/deployment_target\s*=\s*'([\d.]+)'/g)) {
+          required.push({ from: `${name}/${podspec}`, version: target });
+        }
+      }
+      const guide = existsSync(join(folder, 'README.md')) ? readFileSync(join(folder, 'README.md'), 'utf8') : '';
+      for (const [, target] of guide.matchAll(/deployment target[^\n]*?at least `([\d.]+)`/gi)) {
+        required.push({ from: `${name}/README.md`, version: target });
+      }
+    }
+    expect(required.map(({ from }) => from)).toContain('@capacitor-mlkit/barcode-scanning/README.md');
+    for (const { from, version: needed } of required) expect(atLeast(minimum, needed), `${from} needs iOS ${needed}`).toBe(true);
+
+    // The browsers the build compiles for, as Angular's builder resolves the project's list.
+    const warnings: string[] = [];
+    const { getSupportedBrowsers } = (await import(join(root, 'node_modules/@angular/build/src/utils/supported-browsers.js'))) as {
+      getSupportedBrowsers: (root: string, logger: { warn: (message: string) => void }) => string[];
+    };
+    const browsers = getSupportedBrowsers(root, { warn: (message) => warnings.push(message) });
+    expect(warnings, "the list stays inside Angular's support").toEqual([]);
+    const iosSafari = browsers.filter((browser) => browser.startsWith('ios_saf ')).map((browser) => browser.slice('ios_saf '.length));
+    const lowest = iosSafari.reduce((low, next) => (atLeast(next, low) ? low : next));
+    // The same number both ways: an iPhone the app installs on runs the code, and the code
+    // is not held back for iPhones the app cannot be installed on.
+    expect(version(lowest)).toEqual(version(minimum));
+  });
+
+  it('declare in the App target what the app collects and why it reads UserDefaults', () => {
+    const manifestFile = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifestFile).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifestFile).toMatch(
+      /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>\s*<\/array>/,
+    );
+    const collected = [
+      ...manifestFile.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>/g),
+    ].map((m) => m[1]);
+    expect(collected).toEqual(
+      expect.arrayContaining(['PreciseLocation', 'PhotosorVideos', 'Name', 'PhoneNumber', 'PhysicalAddress', 'EmailAddress']),
+    );
+
+    // Only a file the App target copies into the app counts: its build file must be in the
+    // target's resources phase.
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const fileRef = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+      project,
+    )?.[1];
+    expect(fileRef).toBeDefined();
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef} `,
+    ).exec(project)?.[1];
+    expect(buildFile).toBeDefined();
+    const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(project)![1];
+    const resourcesPhase = [...target.matchAll(/(\w{24}) \/\* Resources \*\//g)].map((m) => m[1]);
+    expect(resourcesPhase).toHaveLength(1);
+    const phase = new RegExp(
+      `${resourcesPhase[0]} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[\\s\\S]*?files = \\(([\\s\\S]*?)\\);`,
+    ).exec(project)![1];
+    expect(phase).toContain(`${buildFile} /* PrivacyInfo.xcprivacy in Resources */`);
+  });
+
+  it("keep nothing of Capacitor's template in their pictures, resources and tests", () => {
+    const template = mkdtempSync(join(tmpdir(), 'capacitor-template-'));
+    try {
+      for (const archive of ['android-template.tar.gz', 'ios-pods-template.tar.gz']) {
+        const folder = join(template, archive);
+        mkdirSync(folder);
+        const untar = spawnSync('tar', ['-xzf', join(root, 'node_modules/@capacitor/cli/assets', archive), '-C', folder], {
+          encoding: 'utf8',
+        });
+        expect(untar.status, untar.stderr).toBe(0);
+      }
+      const templateDigests = new Set([...walk(template)].map(digest));
+      expect(templateDigests.size).toBeGreaterThan(20);
+
+      const ours = [
+        ...projectFiles('android/app/src/main/res'),
+        ...projectFiles('android/app/src/test'),
+        ...projectFiles('android/app/src/androidTest'),
+        // The catalogue's own marker file is the same in every Xcode project; its images are not.
+        ...projectFiles('ios/App/App/Assets.xcassets').filter((file) => file !== 'ios/App/App/Assets.xcassets/Contents.json'),
+      ];
+      expect(ours.length).toBeGreaterThan(20);
+      expect(ours.filter((file) => templateDigests.has(digest(join(root, file))))).toEqual([]);
+    } finally {
+      rmSync(template, { recursive: true, force: true });
+    }
+  });
+
+  it('draw the launcher icon at every density, with adaptive and monochrome layers, and the notifications with a small icon of their own', async () => {
+    const res = 'android/app/src/main/res';
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
+        expect(existsSync(join(root, res, `mipmap-${density}`, `${icon}.png`)), `mipmap-${density}/${icon}.png`).toBe(true);
+      }
+    }
+    /** Whether a `@mipmap/x` or `@drawable/x` reference names a file of the project. */
+    const resolves = (reference: string) => {
+      const [, kind, name] = /^@(mipmap|drawable)\/(\w+)$/.exec(reference)!;
+      return readdirSync(join(root, res)).some(
+        (folder) =>
+          folder.startsWith(kind) && readdirSync(join(root, res, folder)).some((file) => file.replace(/\.(png|xml)$/, '') === name),
+      );
+    };
+    for (const adaptive of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(`${res}/mipmap-anydpi-v26/${adaptive}.xml`);
+      for (const layer of ['background', 'foreground', 'monochrome']) {
+        const reference = new RegExp(`<${layer}>\\s*(?:<inset )?[^>]*android:drawable="([^"]+)"`).exec(xml)?.[1];
+        expect(reference, `${adaptive}: ${layer} layer`).toBeDefined();
+        expect(resolves(reference!), `${adaptive}: ${reference}`).toBe(true);
+      }
+    }
+
+    const { default: config } = (await import(join(root, 'capacitor.config.ts'))) as {
+      default: { plugins: { LocalNotifications?: { smallIcon?: string } } };
+    };
+    const smallIcon = config.plugins.LocalNotifications?.smallIcon;
+    expect(smallIcon).toBeDefined();
+    expect(resolves(`@drawable/${smallIcon}`)).toBe(true);
+    // A status bar icon is one colour on transparent: a white vector, not a picture.
+    expect(read(`${res}/drawable/${smallIcon}.xml`)).toMatch(/^<\?xml[\s\S]*<vector[\s\S]*android:fillColor="#FFFFFFFF"/);
+  });
+
+  it("name the plugin's own notification channel, so the member sees one channel, in Indonesian", () => {
+    const plugin = readFileSync(
+      join(
+        root,
+        'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt',
+      ),
+      'utf8',
+    );
+    const pluginChannel = /DEFAULT_NOTIFICATION_CHANNEL_ID = "(\w+)"/.exec(plugin)![1];
+    const ours = /NOTICE_CHANNEL = \{\s*id: '(\w+)',\s*name: '([^']+)'/.exec(read('src/core/saved-parcels/phone-notifications.ts'))!;
+    expect(ours[1]).toBe(pluginChannel);
+    expect(ours[2]).toBe('Status kiriman');
+  });
+
+  it('have the store install the QR scanner module with the app on Android', () => {
+    // The plugin scans with Google's code scanner module, which this meta-data names.
+    expect(readFileSync(join(root, 'node_modules/@capacitor-mlkit/barcode-scanning/android/build.gradle'), 'utf8')).toContain(
+      'play-services-code-scanner',
+    );
+    expect(applicationBody()).toMatch(
+      /<meta-data\s+android:name="com\.google\.mlkit\.vision\.DEPENDENCIES"\s+android:value="([\w,]*,)?barcode_ui(,[\w,]*)?"\s*\/>/,
+    );
+  });
+
+  it('connect over HTTPS only, trusting user-installed certificates in debug builds alone', () => {
+    expect(applicationTag()).not.toMatch(/usesCleartextTraffic="true"/);
+    const config = xmlResource('networkSecurityConfig');
+    const base = /<base-config([^>]*)>([\s\S]*?)<\/base-config>/.exec(config);
+    expect(base?.[1]).toMatch(/cleartextTrafficPermitted="false"/);
+    expect(base?.[2]).toMatch(/<certificates src="system"\s*\/>/);
+    // No domain is let off, and user certificates appear in the debug overrides only.
+    expect(config).not.toMatch(/cleartextTrafficPermitted="true"/);
+    const debug = /<debug-overrides>([\s\S]*?)<\/debug-overrides>/.exec(config)?.[1] ?? '';
+    expect(debug).toMatch(/<certificates src="user"\s*\/>/);
+    expect(config.replace(/<debug-overrides>[\s\S]*?<\/debug-overrides>/, '')).not.toMatch(/src="user"/);
+  });
+
+  it('keep the session store, with the login token, out of cloud backups and device transfers on Android', async () => {
+    // The file the session store's plugin writes: its default group, unless the config names another.
+    const preferences = readFileSync(
+      join(
+        root,
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+      'utf8',
+    );
+    const { default: config } = (await import(join(root, 'capacitor.config.ts'))) as {
+      default: { plugins: { Preferences?: { group?: string } } };
+    };
+    const group = config.plugins.Preferences?.group ?? /DEFAULTS\.group = "(\w+)"/.exec(preferences)![1];
+    const excluded = new RegExp(`<exclude domain="sharedpref" path="${group}\\.xml"\\s*/>`);
+
+    const rules = xmlResource('dataExtractionRules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1], section).toMatch(excluded);
+    }
+    // Android 11 and older read the older rules.
+    expect(xmlResource('fullBackupContent')).toMatch(excluded);
+  });
+
+  it("share only the app's own folders through the FileProvider", () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    expect(paths).not.toMatch(/<(external-path|root-path|external-media-path)\b/);
+    expect(paths).toMatch(/<(external-files-path|cache-path|files-path)\b/);
+  });
+
+  it("leave the build's .br and .gz copies out of the native web folders", () => {
+    // A real build has such copies; without one a small stand-in with them is synced.
+    const www = join(root, 'www');
+    const placeholder = !existsSync(join(www, 'index.html'));
+    if (placeholder) {
+      mkdirSync(www, { recursive: true });
+      writeFileSync(join(www, 'index.html'), '<!doctype html><title>ZENDARO</title>');
+      writeFileSync(join(www, 'index.html.br'), '');
+      writeFileSync(join(www, 'index.html.gz'), '');
+    }
+    try {
+      expect([...walk(www)].some((file) => /\.(br|gz)$/.test(file))).toBe(true);
+      const sync = spawnSync(process.execPath, ['scripts/native.mjs', 'sync'], { cwd: root, encoding: 'utf8' });
+      expect(sync.status, sync.stderr + sync.stdout).toBe(0);
+      for (const folder of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+        const files = [...walk(join(root, folder))].map((file) => file.slice(root.length + 1));
+        expect(files).toContain(`${folder}/index.html`);
+        expect(files.filter((file) => /\.(br|gz)$/.test(file))).toEqual([]);
+      }
     } finally {
       if (placeholder) rmSync(www, { recursive: true, force: true });
     }

@@ -5,6 +5,7 @@ import { Dialogs, PromptButton } from './dialogs';
 
 export const MSG_CAMERA_DENIED = 'Izin kamera untuk ZENDARO ditolak. Izinkan kamera di pengaturan ponsel agar kode QR dapat dipindai.';
 export const MSG_NO_CAMERA = 'Kamera tidak dapat dipakai di perangkat ini. Ketik kode pengiriman untuk mencari kiriman Anda.';
+export const MSG_SCANNER_PREPARING = 'Pemindai kode QR sedang disiapkan di ponsel Anda. Coba lagi sebentar lagi.';
 export const MSG_LOCATION_DENIED =
   'Izin lokasi untuk ZENDARO ditolak. Izinkan lokasi di pengaturan ponsel agar posisi Anda dapat ditampilkan di peta.';
 
@@ -18,7 +19,8 @@ export class DeviceAccessNotice {
   private readonly settings = inject(AppSettings);
 
   camera(problem: CameraProblem): Promise<void> {
-    return problem === 'denied' ? this.denied('Izin Kamera', undefined, MSG_CAMERA_DENIED) : this.dialogs.failedAlert(MSG_NO_CAMERA);
+    if (problem === 'denied') return this.denied('Izin Kamera', undefined, MSG_CAMERA_DENIED);
+    return this.dialogs.failedAlert(problem === 'preparing' ? MSG_SCANNER_PREPARING : MSG_NO_CAMERA);
   }
 
   /** The screen's own failure text stays in front; the explanation follows it. */

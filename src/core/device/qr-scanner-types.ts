@@ -5,8 +5,11 @@ export interface ScannedCode {
   format?: string;
 }
 
-/** Why the camera could not be used: its permission was refused, or there is none to use. */
-export type CameraProblem = 'denied' | 'no-camera';
+/**
+ * Why the camera could not be used: its permission was refused, there is none to use (or no
+ * scanner on this phone), or the phone is still installing its scanner.
+ */
+export type CameraProblem = 'denied' | 'no-camera' | 'preparing';
 
 /**
  * A code, or none: the member cancelled or the scanner failed (nothing to tell), or the

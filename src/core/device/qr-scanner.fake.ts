@@ -36,6 +36,6 @@ export class FakeQrScanner implements Pick<QrScanner, 'scan'> {
 
 function toResult(answer: Answer): ScanResult {
   if (answer === 'failure') return { ok: false };
-  if (answer === 'denied' || answer === 'no-camera') return { ok: false, reason: answer };
+  if (answer === 'denied' || answer === 'no-camera' || answer === 'preparing') return { ok: false, reason: answer };
   return { ok: true, code: { ...answer } };
 }

@@ -20,11 +20,25 @@ export function noticeId(code: string): number {
 const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
 
 /**
+ * Android's channel for the notices, as the phone's settings list it. The plugin makes its
+ * channel "default" with an English name at every start; naming that one, rather than adding
+ * a second, leaves the member a single channel, in Indonesian.
+ */
+export const NOTICE_CHANNEL = {
+  id: 'default',
+  name: 'Status kiriman',
+  description: 'Perubahan status paket yang Anda simpan',
+  importance: 3,
+} as const;
+
+/**
  * The phone's own notifications, through `@capacitor/local-notifications`. Absent in the
  * browser, where the app tells the member itself.
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneNotifications {
+  private channel?: Promise<void>;
+
   available(): boolean {
     return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('LocalNotifications');
   }
@@ -53,6 +67,7 @@ export class PhoneNotifications {
   /** Shows the notices now; false when the phone would not. */
   async show(notices: readonly PhoneNotice[]): Promise<boolean> {
     try {
+      await this.nameChannel();
       await (
         await plugin()
       ).schedule({
@@ -67,6 +82,7 @@ export class PhoneNotifications {
   /** Calls back with the code of a notice the member tapped. */
   async onTapped(open: (code: string) => void): Promise<void> {
     if (!this.available()) return;
+    void this.nameChannel();
     try {
       await (
         await plugin()
@@ -77,5 +93,18 @@ export class PhoneNotifications {
     } catch {
       // No taps to follow; the notices still show.
     }
+  }
+
+  /** Once per start, on Android only (the other platforms have no channels). */
+  private nameChannel(): Promise<void> {
+    this.channel ??=
+      Capacitor.getPlatform() === 'android'
+        ? plugin()
+            .then((notifications) => notifications.createChannel({ ...NOTICE_CHANNEL }))
+            .catch(() => {
+              // The notices still show, under the plugin's own name for the channel.
+            })
+        : Promise.resolve();
+    return this.channel;
   }
 }
