@@ -54,9 +54,10 @@ test('the account forms have one main landmark each', async ({ page }) => {
   // Texts written in capitals stay so, and mixed-case texts are not turned into capitals.
   expect(await shownTexts(page, 'ion-nav > page-forgotpassword ion-button')).toContain('RESET');
   await topScreen(page, 'page-forgotpassword').getByRole('button', { name: 'Kembali' }).click();
-  expect(await shownTexts(page, 'ion-nav > page-login:not(.ion-page-hidden) ion-button')).toEqual(
-    expect.arrayContaining(['Lupa password?', 'LOGIN']),
-  );
+  // Login is shown again only once the way back has begun: read until it is.
+  await expect
+    .poll(() => shownTexts(page, 'ion-nav > page-login:not(.ion-page-hidden) ion-button'))
+    .toEqual(expect.arrayContaining(['Lupa password?', 'LOGIN']));
 });
 
 test('prompts keep the case of their buttons; a selection list takes the focus and says when nothing matches', async ({ page }) => {
