@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 
 /**
@@ -9,6 +9,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
  */
 @Component({
   selector: 'app-back-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-back-button text="" aria-label="Kembali"></ion-back-button>`,
   styles: [':host { display: contents; }'],

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 export interface LabelValueRow {
   label: string;
@@ -8,14 +8,15 @@ export interface LabelValueRow {
 /** A card of label and value rows: the label on the left five twelfths, the value after ": ". */
 @Component({
   selector: 'app-label-value-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card">
-      @for (row of rows; track row.label) {
+      @for (row of rows(); track row.label) {
         <div class="row">
           <span class="label">{{ row.label }}</span>
           <span class="value">: {{ row.value }}</span>
         </div>
-        @if (separated) {
+        @if (separated()) {
           <hr />
         }
       }
@@ -24,7 +25,7 @@ export interface LabelValueRow {
   styleUrl: './label-value-card.scss',
 })
 export class LabelValueCard {
-  @Input({ required: true }) rows!: readonly LabelValueRow[];
+  readonly rows = input.required<readonly LabelValueRow[]>();
   /** A line under every row, as the order summary has. */
-  @Input() separated = false;
+  readonly separated = input(false);
 }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 
 /**
@@ -7,17 +7,30 @@ import { AbstractControl } from '@angular/forms';
  */
 @Component({
   selector: 'app-rule-messages',
-  template: `@if (shown; as text) {
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@if (shown(); as text) {
     <p class="error">{{ text }}</p>
   }`,
   styles: ['.error { margin: 4px 0 0; color: var(--ion-color-danger, #c5000f); font-size: 0.8125rem; text-align: center; }'],
 })
 export class RuleMessages {
-  @Input({ required: true }) control!: AbstractControl;
-  @Input({ required: true }) messages!: Record<string, string>;
+  readonly control = input.required<AbstractControl>();
+  readonly messages = input.required<Record<string, string>>();
 
-  get shown(): string | undefined {
-    if (!this.control.touched) return undefined;
-    return Object.entries(this.messages).find(([rule]) => this.control.hasError(rule))?.[1];
+  /** Counts the control's events: its touched state and errors are no signals of their own. */
+  private readonly changes = signal(0);
+
+  readonly shown = computed(() => {
+    this.changes();
+    const control = this.control();
+    if (!control.touched) return undefined;
+    return Object.entries(this.messages()).find(([rule]) => control.hasError(rule))?.[1];
+  });
+
+  constructor() {
+    effect((onCleanup) => {
+      const subscription = this.control().events.subscribe(() => this.changes.update((n) => n + 1));
+      onCleanup(() => subscription.unsubscribe());
+    });
   }
 }

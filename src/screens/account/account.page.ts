@@ -1,4 +1,14 @@
-import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -30,6 +40,7 @@ export interface AccountMember {
   selector: 'page-account',
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonIcon, IonContent, IonList, IonItem, IonLabel, IonTextarea, BackButton],
 })
 export class AccountPage implements OnInit {
@@ -38,48 +49,45 @@ export class AccountPage implements OnInit {
   private readonly backend = inject(BackendClient);
   private readonly session = inject(SessionStore);
 
-  member: AccountMember = { nama: '', email: '', phone: '', address: '', avatar: '' };
+  readonly member = signal<AccountMember>({ nama: '', email: '', phone: '', address: '', avatar: '' });
 
   /**
    * The side menu is drawn here rather than with Ionic's menu element, whose controller
    * would be pulled into the first bundle through Ionic's shared entry point.
    */
-  menuOpen = false;
+  readonly menuOpen = signal(false);
 
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  @ViewChild('menuButton') private menuButton?: ElementRef<HTMLButtonElement>;
-  @ViewChild('closeButton') private closeButton?: ElementRef<HTMLButtonElement>;
+  private readonly injector = inject(Injector);
+  private readonly menuButton = viewChild<ElementRef<HTMLButtonElement>>('menuButton');
+  private readonly closeButton = viewChild<ElementRef<HTMLButtonElement>>('closeButton');
 
   constructor() {
     addIcons({ menu, createOutline, personOutline, lockClosedOutline, logOutOutline });
   }
 
   ngOnInit(): void {
-    this.member = {
+    this.member.set({
       nama: this.session.read('member_nama') ?? '',
       email: this.session.read('member_email') ?? '',
       phone: this.session.read('member_phone') ?? '',
       address: this.session.read('member_address') ?? '',
       avatar: avatarAddress(this.session.read('member_avatar')),
-    };
+    });
   }
 
   toggleMenu(): void {
-    if (this.menuOpen) {
+    if (this.menuOpen()) {
       this.closeMenu();
       return;
     }
-    this.menuOpen = true;
-    // Shown first, so that focus can move into the menu.
-    this.changeDetector.detectChanges();
-    this.closeButton?.nativeElement.focus();
+    this.menuOpen.set(true);
+    this.focusOnceDrawn(this.closeButton);
   }
 
   closeMenu(): void {
-    if (!this.menuOpen) return;
-    this.menuOpen = false;
-    this.changeDetector.detectChanges();
-    this.menuButton?.nativeElement.focus();
+    if (!this.menuOpen()) return;
+    this.menuOpen.set(false);
+    this.focusOnceDrawn(this.menuButton);
   }
 
   changeprofile(): void {
@@ -101,6 +109,11 @@ export class AccountPage implements OnInit {
 
   presentToast(): Promise<void> {
     return this.dialogs.toast('Logout berhasil');
+  }
+
+  /** A control inside an inert part takes no focus: it moves once the part has been drawn open. */
+  private focusOnceDrawn(button: () => ElementRef<HTMLButtonElement> | undefined): void {
+    afterNextRender({ write: () => button()?.nativeElement.focus() }, { injector: this.injector });
   }
 
   private openFromMenu(page: PageName): void {

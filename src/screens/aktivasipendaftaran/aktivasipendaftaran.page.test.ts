@@ -21,7 +21,12 @@ async function activationScreen() {
     harness.fixture.detectChanges();
   };
   const alerts = () => harness.dialogs.alerts.map(({ title, subTitle }) => [title, subTitle]);
-  return { ...harness, box, type, focused, countdown, tick, alerts };
+  /** One character of `code` in each box's signal, as the member's typing leaves them. */
+  const setKodes = (code: string) => {
+    const { kode1, kode2, kode3, kode4 } = harness.screen;
+    [kode1, kode2, kode3, kode4].forEach((kode, index) => kode.set(code[index]));
+  };
+  return { ...harness, box, type, focused, countdown, tick, alerts, setKodes };
 }
 
 describe('page-aktivasipendaftaran', () => {
@@ -105,7 +110,7 @@ describe('page-aktivasipendaftaran', () => {
         visited.push(focused());
       }
       expect(visited).toEqual(['Kode aktivasi 2', 'Kode aktivasi 3', 'Kode aktivasi 4', 'Kode aktivasi 1']);
-      expect([screen.kode1, screen.kode2, screen.kode3, screen.kode4]).toEqual(['A', '1', 'b', '2']);
+      expect([screen.kode1(), screen.kode2(), screen.kode3(), screen.kode4()]).toEqual(['A', '1', 'b', '2']);
     });
 
     it.each([
@@ -116,7 +121,7 @@ describe('page-aktivasipendaftaran', () => {
       if (before) await type(2, before);
       box(2).focus();
       await type(2, typed);
-      expect(screen.kode2).toBe('7');
+      expect(screen.kode2()).toBe('7');
       expect(box(2).value).toBe('7');
       expect(focused()).toBe('Kode aktivasi 3');
     });
@@ -128,7 +133,7 @@ describe('page-aktivasipendaftaran', () => {
     ])('a whole code %s fills all four boxes', async (_case, n, text) => {
       const { screen, box, type } = await activationScreen();
       await type(n, text);
-      expect([screen.kode1, screen.kode2, screen.kode3, screen.kode4]).toEqual(['4', '8', '2', '1']);
+      expect([screen.kode1(), screen.kode2(), screen.kode3(), screen.kode4()]).toEqual(['4', '8', '2', '1']);
       expect([1, 2, 3, 4].map((m) => box(m).value)).toEqual(['4', '8', '2', '1']);
     });
 
@@ -143,12 +148,12 @@ describe('page-aktivasipendaftaran', () => {
       await type(1, '4');
       await type(2, '8');
       box(2).dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true }));
-      expect(screen.kode1).toBe('4');
+      expect(screen.kode1()).toBe('4');
       await type(2, '');
       box(2).dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true }));
       await Promise.resolve();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(screen.kode1).toBe('');
+      expect(screen.kode1()).toBe('');
       expect(focused()).toBe('Kode aktivasi 1');
     });
 
@@ -157,7 +162,7 @@ describe('page-aktivasipendaftaran', () => {
       await type(3, 'x');
       box(3).focus();
       await type(3, '');
-      expect(screen.kode3).toBe('');
+      expect(screen.kode3()).toBe('');
       expect(focused()).toBe('Kode aktivasi 3');
     });
   });
@@ -212,20 +217,20 @@ describe('page-aktivasipendaftaran', () => {
       { reply: { code: 'failed' }, message: 'Gagal untuk mengirim data' },
       { reply: 'transport-failure', message: 'Gagal untuk mengirim data' },
     ])('reply $reply → "$message", the boxes keep their characters', async ({ reply, message }) => {
-      const { screen, backend, dialogs, navigator, alerts } = await activationScreen();
+      const { screen, backend, dialogs, navigator, alerts, setKodes } = await activationScreen();
       backend.reply(ACTIVATE, reply);
-      Object.assign(screen, { kode1: '9', kode2: '8', kode3: '7', kode4: '6' });
+      setKodes('9876');
       await screen.submit();
       expect(alerts()).toEqual([['Gagal', message]]);
       dialogs.tap('OK');
       expect(navigator.steps).toEqual([]);
       expect(dialogs.loadingOpen).toBe(false);
-      expect([screen.kode1, screen.kode2, screen.kode3, screen.kode4]).toEqual(['9', '8', '7', '6']);
+      expect([screen.kode1(), screen.kode2(), screen.kode3(), screen.kode4()]).toEqual(['9', '8', '7', '6']);
     });
 
     it('starts no second request while one is out', async () => {
-      const { screen, backend, tick } = await activationScreen();
-      Object.assign(screen, { kode1: '9', kode2: '8', kode3: '7', kode4: '6' });
+      const { screen, backend, tick, setKodes } = await activationScreen();
+      setKodes('9876');
       tick(60);
       void screen.submit();
       void screen.submit();

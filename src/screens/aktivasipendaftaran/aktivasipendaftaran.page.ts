@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +27,7 @@ const RESEND_WAIT = 60;
   selector: 'page-aktivasipendaftaran',
   templateUrl: './aktivasipendaftaran.page.html',
   styleUrl: './aktivasipendaftaran.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonInput],
 })
 export class AktivasipendaftaranPage implements OnInit, OnDestroy {
@@ -36,16 +37,18 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
-  kode1 = '';
-  kode2 = '';
-  kode3 = '';
-  kode4 = '';
-  timer = RESEND_WAIT;
-  resend = false;
-  url_action = '/activation';
-  url_action2 = '/resendverificationcode';
-  api = this.backend.address(this.url_action);
-  api2 = this.backend.address(this.url_action2);
+  readonly kode1 = signal('');
+  readonly kode2 = signal('');
+  readonly kode3 = signal('');
+  readonly kode4 = signal('');
+  /** Seconds left before the code may be sent again. */
+  readonly timer = signal(RESEND_WAIT);
+  /** Whether the resend link has taken the countdown's place. */
+  readonly resend = signal(false);
+  readonly url_action = '/activation';
+  readonly url_action2 = '/resendverificationcode';
+  readonly api = this.backend.address(this.url_action);
+  readonly api2 = this.backend.address(this.url_action2);
   loading?: LoadingHandle;
 
   private countdown?: ReturnType<typeof setInterval>;
@@ -64,10 +67,10 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
   startTimer(): void {
     this.stopTimer();
     this.countdown = setInterval(() => {
-      this.timer--;
-      if (this.timer <= 0) {
-        this.resend = true;
-        this.timer = RESEND_WAIT;
+      this.timer.update((seconds) => seconds - 1);
+      if (this.timer() <= 0) {
+        this.resend.set(true);
+        this.timer.set(RESEND_WAIT);
         this.stopTimer();
       }
     }, 1000);
@@ -84,7 +87,7 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
     const code = text.replace(/\s+/g, '');
     if (/^\d{4}$/.test(code)) {
       element.value = code[box - 1];
-      [this.kode1, this.kode2, this.kode3, this.kode4] = Array.from(code);
+      Array.from(code).forEach((character, index) => this.kodeOf((index + 1) as BoxNumber).set(character));
       (event.target as HTMLElement)
         .closest('.boxes')
         ?.querySelectorAll('ion-input')
@@ -100,7 +103,7 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
 
   /** Backspace in an empty box goes back to the one before and empties it, as one-time-code fields do. */
   stepBack(event: KeyboardEvent, previous: FocusTarget | undefined, box: BoxNumber): void {
-    if (event.key !== 'Backspace' || !previous || this[`kode${box}`] !== '') return;
+    if (event.key !== 'Backspace' || !previous || this.kodeOf(box)() !== '') return;
     event.preventDefault();
     this.setKode((box - 1) as BoxNumber, '');
     void previous.setFocus();
@@ -108,11 +111,12 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
 
   async submit(): Promise<void> {
     if (this.loading?.isOpen) return;
-    if (!this.kode1 || !this.kode2 || !this.kode3 || !this.kode4) {
+    const kodes = [this.kode1(), this.kode2(), this.kode3(), this.kode4()];
+    if (kodes.some((kode) => !kode)) {
       void this.failedAlert('Kode aktivasi tidak boleh kosong');
       return;
     }
-    const kode = this.kode1 + this.kode2 + this.kode3 + this.kode4;
+    const kode = kodes.join('');
     const reply = await this.requests.expectSuccess(
       this,
       this.url_action,
@@ -136,8 +140,8 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
     );
     if (!reply) return;
     void this.successAlert2('Kode aktivasi berhasil kami kirim ke nomer Anda!');
-    this.resend = false;
-    this.timer = RESEND_WAIT;
+    this.resend.set(false);
+    this.timer.set(RESEND_WAIT);
     // A reply that arrives after the screen was left starts no countdown nobody can see.
     if (!this.destroyed) this.startTimer();
   }
@@ -169,7 +173,11 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
   }
 
   private setKode(box: BoxNumber, value: string): void {
-    this[`kode${box}`] = value;
+    this.kodeOf(box).set(value);
+  }
+
+  private kodeOf(box: BoxNumber): WritableSignal<string> {
+    return [this.kode1, this.kode2, this.kode3, this.kode4][box - 1];
   }
 
   /** The account waiting for activation, kept by registration or by an unverified login. */

@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,8 @@ import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
+import { invalidSignal } from '../../ui/control-state';
+import { PasswordFields, confirmationDiffers, passwordControl } from '../../ui/password-fields/password-fields';
 import { RuleMessages } from '../../ui/rule-messages';
 
 interface PasswordValues {
@@ -20,13 +22,24 @@ interface PasswordValues {
   confirm_password?: string;
 }
 
-const passwordRules = () => new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] });
-
 @Component({
   selector: 'page-changepassword',
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',
-  imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonButton, BackButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RuleMessages,
+    PasswordFields,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    BackButton,
+  ],
 })
 export class ChangepasswordPage implements OnInit {
   private readonly backend = inject(BackendClient);
@@ -34,29 +47,30 @@ export class ChangepasswordPage implements OnInit {
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
-  member = { id_member: '' };
+  readonly member = signal({ id_member: '' });
   readonly changepassword = new FormGroup({
-    current_password: passwordRules(),
-    new_password: passwordRules(),
-    confirm_password: passwordRules(),
+    current_password: passwordControl(),
+    new_password: passwordControl(),
+    confirm_password: passwordControl(),
   });
-  url_action = '/changepassword';
-  api = this.backend.address(this.url_action);
+  readonly invalid = invalidSignal(this.changepassword);
+  readonly url_action = '/changepassword';
+  readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
 
   ngOnInit(): void {
-    this.member = { id_member: this.session.read('member_id') ?? '' };
+    this.member.set({ id_member: this.session.read('member_id') ?? '' });
   }
 
   async onSubmit(values: PasswordValues): Promise<void> {
     if (this.changepassword.invalid || this.loading?.isOpen) return;
     const newPassword = values.new_password ?? '';
-    if (newPassword !== (values.confirm_password ?? '')) {
+    if (confirmationDiffers(newPassword, values.confirm_password)) {
       void this.failedAlert('Passwords baru dan password konfirmasi tidak sesuai');
       return;
     }
     // The confirmation stays on the phone.
-    const fields = { id_member: this.member.id_member, current_password: values.current_password ?? '', new_password: newPassword };
+    const fields = { id_member: this.member().id_member, current_password: values.current_password ?? '', new_password: newPassword };
     const reply = await this.requests.expectSuccess(this, this.url_action, fields, {
       not_found: 'Data Anda tidak ditemukan',
       wrong_password: 'Password Anda saat ini tidak tepat',

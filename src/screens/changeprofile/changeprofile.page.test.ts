@@ -60,8 +60,8 @@ describe('page-changeprofile', () => {
       address: 'Jl. Merdeka 1',
     });
     expect(screen.account.controls.email.disabled).toBe(true);
-    expect(screen.member.id_member).toBe('27');
-    expect(screen.file_name).toBe('budi.jpg');
+    expect(screen.member().id_member).toBe('27');
+    expect(screen.file_name()).toBe('budi.jpg');
     expect(element.querySelector('.photo img')!.getAttribute('src')).toBe(`${settings.avatarUrl}budi.jpg`);
   });
 
@@ -160,7 +160,7 @@ describe('page-changeprofile', () => {
       photo().click();
       await settle();
       expect(dialogs.loadingOpen).toBe(true);
-      expect(screen.file_path).toBe(PHOTO.webPath);
+      expect(screen.file_path()).toBe(PHOTO.webPath);
       expect(transfer.uploads).toEqual([
         {
           filePath: PHOTO.webPath,
@@ -172,7 +172,7 @@ describe('page-changeprofile', () => {
       transfer.resolvePending(JSON.stringify({ code: 'success', filename: 'avatar-27-new.jpg' }));
       await settle();
       expect(element.querySelector('.photo img')!.getAttribute('src')).toBe(`${settings.avatarUrl}avatar-27-new.jpg`);
-      expect(screen.file_name).toBe('avatar-27-new.jpg');
+      expect(screen.file_name()).toBe('avatar-27-new.jpg');
       expect(dialogs.toasts).toEqual(['Upload foto berhasil']);
       expect(dialogs.loadingOpen).toBe(false);
       expect(session.read('member_avatar')).toBe('budi.jpg');
@@ -197,7 +197,7 @@ describe('page-changeprofile', () => {
       await settle();
       expect(dialogs.loadingOpen).toBe(false);
       expect(dialogs.alerts.map((alert) => alert.subTitle)).toEqual([message]);
-      expect(screen.file_name).toBe('budi.jpg');
+      expect(screen.file_name()).toBe('budi.jpg');
     });
 
     it.each<{ case: string; upload: string | TransferError; systemAlert?: string }>([
@@ -217,8 +217,8 @@ describe('page-changeprofile', () => {
       photo().click();
       await settle();
       expect(dialogs.loadingOpen).toBe(false);
-      expect(screen.member.avatar).toBe(`${settings.avatarUrl}budi.jpg`);
-      expect(screen.file_name).toBe('budi.jpg');
+      expect(screen.member().avatar).toBe(`${settings.avatarUrl}budi.jpg`);
+      expect(screen.file_name()).toBe('budi.jpg');
       expect(dialogs.toasts).toEqual([]);
       expect(dialogs.alerts).toEqual([]);
       expect(dialogs.systemAlerts).toEqual(systemAlert ? [systemAlert] : []);
@@ -262,6 +262,6 @@ describe('page-changeprofile', () => {
   it('shows the placeholder picture when there is no stored photo', async () => {
     const { element, screen } = await profileScreen({ ...MEMBER, member_avatar: 'null' });
     expect(element.querySelector('.photo img')!.getAttribute('src')).toBe(NO_AVATAR_PICTURE);
-    expect(screen.file_name).toBe('');
+    expect(screen.file_name()).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { ScreenRequest } from '../../core/screen-request';
 import { avatarAddress } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
+import { invalidSignal } from '../../ui/control-state';
 import { emailPattern } from '../../ui/email-validator';
 import { RuleMessages } from '../../ui/rule-messages';
 
@@ -55,6 +56,7 @@ const UPLOAD_REFUSALS: Readonly<Record<string, string>> = {
   selector: 'page-changeprofile',
   templateUrl: './changeprofile.page.html',
   styleUrl: './changeprofile.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RuleMessages,
     ReactiveFormsModule,
@@ -79,9 +81,10 @@ export class ChangeprofilePage implements OnInit {
   private readonly paths = inject(FilePathResolver);
   private readonly transfer = inject(FileTransfer);
 
-  member: ProfileMember = { id_member: '', nama: '', email: '', phone: '', address: '', avatar: '' };
-  file_name?: string;
-  file_path?: string;
+  readonly member = signal<ProfileMember>({ id_member: '', nama: '', email: '', phone: '', address: '', avatar: '' });
+  /** The stored photo name the save sends: the member's own, or the one an upload gave. */
+  readonly file_name = signal<string | undefined>(undefined);
+  readonly file_path = signal<string | undefined>(undefined);
 
   /**
    * The e-mail address is shown, never sent and cannot be edited, so as a disabled control
@@ -94,17 +97,18 @@ export class ChangeprofilePage implements OnInit {
     phone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(10)] }),
     address: new FormControl('', { nonNullable: true }),
   });
+  readonly invalid = invalidSignal(this.account);
 
-  url_action = '/changeprofile';
-  api = this.backend.address(this.url_action);
-  url_action1 = '/updatephoto_profile';
-  api1 = this.backend.address(this.url_action1);
+  readonly url_action = '/changeprofile';
+  readonly api = this.backend.address(this.url_action);
+  readonly url_action1 = '/updatephoto_profile';
+  readonly api1 = this.backend.address(this.url_action1);
   loading?: LoadingHandle;
 
   ngOnInit(): void {
     const stored = this.session.read('member_avatar');
     const hasPhoto = stored !== undefined && stored !== '' && stored !== 'null';
-    this.member = {
+    const member: ProfileMember = {
       id_member: this.session.read('member_id') ?? '',
       nama: this.session.read('member_nama') ?? '',
       email: this.session.read('member_email') ?? '',
@@ -112,8 +116,9 @@ export class ChangeprofilePage implements OnInit {
       address: this.session.read('member_address') ?? '',
       avatar: avatarAddress(stored),
     };
-    this.file_name = hasPhoto ? stored : '';
-    const { nama, email, phone, address } = this.member;
+    this.member.set(member);
+    this.file_name.set(hasPhoto ? stored : '');
+    const { nama, email, phone, address } = member;
     this.account.setValue({ nama, email, phone, address });
   }
 
@@ -131,12 +136,12 @@ export class ChangeprofilePage implements OnInit {
       this.dismissLoading();
       return;
     }
-    this.file_path = resolved.path;
+    this.file_path.set(resolved.path);
 
-    const result = await this.transfer.upload(this.file_path, this.api1, {
+    const result = await this.transfer.upload(resolved.path, this.api1, {
       fileKey: 'file',
       mimeType: 'image/jpeg',
-      params: { id_member: this.member.id_member },
+      params: { id_member: this.member().id_member },
     });
     if (!result.ok) {
       this.dismissLoading();
@@ -147,8 +152,8 @@ export class ChangeprofilePage implements OnInit {
     const filename = reply?.['filename'];
     // Without a stored name there is nothing the save could refer to.
     if (reply?.code === 'success' && typeof filename === 'string' && filename !== '') {
-      this.member.avatar = avatarAddress(filename);
-      this.file_name = filename;
+      this.member.update((member) => ({ ...member, avatar: avatarAddress(filename) }));
+      this.file_name.set(filename);
       this.dismissLoading();
       void this.presentToast();
     } else {
@@ -168,8 +173,8 @@ export class ChangeprofilePage implements OnInit {
         nama: values.nama ?? '',
         phone: values.phone ?? '',
         address: values.address ?? '',
-        id_member: this.member.id_member,
-        avatar: this.file_name ?? '',
+        id_member: this.member().id_member,
+        avatar: this.file_name() ?? '',
       },
       { not_found: 'Data Anda tidak ditemukan' },
     );

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,7 @@ import { BackendClient } from '../../core/backend-client';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { BackButton } from '../../ui/back-button';
+import { invalidSignal } from '../../ui/control-state';
 import { disableScrolling } from '../../ui/disable-scrolling';
 import { emailPattern } from '../../ui/email-validator';
 import { RuleMessages } from '../../ui/rule-messages';
@@ -20,6 +21,7 @@ import { RuleMessages } from '../../ui/rule-messages';
   selector: 'page-forgotpassword',
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonInput],
 })
 export class ForgotpasswordPage implements AfterViewInit {
@@ -32,8 +34,9 @@ export class ForgotpasswordPage implements AfterViewInit {
     // Any address the pattern accepts is longer than 4 characters, so the length rule has no text of its own.
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4), emailPattern] }),
   });
-  url_action = '/resetpassword';
-  api = this.backend.address(this.url_action);
+  readonly invalid = invalidSignal(this.forgotpassword);
+  readonly url_action = '/resetpassword';
+  readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
 
   ngAfterViewInit(): void {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,7 @@ import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
+import { invalidSignal } from '../../ui/control-state';
 import { disableScrolling } from '../../ui/disable-scrolling';
 import { emailPattern } from '../../ui/email-validator';
 import { RuleMessages } from '../../ui/rule-messages';
@@ -33,6 +34,7 @@ interface MemberRecord {
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonButton, IonContent, IonInput],
 })
 export class LoginPage implements AfterViewInit {
@@ -46,8 +48,9 @@ export class LoginPage implements AfterViewInit {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailPattern] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
   });
-  url_action = '/login';
-  api = this.backend.address(this.url_action);
+  readonly invalid = invalidSignal(this.login);
+  readonly url_action = '/login';
+  readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
 
   ngAfterViewInit(): void {

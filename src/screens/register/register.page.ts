@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,8 +13,10 @@ import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { BackButton } from '../../ui/back-button';
+import { invalidSignal } from '../../ui/control-state';
 import { disableScrolling } from '../../ui/disable-scrolling';
 import { emailPattern } from '../../ui/email-validator';
+import { PasswordFields, confirmationDiffers, passwordControl } from '../../ui/password-fields/password-fields';
 import { RuleMessages } from '../../ui/rule-messages';
 
 export interface RegisterValues {
@@ -29,7 +31,20 @@ export interface RegisterValues {
   selector: 'page-register',
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
-  imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RuleMessages,
+    PasswordFields,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonInput,
+  ],
 })
 export class RegisterPage implements AfterViewInit {
   private readonly navigator = inject(Navigator);
@@ -42,11 +57,12 @@ export class RegisterPage implements AfterViewInit {
     nama: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3)] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailPattern] }),
     phone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(10)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
-    confirm_password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
+    password: passwordControl(),
+    confirm_password: passwordControl(),
   });
-  url_action = '/register';
-  api = this.backend.address(this.url_action);
+  readonly invalid = invalidSignal(this.register);
+  readonly url_action = '/register';
+  readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
 
   ngAfterViewInit(): void {
@@ -56,7 +72,7 @@ export class RegisterPage implements AfterViewInit {
   async onSubmit(values: RegisterValues): Promise<void> {
     if (this.register.invalid || this.loading?.isOpen) return;
     // Compared before anything is sent: a mismatch never reaches the backend.
-    if (values.password !== values.confirm_password) {
+    if (confirmationDiffers(values.password, values.confirm_password)) {
       void this.failedAlert('Passwords dan password konfirmasi tidak sesuai');
       return;
     }
