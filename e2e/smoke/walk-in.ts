@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { startBackend } from './backend';
@@ -29,6 +29,8 @@ export function walkIn(engine: Engine): void {
     const shots = join(SHOTS, engine.name);
 
     beforeAll(async () => {
+      // Only this walk's pictures: none left over from an earlier one.
+      rmSync(shots, { recursive: true, force: true });
       mkdirSync(shots, { recursive: true });
       backend = await startBackend();
       phone = await engine.launch();
