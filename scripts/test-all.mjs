@@ -1,6 +1,7 @@
 // Runs the static checks (type checks of each project, lint, formatting) and every suite
-// (app, backend, browser journeys), each suite writing a JSON report, and ends with one
-// line "N passed, M failed" summed over all of them; each check counts as one.
+// (app, backend, browser journeys, the walks in WebKit and Firefox), each suite writing a
+// JSON report, and ends with one line "N passed, M failed" summed over all of them; each
+// check counts as one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -52,6 +53,11 @@ const suites = [
     counts: playwrightCounts,
     run: () => run('node', ['scripts/build.mjs']) || run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']),
   },
+  // After the journeys, which build www/ and clear test-results/ where its screenshots go.
+  (({ run: walk, ...suite }) => ({
+    ...suite,
+    run: () => (existsSync('www/index.html') ? 0 : run('node', ['scripts/build.mjs'])) || walk(),
+  }))(vitestSuite('WebKit and Firefox walks', 'e2e/smoke/vitest.config.ts')),
 ];
 
 /** Each passes when its command exits 0; a finding fails it. */

@@ -1,0 +1,4 @@
+import { firefox } from './engines';
+import { walkIn } from './walk-in';
+
+walkIn(firefox);

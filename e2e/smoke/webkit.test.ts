@@ -1,0 +1,4 @@
+import { webkit } from './engines';
+import { walkIn } from './walk-in';
+
+walkIn(webkit);
