@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,20 +13,21 @@ import { BackButton } from '../../ui/back-button';
   selector: 'page-about',
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, BackButton],
 })
 export class AboutPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly session = inject(SessionStore);
 
-  stat?: '0' | '1';
+  readonly stat = signal<'0' | '1' | undefined>(undefined);
 
   ngOnInit(): void {
     this.checkLogin();
   }
 
   checkLogin(): void {
-    this.stat = this.session.loginState();
+    this.stat.set(this.session.loginState());
   }
 
   contactus(): void {

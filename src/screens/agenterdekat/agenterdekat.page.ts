@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,6 +27,7 @@ export const OFFICE_MARKER = 'assets/imgs/marker/icon_marker2.png';
   selector: 'page-agenterdekat',
   templateUrl: './agenterdekat.page.html',
   styleUrl: './agenterdekat.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class AgenterdekatPage implements OnInit {
@@ -38,10 +39,10 @@ export class AgenterdekatPage implements OnInit {
   private readonly maps = inject(MapService);
   private readonly position = inject(PositionService);
 
-  @ViewChild('map', { static: true }) private mapElement!: ElementRef<HTMLElement>;
-  map?: MapView;
-  url_action = '/getofficemaps';
-  api = this.backend.address(this.url_action);
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+  readonly map = signal<MapView | undefined>(undefined);
+  readonly url_action = '/getofficemaps';
+  readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
 
   ngOnInit(): void {
@@ -63,17 +64,19 @@ export class AgenterdekatPage implements OnInit {
       void (here.denied ? this.deviceAccess.locationDenied(failure) : this.failedAlert(failure));
       return;
     }
+    let map: MapView;
     try {
-      this.map = await this.maps.createMap(this.mapElement.nativeElement, here.position, 15);
+      map = await this.maps.createMap(this.mapElement().nativeElement, here.position, 15);
     } catch {
       // The map library is fetched on first use; offline that can fail.
       void this.failedAlert('Gagal menampilkan peta');
       return;
     }
-    this.maps.addMarker(this.map, { position: here.position, animation: 'bounce', own: true });
+    this.map.set(map);
+    this.maps.addMarker(map, { position: here.position, animation: 'bounce', own: true });
     for (const office of offices) {
       // Named on the map, so that the member sees which office is which without asking.
-      this.maps.addMarker(this.map, {
+      this.maps.addMarker(map, {
         position: office,
         icon: OFFICE_MARKER,
         animation: 'bounce',

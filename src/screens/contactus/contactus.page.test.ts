@@ -12,7 +12,8 @@ describe('page-contactus', () => {
     { title: '', content: '' },
   ])('refuses an empty field without sending: $title / $content', async ({ title, content }) => {
     const { screen, backend, dialogs } = await createScreen(ContactusPage, { session: MEMBER });
-    Object.assign(screen, { title, content });
+    screen.title.set(title);
+    screen.content.set(content);
     await screen.send_msg();
     expect(backend.sent).toEqual([]);
     expect(dialogs.lastAlert).toMatchObject({ title: 'Gagal', subTitle: 'Tidak boleh ada data yang kosong!' });
@@ -22,7 +23,8 @@ describe('page-contactus', () => {
     const { screen, backend, dialogs, navigator, session } = await createScreen(ContactusPage, { session: MEMBER });
     session.write('member_phone', '089900001111');
     backend.reply(SEND, { code: 'success', data: 0 });
-    Object.assign(screen, { title: ' ', content: 'Terima kasih' });
+    screen.title.set(' ');
+    screen.content.set('Terima kasih');
     await screen.send_msg();
     expect(backend.sent).toEqual([
       { path: SEND, fields: { title: ' ', content: 'Terima kasih', id_member: '27', email: 'budi@contoh.id', phone: '089900001111' } },
@@ -38,13 +40,14 @@ describe('page-contactus', () => {
     async (reply) => {
       const { screen, backend, dialogs, navigator } = await createScreen(ContactusPage, { session: MEMBER });
       backend.reply(SEND, reply, { code: 'success' });
-      Object.assign(screen, { title: 'Judul', content: 'Isi' });
+      screen.title.set('Judul');
+      screen.content.set('Isi');
       await screen.send_msg();
       expect(dialogs.lastAlert).toMatchObject({ title: 'Gagal', subTitle: 'Gagal untuk mengirim data' });
       expect(dialogs.loadingOpen).toBe(false);
       dialogs.tap('OK');
       expect(navigator.steps).toEqual([]);
-      expect([screen.title, screen.content]).toEqual(['Judul', 'Isi']);
+      expect([screen.title(), screen.content()]).toEqual(['Judul', 'Isi']);
       await screen.send_msg();
       expect(backend.requestsTo(SEND)).toHaveLength(2);
     },

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { BackButton } from '../../ui/back-button';
   selector: 'page-contactus',
   templateUrl: './contactus.page.html',
   styleUrl: './contactus.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonTextarea, IonButton, BackButton],
 })
 export class ContactusPage {
@@ -28,19 +29,22 @@ export class ContactusPage {
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
-  title = '';
-  content = '';
+  readonly title = signal('');
+  readonly content = signal('');
+  // Read from the session store at each send, not earlier.
   id_member?: string;
   email?: string;
   phone?: string;
-  url_action = '/send_contact_us';
-  api = this.backend.address(this.url_action);
+  readonly url_action = '/send_contact_us';
+  readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
 
   async send_msg(): Promise<void> {
     if (this.loading?.isOpen) return;
     // Spaces count as filled; only a field left empty is refused.
-    if (!this.title || !this.content) {
+    const title = this.title();
+    const content = this.content();
+    if (!title || !content) {
       void this.failedAlert('Tidak boleh ada data yang kosong!');
       return;
     }
@@ -48,8 +52,8 @@ export class ContactusPage {
     this.email = this.session.read('member_email');
     this.phone = this.session.read('member_phone');
     const reply = await this.requests.expectSuccess(this, this.url_action, {
-      title: this.title,
-      content: this.content,
+      title,
+      content,
       id_member: this.id_member,
       email: this.email,
       phone: this.phone,

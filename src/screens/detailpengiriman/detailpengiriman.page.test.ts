@@ -26,7 +26,7 @@ async function detailScreen(reply: BackendReply | 'transport-failure' | undefine
     providers: [{ provide: SharePort, useValue: sharing }],
     prepare: (backend) => reply && backend.reply(GET, reply),
   });
-  harness.screen.kode = 'ZD0001234';
+  harness.fixture.componentRef.setInput('kode', 'ZD0001234');
   harness.fixture.detectChanges();
   await harness.settle();
   const rows = (card: string) =>

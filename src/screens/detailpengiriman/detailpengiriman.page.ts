@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -34,6 +34,7 @@ export interface ShipmentHeader {
   selector: 'page-detailpengiriman',
   templateUrl: './detailpengiriman.page.html',
   styleUrl: './detailpengiriman.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, ShipmentCode],
 })
 export class DetailpengirimanPage implements OnInit {
@@ -43,9 +44,9 @@ export class DetailpengirimanPage implements OnInit {
   private readonly savedParcels = inject(SavedParcels);
 
   /** The shipment code, handed over by the tracking screen. */
-  kode?: string;
-  visible = false;
-  shipment: ShipmentHeader = {
+  readonly kode = input<string>();
+  readonly visible = signal(false);
+  readonly shipment = signal<ShipmentHeader>({
     kode_pengiriman: '',
     origin_name: '',
     sender: '',
@@ -54,10 +55,10 @@ export class DetailpengirimanPage implements OnInit {
     destination_name: '',
     address: '',
     receiver: '',
-  };
-  shipment_history: TrackingEntry[] = [];
-  url_action = '/getdetailshipment';
-  api = this.backend.address(this.url_action);
+  });
+  readonly shipment_history = signal<readonly TrackingEntry[]>([]);
+  readonly url_action = '/getdetailshipment';
+  readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
   private shareOpen = false;
 
@@ -72,13 +73,13 @@ export class DetailpengirimanPage implements OnInit {
 
   /** The code alone identifies the shipment, for visitors and members alike. */
   async getDetailShipment(): Promise<void> {
-    const result = await this.backend.send(this.url_action, { kode: this.kode });
+    const result = await this.backend.send(this.url_action, { kode: this.kode() });
     this.dismissLoading();
     if (!result.ok) {
       void this.failedAlert(MSG_SEND_FAILED);
       return;
     }
-    this.visible = false;
+    this.visible.set(false);
     const { code, data, detail } = result.reply;
     if (code !== 'success') {
       void this.failedAlert(MSG_SEND_FAILED);
@@ -86,11 +87,12 @@ export class DetailpengirimanPage implements OnInit {
       void this.failedAlert('Kode pengiriman tidak ditemukan');
     } else {
       // A history of 0 (nothing yet) shows as no rows, in the order the backend gives.
-      this.shipment_history = Array.isArray(detail) ? (detail as TrackingEntry[]) : [];
-      this.shipment = toHeader(data as Partial<ShipmentTracking>);
-      this.visible = true;
+      const history = Array.isArray(detail) ? (detail as TrackingEntry[]) : [];
+      this.shipment_history.set(history);
+      this.shipment.set(toHeader(data as Partial<ShipmentTracking>));
+      this.visible.set(true);
       // A parcel the phone follows takes the status just shown.
-      const sighting = sightingOf(data as Partial<ShipmentTracking>, latestEntry(this.shipment_history));
+      const sighting = sightingOf(data as Partial<ShipmentTracking>, latestEntry(history));
       if (sighting) this.savedParcels.recordOpened(sighting);
     }
   }
@@ -100,7 +102,7 @@ export class DetailpengirimanPage implements OnInit {
     // A second tap while the sheet is open would be refused by it and copy behind it.
     if (this.shareOpen) return;
     this.shareOpen = true;
-    const code = this.shipment.kode_pengiriman;
+    const code = this.shipment().kode_pengiriman;
     const outcome = await this.sharing
       .share({ title: `Kiriman ${code}`, text: `Lacak kiriman ZENDARO ${code}`, url: parcelLink(code) })
       .finally(() => (this.shareOpen = false));

@@ -37,7 +37,7 @@ async function trackingScreen(session?: Record<string, string>) {
 describe('page-pantaukiriman', () => {
   it.each([undefined, ''])('refuses the search of an empty field (%j) without sending', async (kode) => {
     const { screen, backend, dialogs } = await trackingScreen();
-    screen.kode = kode;
+    screen.kode.set(kode);
     await screen.search();
     expect(backend.sent).toEqual([]);
     expect(dialogs.lastAlert).toMatchObject({ title: 'Gagal', subTitle: 'kode pengiriman tidak boleh kosong' });
@@ -48,7 +48,7 @@ describe('page-pantaukiriman', () => {
     { session: MEMBER, id_member: '27' },
   ])('the magnifier sends the code as typed with id_member $id_member', async ({ session, id_member }) => {
     const { screen, backend, button } = await trackingScreen(session);
-    screen.kode = '  zd0001234 ';
+    screen.kode.set('  zd0001234 ');
     button('Cari kiriman').click();
     expect(backend.sent).toEqual([{ path: GET, fields: { kode: '  zd0001234 ', id_member } }]);
   });
@@ -56,7 +56,7 @@ describe('page-pantaukiriman', () => {
   it('shows the found shipment and opens its detail with the code from the reply', async () => {
     const { screen, backend, dialogs, navigator, card, cardLines, button, fixture } = await trackingScreen();
     backend.reply(GET, FOUND);
-    screen.kode = 'zd0001234';
+    screen.kode.set('zd0001234');
     await screen.search();
     fixture.detectChanges();
     expect(dialogs.loadingOpen).toBe(false);
@@ -78,10 +78,10 @@ describe('page-pantaukiriman', () => {
   it('a found shipment without its latest step leaves the destination status and time empty', async () => {
     const { screen, backend } = await trackingScreen();
     backend.reply(GET, { ...FOUND, detail: undefined });
-    screen.kode = 'ZD0001234';
+    screen.kode.set('ZD0001234');
     await screen.search();
-    expect(screen.visible).toBe(true);
-    expect([screen.shipment.status, screen.shipment.destination_date]).toEqual(['', '']);
+    expect(screen.visible()).toBe(true);
+    expect([screen.shipment().status, screen.shipment().destination_date]).toEqual(['', '']);
   });
 
   it.each<{ reply: BackendReply | 'transport-failure'; message: string; cardKept: boolean }>([
@@ -92,20 +92,20 @@ describe('page-pantaukiriman', () => {
   ])('after a found shipment, reply $reply → "$message"', async ({ reply, message, cardKept }) => {
     const { screen, backend, dialogs, card, fixture } = await trackingScreen();
     backend.reply(GET, FOUND, reply);
-    screen.kode = 'ZD0001234';
+    screen.kode.set('ZD0001234');
     await screen.search();
-    screen.kode = 'ZD9999';
+    screen.kode.set('ZD9999');
     await screen.search();
     fixture.detectChanges();
     expect(dialogs.alerts.map(({ title, subTitle }) => [title, subTitle])).toEqual([['Gagal', message]]);
     expect(dialogs.loadingOpen).toBe(false);
     expect(card() !== null).toBe(cardKept);
-    expect(screen.kode).toBe('ZD9999');
+    expect(screen.kode()).toBe('ZD9999');
   });
 
   it('sends no second search while one is out', async () => {
     const { screen, backend } = await trackingScreen();
-    screen.kode = 'ZD0001234';
+    screen.kode.set('ZD0001234');
     void screen.search();
     void screen.search();
     await screen.scanBarcode();
@@ -117,12 +117,12 @@ describe('page-pantaukiriman', () => {
       const { screen, backend, scanner, button, fixture } = await trackingScreen(MEMBER);
       scanner.answer({ text: 'ZD0001234', format: 'QR_CODE' });
       backend.reply(GET, FOUND);
-      screen.kode = 'ketikan';
+      screen.kode.set('ketikan');
       button('Scan QR Code').click();
       await fixture.whenStable();
       expect(backend.sent).toEqual([{ path: GET, fields: { kode: 'ZD0001234' } }]);
-      expect(screen.visible).toBe(true);
-      expect(screen.kode).toBe('ketikan');
+      expect(screen.visible()).toBe(true);
+      expect(screen.kode()).toBe('ketikan');
     });
 
     it.each([{ text: '8991234567890', format: 'EAN_13' }, { text: 'ZD0001234', format: 'qr_code' }, { text: 'ZD0001234' }])(
@@ -139,13 +139,13 @@ describe('page-pantaukiriman', () => {
     it('a failed or cancelled scan shows nothing and changes nothing', async () => {
       const { screen, backend, dialogs, scanner } = await trackingScreen();
       backend.reply(GET, FOUND);
-      screen.kode = 'ZD0001234';
+      screen.kode.set('ZD0001234');
       await screen.search();
       scanner.answer('failure');
       await screen.scanBarcode();
       expect(backend.sent).toHaveLength(1);
       expect(dialogs.alerts).toEqual([]);
-      expect(screen.visible).toBe(true);
+      expect(screen.visible()).toBe(true);
     });
 
     it.each<{ problem: 'denied' | 'no-camera'; phone: boolean; title: string; buttons: string[] }>([

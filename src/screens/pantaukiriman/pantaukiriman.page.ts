@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,6 +58,7 @@ function emptyCard(): ShipmentCard {
   selector: 'page-pantaukiriman',
   templateUrl: './pantaukiriman.page.html',
   styleUrl: './pantaukiriman.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     IonHeader,
@@ -82,11 +83,12 @@ export class PantaukirimanPage {
   private readonly scanner = inject(QrScanner);
   private readonly savedParcels = inject(SavedParcels);
 
-  kode?: string;
-  visible = false;
-  shipment: ShipmentCard = emptyCard();
-  url_action = '/getshipment';
-  api = this.backend.address(this.url_action);
+  readonly kode = signal<string | undefined>(undefined);
+  readonly visible = signal(false);
+  readonly shipment = signal<ShipmentCard>(emptyCard());
+  readonly url_action = '/getshipment';
+  readonly api = this.backend.address(this.url_action);
+  // Only read to hold a second request back; the indicator draws itself.
   loading?: LoadingHandle;
 
   constructor() {
@@ -96,11 +98,12 @@ export class PantaukirimanPage {
   /** The typed code is sent exactly as typed: blanks are the member's to keep. */
   async search(): Promise<void> {
     if (this.loading?.isOpen) return;
-    if (this.kode === undefined || this.kode === null || this.kode === '') {
+    const kode = this.kode();
+    if (kode === undefined || kode === null || kode === '') {
       void this.failedAlert('kode pengiriman tidak boleh kosong');
       return;
     }
-    this.showReply(await this.requests.reply(this, this.url_action, { kode: this.kode, id_member: this.session.requestMemberId() }));
+    this.showReply(await this.requests.reply(this, this.url_action, { kode, id_member: this.session.requestMemberId() }));
   }
 
   /** A scanned code is looked up by itself, without the member id, and not copied into the field. */
@@ -138,7 +141,7 @@ export class PantaukirimanPage {
   /** A transport failure keeps the earlier card; any reply replaces or hides it. */
   private showReply(reply: BackendReply | undefined): void {
     if (!reply) return;
-    this.visible = false;
+    this.visible.set(false);
     const { code, data, detail } = reply;
     if (code !== 'success') {
       void this.failedAlert(MSG_SEND_FAILED);
@@ -146,8 +149,8 @@ export class PantaukirimanPage {
       void this.failedAlert(NOT_FOUND);
     } else {
       const latest = (detail ?? {}) as Partial<TrackingEntry>;
-      this.shipment = toCard(data as Partial<ShipmentTracking>, latest);
-      this.visible = true;
+      this.shipment.set(toCard(data as Partial<ShipmentTracking>, latest));
+      this.visible.set(true);
       const sighting = sightingOf(data as Partial<ShipmentTracking>, latest);
       if (sighting) this.savedParcels.recordLookup(sighting);
     }

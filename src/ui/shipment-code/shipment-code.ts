@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { copyOutline, searchOutline } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { Dialogs } from '../../core/dialogs';
   selector: 'app-shipment-code',
   templateUrl: './shipment-code.html',
   styleUrl: './shipment-code.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
 })
 export class ShipmentCode {
@@ -21,11 +22,11 @@ export class ShipmentCode {
   private readonly clipboard = inject(ClipboardPort);
   private readonly dialogs = inject(Dialogs);
 
-  @Input({ required: true }) code!: string;
+  readonly code = input.required<string>();
   /** Off where the code is written beside it already. */
-  @Input() showCode = true;
+  readonly showCode = input(true);
   /** Off on the tracking detail itself. */
-  @Input() showTrack = true;
+  readonly showTrack = input(true);
 
   constructor() {
     addIcons({ copyOutline, searchOutline });
@@ -34,12 +35,12 @@ export class ShipmentCode {
   track(event: Event): void {
     // Inside a tappable row the tap is this control's, not the row's.
     event.stopPropagation();
-    void this.navigator.push('page-detailpengiriman', { kode: this.code });
+    void this.navigator.push('page-detailpengiriman', { kode: this.code() });
   }
 
   async copy(event: Event): Promise<void> {
     event.stopPropagation();
-    const copied = await this.clipboard.copy(this.code);
+    const copied = await this.clipboard.copy(this.code());
     void this.dialogs.toast(copied ? 'Kode disalin' : 'Kode tidak dapat disalin');
   }
 }

@@ -1,7 +1,9 @@
 import { BackendReply } from '../../../core/backend-client';
 import { QrScanner } from '../../../core/device/qr-scanner';
 import { FakeQrScanner } from '../../../core/device/qr-scanner.fake';
-import { KeptParcel } from '../../../core/saved-parcels/parcel-list';
+import { TestBed } from '@angular/core/testing';
+import { CHECK_GAP_MS, KeptParcel } from '../../../core/saved-parcels/parcel-list';
+import { ParcelRefresh } from '../../../core/saved-parcels/parcel-refresh';
 import { PhoneNotifications } from '../../../core/saved-parcels/phone-notifications';
 import { FakePhoneNotifications } from '../../../core/saved-parcels/phone-notifications.fake';
 import { createScreen } from '../../../testing/screen-harness';
@@ -43,13 +45,16 @@ async function trackingScreen(parcels?: KeptParcel[]) {
   /** Each group's rows as the member reads them. */
   const groups = () => {
     fixture.detectChanges();
-    return Object.fromEntries(
+    return drawnGroups();
+  };
+  /** The rows as drawn last, without drawing them first. */
+  const drawnGroups = () =>
+    Object.fromEntries(
       [...element.querySelectorAll('app-saved-parcel-list section')].map((section) => [
         section.querySelector('h2')!.textContent!.trim(),
         [...section.querySelectorAll('.open')].map((row) => [...row.querySelectorAll('span')].map((span) => span.textContent!.trim())),
       ]),
     );
-  };
   const control = (name: string) => {
     fixture.detectChanges();
     const found = [...element.querySelectorAll<HTMLElement>('app-saved-parcel-list button')].find(
@@ -60,14 +65,14 @@ async function trackingScreen(parcels?: KeptParcel[]) {
   };
   const search = async (code: string, reply: BackendReply) => {
     harness.backend.reply(GET, reply);
-    harness.screen.kode = code;
+    harness.screen.kode.set(code);
     await harness.screen.search();
   };
   const stored = async () => {
     await harness.session.flushed();
     return JSON.parse(harness.session.read('saved_parcels') ?? '[]') as KeptParcel[];
   };
-  return { ...harness, phone, groups, control, search, stored };
+  return { ...harness, phone, groups, drawnGroups, control, search, stored };
 }
 
 describe('saved parcels on the tracking screen', () => {
@@ -132,6 +137,29 @@ describe('saved parcels on the tracking screen', () => {
     expect((await stored()).map((p) => p.name ?? p.code)).toEqual(left);
   });
 
+  it('a refresh in the background that lands while the list is open redraws the row by itself', async () => {
+    const old = Date.now() - CHECK_GAP_MS - 60 * 1000;
+    const { drawnGroups, backend, fixture } = await trackingScreen([kept('ZND1', { saved: true, name: 'Sepatu', seenAt: old })]);
+    expect(drawnGroups()['Kiriman tersimpan']).toEqual([['Sepatu', 'ZND1', 'Paket dalam perjalanan', 'Dilihat 16 menit lalu']]);
+    backend.reply(GET, found('ZND1', 'Paket diterima oleh Siti'));
+    await TestBed.inject(ParcelRefresh).refresh();
+    await fixture.whenStable();
+    expect(drawnGroups()['Kiriman tersimpan']).toEqual([['Sepatu', 'ZND1', 'Paket diterima oleh Siti', 'Dilihat baru saja']]);
+  });
+
+  it('the times seen move on while the list stays open', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'Date'] });
+    try {
+      const { drawnGroups, fixture } = await trackingScreen([kept('ZND1')]);
+      expect(drawnGroups()['Terakhir dilacak'][0][2]).toBe('Dilihat baru saja');
+      vi.advanceTimersByTime(2 * 60 * 1000);
+      await fixture.whenStable();
+      expect(drawnGroups()['Terakhir dilacak'][0][2]).toBe('Dilihat 2 menit lalu');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a tap opens the tracking of that parcel, as a search would', async () => {
     const { element, navigator, fixture } = await trackingScreen([kept('ZND1', { saved: true, name: 'Sepatu' })]);
     fixture.detectChanges();
@@ -143,7 +171,7 @@ describe('saved parcels on the tracking screen', () => {
     { case: 'a kept parcel takes the latest step shown', parcels: [kept('ZND1', { saved: true })], status: 'Paket diterima oleh Siti' },
     { case: 'a parcel not kept is not added', parcels: [], status: undefined },
   ])('the tracking history: $case', async ({ parcels, status }) => {
-    const { session, settle, screen, fixture } = await createScreen(DetailpengirimanPage, {
+    const { session, settle, fixture } = await createScreen(DetailpengirimanPage, {
       session: { saved_parcels: JSON.stringify(parcels) },
       detect: false,
       prepare: (backend) =>
@@ -156,7 +184,7 @@ describe('saved parcels on the tracking screen', () => {
           ],
         }),
     });
-    screen.kode = 'ZND1';
+    fixture.componentRef.setInput('kode', 'ZND1');
     fixture.detectChanges();
     await settle();
     const after = JSON.parse(session.read('saved_parcels') ?? '[]') as KeptParcel[];

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -28,6 +28,7 @@ const CLOCK_TICK_MS = 60 * 1000;
   selector: 'app-saved-parcel-list',
   templateUrl: './saved-parcel-list.html',
   styleUrl: './saved-parcel-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon],
 })
 export class SavedParcelList implements OnDestroy {
@@ -36,6 +37,7 @@ export class SavedParcelList implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(ParcelNotices);
 
+  // The store's own signals: a refresh that lands while the list is open redraws it.
   readonly saved = this.store.saved;
   readonly recent = this.store.recent;
   readonly label = parcelLabel;
