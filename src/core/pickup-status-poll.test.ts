@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from './navigator';
 import { FakeNavigator } from './navigator.fake';
@@ -68,6 +69,19 @@ describe('PickupStatusPoll', () => {
       expect(backend.requestsTo(path)).toHaveLength(1);
       await after(1);
       expect(backend.requestsTo(path)).toHaveLength(2);
+    });
+
+    it('its countdown and its running are signals: what is derived from them follows each tick and the end', async () => {
+      const { backend, polls, after } = setUp();
+      backend.reply(path, status('menunggu kurir'), status('dibatalkan'));
+      const poll = start(polls);
+      const shown = computed(() => `${poll.seconds()} ${poll.isActive()}`);
+      const seen = [shown()];
+      for (let tick = 0; tick < 6; tick++) {
+        await after(1000);
+        seen.push(shown());
+      }
+      expect(seen).toEqual(['3 true', '2 true', '1 true', '3 true', '2 true', '1 true', '0 false']);
     });
 
     it('repeats silently after a refusal or no answer at all, for as long as they last', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, Signal, inject, signal } from '@angular/core';
 import { Navigator } from './navigator';
 import { BackendClient, BackendResult } from './backend-client';
 import { Dialogs } from './dialogs';
@@ -21,10 +21,14 @@ type Next = 'again' | 'end';
  * a new countdown only once its answer is in, so at most one question is ever out.
  */
 export class StatusPoll {
-  /** Seconds left before the next question; 0 while one is out. */
-  secondsLeft = POLL_SECONDS;
-  private running = true;
+  private readonly left = signal(POLL_SECONDS);
+  private readonly running = signal(true);
   private ticker?: ReturnType<typeof setInterval>;
+
+  /** Seconds left before the next question; 0 while one is out. A screen that shows it redraws at each tick. */
+  readonly seconds: Signal<number> = this.left.asReadonly();
+  /** False once an answer ended the chain. */
+  readonly isActive: Signal<boolean> = this.running.asReadonly();
 
   constructor(
     private readonly ask: () => Promise<BackendResult>,
@@ -34,21 +38,26 @@ export class StatusPoll {
     this.wait();
   }
 
+  /** The countdown's value; read where a signal is read, it is followed like one. */
+  get secondsLeft(): number {
+    return this.left();
+  }
+
   get active(): boolean {
-    return this.running;
+    return this.running();
   }
 
   stop(): void {
-    this.running = false;
+    this.running.set(false);
     clearInterval(this.ticker);
     this.ended(this);
   }
 
   private wait(): void {
-    this.secondsLeft = POLL_SECONDS;
+    this.left.set(POLL_SECONDS);
     this.ticker = setInterval(() => {
-      this.secondsLeft--;
-      if (this.secondsLeft > 0) return;
+      this.left.update((seconds) => seconds - 1);
+      if (this.left() > 0) return;
       clearInterval(this.ticker);
       void this.request();
     }, 1000);
@@ -56,7 +65,7 @@ export class StatusPoll {
 
   private async request(): Promise<void> {
     const result = await this.ask();
-    if (!this.running) return;
+    if (!this.running()) return;
     if (this.decide(result) === 'again') this.wait();
     else this.stop();
   }

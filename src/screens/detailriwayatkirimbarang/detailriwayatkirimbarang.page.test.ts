@@ -73,7 +73,7 @@ async function detailScreen(order: Partial<ShipmentOrder> | BackendReply | 'tran
     detect: false,
     prepare: (backend) => backend.reply(DETAIL, reply as BackendReply),
   });
-  harness.screen.id = id as number;
+  harness.fixture.componentRef.setInput('id', id);
   harness.fixture.detectChanges();
   await harness.settle();
   const { element } = harness;
@@ -102,7 +102,7 @@ async function detailScreen(order: Partial<ShipmentOrder> | BackendReply | 'tran
 describe('page-detailriwayatkirimbarang', () => {
   it('asks for the order it was opened with, the card hidden until it came', async () => {
     const harness = await createScreen(DetailriwayatkirimbarangPage, { session: MEMBER, detect: false });
-    harness.screen.id = '41';
+    harness.fixture.componentRef.setInput('id', '41');
     harness.fixture.detectChanges();
     expect(harness.backend.sent).toEqual([{ path: DETAIL, fields: { id_shipment: '41' } }]);
     expect(harness.dialogs.loadingOpen).toBe(true);

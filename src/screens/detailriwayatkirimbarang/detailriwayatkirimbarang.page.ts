@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,6 +63,7 @@ export type DetailLine = DetailRow | 'separator';
   templateUrl: './detailriwayatkirimbarang.page.html',
   styleUrl: './detailriwayatkirimbarang.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, IonButton, ShipmentCode],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailriwayatkirimbarangPage implements OnInit {
   private readonly navigator = inject(Navigator);
@@ -72,11 +73,12 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   private readonly session = inject(SessionStore);
 
   /** The order's id, handed over by the history list. */
-  id?: Amount;
-  id_shipment?: Amount;
+  readonly id = input<Amount>();
+  /** The order this entry shows, edits and cancels. */
+  readonly id_shipment = computed(() => this.id());
   id_member = this.session.read('member_id');
-  shipment: ShipmentDetail = emptyShipmentDetail();
-  showdata = false;
+  readonly shipment = signal<ShipmentDetail>(emptyShipmentDetail());
+  readonly showdata = signal(false);
   url_action = '/getdetailshipmentorderbyid';
   api = this.backend.address(this.url_action);
   url_action1 = '/editdatashipment';
@@ -90,12 +92,11 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.id_shipment = this.id;
-    void this.loadData(this.id_shipment);
+    void this.loadData(this.id_shipment());
   }
 
   async loadData(id: Amount | undefined): Promise<void> {
-    this.showdata = false;
+    this.showdata.set(false);
     const reply = await this.requests.expectSuccess(this, this.url_action, { id_shipment: id });
     if (!reply) return;
     const { data } = reply;
@@ -104,13 +105,13 @@ export class DetailriwayatkirimbarangPage implements OnInit {
       void this.failedAlert('Belum ada data barang yang dijemput');
       return;
     }
-    this.shipment = shipmentDetail(data as Partial<ShipmentOrder>);
-    this.showdata = true;
+    this.shipment.set(shipmentDetail(data as Partial<ShipmentOrder>));
+    this.showdata.set(true);
   }
 
   /** The card's rows for the order as it stands now. */
-  rows(): DetailLine[] {
-    const s = this.shipment;
+  readonly rows = computed((): DetailLine[] => {
+    const s = this.shipment();
     const method = deliveryMethod(s);
     const pickup = method === 'pickup';
     const pickedUp = s.status !== SHIPMENT_STATUS.waitingForCourier;
@@ -167,15 +168,11 @@ export class DetailriwayatkirimbarangPage implements OnInit {
       { label: 'Total Bayar', value: convert_to_rupiah(s.final_price) },
     ];
     return lines.filter((line): line is DetailLine => line !== false);
-  }
+  });
 
-  get isPickup(): boolean {
-    return deliveryMethod(this.shipment) === 'pickup';
-  }
+  readonly isPickup = computed(() => deliveryMethod(this.shipment()) === 'pickup');
 
-  get cancellable(): boolean {
-    return isCancellable(this.shipment);
-  }
+  readonly cancellable = computed(() => isCancellable(this.shipment()));
 
   /** The prompt starts from the field's value as the card shows it ("-" for an empty note). */
   editData(field: EditField, value: Amount): void {
@@ -208,11 +205,11 @@ export class DetailriwayatkirimbarangPage implements OnInit {
               return;
             }
             if (kind !== 'number') {
-              void this.submitUbahData(this.id_shipment, field, typed);
+              void this.submitUbahData(this.id_shipment(), field, typed);
               return;
             }
             const weight = readTypedDecimal(typed);
-            if (weight.ok) void this.submitUbahData(this.id_shipment, field, String(weight.value));
+            if (weight.ok) void this.submitUbahData(this.id_shipment(), field, String(weight.value));
             else void this.failedAlert(weightRefusal(typed, weight.reason === 'empty' ? 'malformed' : weight.reason));
           },
         },
@@ -227,7 +224,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
     const reply = await this.requests.reply(this, this.url_action1, { id_shipment: id, field, new_value });
     if (!reply) return;
     if (reply.code === 'success') {
-      this.shipment = field === 'weight' ? withWeight(this.shipment, new_value) : { ...this.shipment, [field]: new_value };
+      this.shipment.update((shipment) => (field === 'weight' ? withWeight(shipment, new_value) : { ...shipment, [field]: new_value }));
       void this.successAlert('Berhasil simpan data!');
     } else {
       void this.failedAlert('Gagal untuk menyimpan data');
@@ -256,19 +253,19 @@ export class DetailriwayatkirimbarangPage implements OnInit {
    */
   async submitCancel(): Promise<void> {
     if (this.loading?.isOpen) return;
-    if (!hasOrderCode(this.shipment)) {
+    if (!hasOrderCode(this.shipment())) {
       void this.failedAlert('Gagal untuk merubah data');
       return;
     }
-    const fields = { order_code: this.shipment.order_code, id_member: this.id_member };
+    const fields = { order_code: this.shipment().order_code, id_member: this.id_member };
     const reply = await this.requests.expectSuccess(this, this.url_action2, fields, { failed: 'Gagal untuk merubah data' });
     if (!reply) return;
-    this.shipment = cancelled(this.shipment);
+    this.shipment.update(cancelled);
     void this.successAlert('Berhasil untuk membatalkan pengiriman');
   }
 
   getLocation(): void {
-    const { lat, lng, office_lat, office_lng } = this.shipment;
+    const { lat, lng, office_lat, office_lng } = this.shipment();
     void this.navigator.push('page-googlemapkirimbarang', { lat, lng, office_lat, office_lng });
   }
 

@@ -11,7 +11,7 @@ async function mapScreen(params: Record<string, unknown>, { routes = [] as Route
   const harness = await createScreen(GooglemapkirimbarangPage, { detect: false });
   harness.maps.answerRoutes(...routes);
   harness.maps.unavailable = unavailable;
-  Object.assign(harness.screen, params);
+  for (const [name, value] of Object.entries(params)) harness.fixture.componentRef.setInput(name, value);
   harness.fixture.detectChanges();
   await harness.settle();
   const alerts = () => harness.dialogs.alerts.map(({ title, subTitle }) => [title, subTitle]);

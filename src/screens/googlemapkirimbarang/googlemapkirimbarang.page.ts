@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,16 +19,17 @@ type Degrees = Amount | null | undefined;
   templateUrl: './googlemapkirimbarang.page.html',
   styleUrl: './googlemapkirimbarang.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GooglemapkirimbarangPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly maps = inject(MapService);
 
   /** The pickup position and the agent office's, handed over by the order detail. */
-  lat?: Degrees;
-  lng?: Degrees;
-  office_lat?: Degrees;
-  office_lng?: Degrees;
+  readonly lat = input<Degrees>();
+  readonly lng = input<Degrees>();
+  readonly office_lat = input<Degrees>();
+  readonly office_lng = input<Degrees>();
 
   @ViewChild('map', { static: true }) private mapElement!: ElementRef<HTMLElement>;
   map?: MapView;
@@ -38,9 +39,12 @@ export class GooglemapkirimbarangPage implements OnInit {
     void this.loadMap();
   }
 
-  /** Centred on the office, whose marker shows whether or not the pickup position is known. */
+  /**
+   * Centred on the office, whose marker shows whether or not the pickup position is known.
+   * The map draws itself into its element: nothing of this screen's template follows it.
+   */
   async loadMap(): Promise<void> {
-    const office: LatLng = { lat: this.office_lat ?? '', lng: this.office_lng ?? '' };
+    const office: LatLng = { lat: this.office_lat() ?? '', lng: this.office_lng() ?? '' };
     try {
       this.map = await this.maps.createMap(this.mapElement.nativeElement, office, 15);
     } catch {
@@ -69,11 +73,11 @@ export class GooglemapkirimbarangPage implements OnInit {
   }
 
   private pickup(): LatLng | undefined {
-    return this.pickupKnown() ? { lat: this.lat!, lng: this.lng! } : undefined;
+    return this.pickupKnown() ? { lat: this.lat()!, lng: this.lng()! } : undefined;
   }
 
   /** Empty, missing or anything that is not a number leaves the pickup position undetermined. */
   private pickupKnown(): boolean {
-    return toPosition({ lat: this.lat ?? '', lng: this.lng ?? '' }) !== null;
+    return toPosition({ lat: this.lat() ?? '', lng: this.lng() ?? '' }) !== null;
   }
 }

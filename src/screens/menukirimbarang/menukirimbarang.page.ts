@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +12,7 @@ import { BackButton } from '../../ui/back-button';
   templateUrl: './menukirimbarang.page.html',
   styleUrl: './menukirimbarang.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenukirimbarangPage {
   private readonly navigator = inject(Navigator);

@@ -1,3 +1,4 @@
+import { ComponentRef } from '@angular/core';
 import { BackendReply } from '../../core/backend-client';
 import { createScreen } from '../../testing/screen-harness';
 import { PickupdetailPage } from './pickupdetail.page';
@@ -7,13 +8,18 @@ const WAITING = 'Mohon ditunggu, kurir sedang menuju ke lokasi Anda untuk menjem
 const TO_AGENT = 'Kurir sedang mengantar paket Anda ke kantor agen';
 const AT_AGENT = 'Paket Anda sudah sampai di agen pengiriman dan siap di antar ke tujuan';
 
+/** The navigation parameters, handed as the app hands them. */
+function setInputs(ref: ComponentRef<unknown>, params: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(params)) ref.setInput(name, value);
+}
+
 const status = (pickup_status: string): BackendReply => ({ code: 'success', data: { id: 41, pickup_status } });
 
 /** The screen as the wizard's poll opens it; the timers are fake from its creation on. */
 async function pickupScreen(...answers: BackendReply[]) {
   vi.useFakeTimers();
   const harness = await createScreen(PickupdetailPage, { detect: false, prepare: (backend) => backend.reply(BY_ID, ...answers) });
-  Object.assign(harness.screen, { id_shipment: 41, nama: 'Joko', phone: '081300011122', avatar: 'joko.jpg' });
+  setInputs(harness.fixture.componentRef, { id_shipment: 41, nama: 'Joko', phone: '081300011122', avatar: 'joko.jpg' });
   harness.fixture.detectChanges();
   const after = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -88,7 +94,7 @@ describe('page-pickupdetail: calling the courier', () => {
   async function courierWith(phone: string) {
     vi.useFakeTimers();
     const harness = await createScreen(PickupdetailPage, { detect: false });
-    Object.assign(harness.screen, { id_shipment: 41, nama: 'Joko', phone });
+    setInputs(harness.fixture.componentRef, { id_shipment: 41, nama: 'Joko', phone });
     harness.fixture.detectChanges();
     const link = (selector: string) => harness.element.querySelector<HTMLAnchorElement>(selector)?.getAttribute('href') ?? null;
     return { ...harness, call: link('.courier a.phone'), message: link('a.message') };

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
-import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
+import { POLL_SECONDS, PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
 import type { Amount } from '../../domain/numbers';
 import { BackButton } from '../../ui/back-button';
 import { dialableNumber } from './courier-phone';
@@ -19,43 +19,43 @@ import { dialableNumber } from './courier-phone';
   templateUrl: './pickupdetail.page.html',
   styleUrl: './pickupdetail.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonSpinner, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickupdetailPage implements OnInit {
   private readonly backend = inject(BackendClient);
   private readonly statusPolls = inject(PickupStatusPoll);
 
   /** Handed over on entry: the order polled and the courier shown. */
-  id_shipment?: Amount;
-  nama = '';
-  phone = '';
+  readonly id_shipment = input<Amount>();
+  readonly nama = input<string | null | undefined>('');
+  readonly phone = input<string | null | undefined>('');
   /** Handed over as well; this screen shows no photo. */
-  avatar?: unknown;
+  readonly avatar = input<unknown>();
 
-  showdata = false;
-  description = 'Mohon ditunggu, kurir sedang menuju ke lokasi Anda untuk menjemput paket.';
+  readonly showdata = signal(false);
+  readonly description = signal('Mohon ditunggu, kurir sedang menuju ke lokasi Anda untuk menjemput paket.');
   url_action = '/getdetailshipmentbyid';
   api = this.backend.address(this.url_action);
   /** The poll of this entry; it is not this screen's and goes on once the screen is left. */
-  statusPoll?: StatusPoll;
+  readonly statusPoll = signal<StatusPoll | undefined>(undefined);
 
   /** The courier's number in the dial and message links. */
   readonly dialableNumber = dialableNumber;
+
+  /** Seconds left until the next poll. */
+  readonly timer = computed(() => this.statusPoll()?.seconds() ?? POLL_SECONDS);
 
   constructor() {
     addIcons({ chatbubbleEllipsesOutline });
   }
 
-  /** Seconds left until the next poll. */
-  get timer(): number {
-    return this.statusPoll?.secondsLeft ?? 3;
-  }
-
   ngOnInit(): void {
-    this.showdata = true;
+    this.showdata.set(true);
     this.updateStatusTimer();
   }
 
   updateStatusTimer(): void {
-    this.statusPoll ??= this.statusPolls.followShipment(this.url_action, this.id_shipment, (text) => (this.description = text));
+    if (this.statusPoll()) return;
+    this.statusPoll.set(this.statusPolls.followShipment(this.url_action, this.id_shipment(), (text) => this.description.set(text)));
   }
 }

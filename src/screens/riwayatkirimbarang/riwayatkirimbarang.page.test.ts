@@ -89,9 +89,9 @@ describe('page-riwayatkirimbarang', () => {
     const count = 2 * PAGE_ROWS + 5;
     const many = Array.from({ length: count }, (_, i) => order({ id: i + 1, order_code: `ORD${i + 1}` }));
     const { screen, rows, fixture } = await historyScreen({ code: 'success', data: many });
-    const built = screen.history;
+    const built = screen.history();
     fixture.detectChanges();
-    expect(screen.history).toBe(built);
+    expect(screen.history()).toBe(built);
     expect(rows()).toHaveLength(PAGE_ROWS);
     await screen.showMore(new Event('ionInfinite'));
     fixture.detectChanges();
@@ -101,7 +101,7 @@ describe('page-riwayatkirimbarang', () => {
     const last = rows().at(-1);
     expect(last?.[0]).toBe(`Kode Pemesanan : ORD${count}`);
     // a backend that sent the whole list is not asked again
-    expect(screen.hasMore).toBe(false);
+    expect(screen.hasMore()).toBe(false);
   });
 
   it('from a backend that pages its history, fetches the next page once the rows drawn run out', async () => {
@@ -121,7 +121,7 @@ describe('page-riwayatkirimbarang', () => {
       { id_member: '27', limit: FETCH_ROWS, offset: FETCH_ROWS },
     ]);
     expect(rows().at(-1)?.[0]).toBe(`Kode Pemesanan : ORD${FETCH_ROWS + 7}`);
-    expect(screen.hasMore).toBe(false);
+    expect(screen.hasMore()).toBe(false);
   });
 
   it('while the end of the list is in sight (rows too short to fill the screen), more rows are drawn; a failed page is asked once', async () => {

@@ -1,4 +1,15 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -77,6 +88,7 @@ function ordersOf(data: unknown): HistoryOrder[] {
     IonIcon,
     ShipmentCode,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly navigator = inject(Navigator);
@@ -89,16 +101,17 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy 
   private endWatch?: IntersectionObserver;
 
   id_member = this.session.read('member_id');
+  /** The orders as the backend sent them, page after page. */
+  readonly data_history = signal<HistoryOrder[]>([]);
   /** The rows, built once per reply rather than at every check of the screen. */
-  history: HistoryRow[] = [];
+  readonly history = signal<HistoryRow[]>([]);
   /** How many rows are drawn: a screenful at first, more as the member scrolls. */
-  shownCount = PAGE_ROWS;
-  private orders: HistoryOrder[] = [];
+  readonly shownCount = signal(PAGE_ROWS);
   /** Where the next page starts, while a backend that pages its history has more. */
-  private nextOffset?: number;
+  private readonly nextOffset = signal<number | undefined>(undefined);
   private fetching = false;
   /** The backend has answered with the member's orders, none perhaps: only then is an empty list news. */
-  loaded = false;
+  readonly loaded = signal(false);
   url_action = '/gethistoryshipmentorder';
   api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
@@ -119,7 +132,7 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy 
     const end = this.listEnd?.nativeElement;
     if (!end || typeof IntersectionObserver === 'undefined') return;
     this.endWatch = new IntersectionObserver((entries) => {
-      if (!entries.some((entry) => entry.isIntersecting) || this.shownCount >= this.history.length) return;
+      if (!entries.some((entry) => entry.isIntersecting) || this.shownCount() >= this.history().length) return;
       void this.showMore();
       this.lookAtListEnd();
     });
@@ -148,36 +161,30 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy 
   async loadData(): Promise<void> {
     const reply = await this.requests.expectSuccess(this, this.url_action, { id_member: this.id_member, limit: FETCH_ROWS, offset: 0 });
     if (!reply) return;
-    this.loaded = true;
-    this.data_history = ordersOf(reply.data);
-    this.nextOffset = reply['has_more'] === true ? this.orders.length : undefined;
+    const orders = ordersOf(reply.data);
+    this.data_history.set(orders);
+    this.history.set(orders.map((order) => this.row(order)));
+    this.shownCount.set(PAGE_ROWS);
+    this.nextOffset.set(reply['has_more'] === true ? orders.length : undefined);
+    this.loaded.set(true);
     this.lookAtListEnd();
   }
 
   /** Rows are left to draw, or to fetch. */
-  get hasMore(): boolean {
-    return this.shownCount < this.history.length || this.nextOffset !== undefined;
-  }
-
-  get data_history(): HistoryOrder[] {
-    return this.orders;
-  }
-
-  set data_history(orders: HistoryOrder[]) {
-    this.orders = orders;
-    this.history = orders.map((order) => this.row(order));
-    this.shownCount = PAGE_ROWS;
-  }
+  readonly hasMore = computed(() => this.shownCount() < this.history().length || this.nextOffset() !== undefined);
 
   /** The rows drawn so far. */
-  get shownRows(): HistoryRow[] {
-    return this.history.length <= this.shownCount ? this.history : this.history.slice(0, this.shownCount);
-  }
+  readonly shownRows = computed(() => {
+    const rows = this.history();
+    const count = this.shownCount();
+    return rows.length <= count ? rows : rows.slice(0, count);
+  });
 
   /** The member scrolled near the end of what is drawn: the next screenful, fetched first when needed. */
   async showMore(event?: Event): Promise<void> {
-    this.shownCount += PAGE_ROWS;
-    if (this.shownCount > this.history.length && this.nextOffset !== undefined) await this.fetchMore(this.nextOffset);
+    this.shownCount.update((count) => count + PAGE_ROWS);
+    const offset = this.nextOffset();
+    if (this.shownCount() > this.history().length && offset !== undefined) await this.fetchMore(offset);
     void (event?.target as HTMLIonInfiniteScrollElement | null | undefined)?.complete?.();
   }
 
@@ -192,9 +199,9 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy 
       return;
     }
     const more = ordersOf(result.reply.data);
-    this.orders = [...this.orders, ...more];
-    this.history = [...this.history, ...more.map((order) => this.row(order))];
-    this.nextOffset = result.reply['has_more'] === true && more.length > 0 ? offset + more.length : undefined;
+    this.data_history.update((orders) => [...orders, ...more]);
+    this.history.update((rows) => [...rows, ...more.map((order) => this.row(order))]);
+    this.nextOffset.set(result.reply['has_more'] === true && more.length > 0 ? offset + more.length : undefined);
   }
 
   /** From an empty history straight to a new order, as the send-package menu opens it. */
