@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { memoryStorage } from '../testing/screen-harness';
-import { BackendClient, isEmpty } from './backend-client';
+import { BackendClient, BackendResult, isEmpty } from './backend-client';
 import { SessionStore } from './session-store';
 import { Navigator } from './navigator';
+import { REQUEST_TIME_LIMIT_MS } from './time-limit';
 import { FakeNavigator } from './navigator.fake';
 
 describe('isEmpty', () => {
@@ -78,5 +79,24 @@ describe('BackendClient', () => {
   ])('%s is a transport failure', async (_name, answer) => {
     fetchMock.mockImplementation(answer);
     expect(await (await client()).send('/login', {})).toEqual({ ok: false });
+  });
+
+  it.each([
+    ['an answer that never starts', () => new Promise<Response>(() => undefined)],
+    ['a body that stops halfway', () => Promise.resolve({ status: 200, text: () => new Promise<string>(() => undefined) } as Response)],
+  ])('%s is a transport failure once the time limit has passed, and the request is aborted', async (_name, answer) => {
+    vi.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(answer);
+      let result: BackendResult | undefined;
+      void (await client()).send('/login', {}).then((settled) => (result = settled));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ ok: false });
+      expect((fetchMock.mock.calls[0][1].signal as AbortSignal).aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { SessionEnd } from './session-end';
 import { settings } from './settings';
 import { SessionStore } from './session-store';
+import { REQUEST_TIME_LIMIT_MS, within } from './time-limit';
 
 /** The reply envelope every backend request answers with. */
 export interface BackendReply {
@@ -56,7 +57,7 @@ export class BackendClient {
   }
 
   /**
-   * POSTs the fields as JSON; never rejects. A reply that refuses the member's login
+   * POSTs the fields as JSON; never rejects, and settles within REQUEST_TIME_LIMIT_MS. A reply that refuses the member's login
    * ends the session instead of being handed back (see SessionEnd).
    */
   send(path: string, fields: Record<string, unknown>, options: SendOptions = {}): Promise<BackendResult> {
@@ -69,12 +70,15 @@ export class BackendClient {
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     let result: BackendResult;
     try {
-      const response = await fetch(this.address(path), { method: 'POST', headers, body: JSON.stringify(fields) });
-      const answered = (response.status >= 200 && response.status <= 299) || response.status === 429;
-      const reply = answered ? parseReply(await response.text()) : undefined;
-      // A refusal for too many attempts is an answer the member is told about; any other 429 is not.
-      const usable = reply && (response.status !== 429 || reply.code === TOO_MANY_ATTEMPTS);
-      result = usable ? { ok: true, reply } : { ok: false };
+      // No answer within the limit is no answer: the member is told and may try again.
+      result = await within(REQUEST_TIME_LIMIT_MS, async (signal) => {
+        const response = await fetch(this.address(path), { method: 'POST', headers, body: JSON.stringify(fields), signal });
+        const answered = (response.status >= 200 && response.status <= 299) || response.status === 429;
+        const reply = answered ? parseReply(await response.text()) : undefined;
+        // A refusal for too many attempts is an answer the member is told about; any other 429 is not.
+        const usable = reply && (response.status !== 429 || reply.code === TOO_MANY_ATTEMPTS);
+        return usable ? { ok: true, reply } : { ok: false };
+      });
     } catch {
       result = { ok: false };
     }

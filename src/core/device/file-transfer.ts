@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { parseReply } from '../backend-client';
 import { SessionEnd } from '../session-end';
 import { SessionStore } from '../session-store';
+import { UPLOAD_TIME_LIMIT_MS, within } from '../time-limit';
 
 /** What goes with the file: its part name, content type and the text parts beside it. */
 export interface UploadOptions {
@@ -67,8 +68,10 @@ export class FileTransfer {
     const sentWithLogin = 'Authorization' in headers;
 
     try {
-      const response = await fetch(address, { method: 'POST', headers, body: form });
-      const body = await response.text();
+      const { response, body } = await within(UPLOAD_TIME_LIMIT_MS, async (signal) => {
+        const response = await fetch(address, { method: 'POST', headers, body: form, signal });
+        return { response, body: await response.text() };
+      });
       if (response.status < 200 || response.status > 299) {
         return failure(TransferErrorCode.CONNECTION, { http_status: response.status, body });
       }
