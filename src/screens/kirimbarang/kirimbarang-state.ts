@@ -14,6 +14,23 @@ import {
 } from '../../domain/order';
 import { INITIAL_PICKUP_SETTINGS, PickupSettings } from '../../domain/pickup-settings';
 
+/** What the member types into the wizard's fields, each kept exactly as typed. */
+export const TYPED_FIELDS = [
+  'sender',
+  'sender_phone',
+  'address',
+  'receiver',
+  'receiver_phone',
+  'weight',
+  'note',
+  'object_type',
+  'insurance_estimation_price',
+  'discount_code',
+  'pickup_address',
+  'pickup_note',
+] as const;
+export type TypedField = (typeof TYPED_FIELDS)[number];
+
 /** The flags of which exactly one is true: the step shown. */
 export type StepFlag = 'step1' | 'step2' | 'step3' | 'step4' | 'step5' | 'step6' | 'step7' | 'last_step_agen' | 'step_menunggu_kurir';
 
@@ -172,6 +189,14 @@ export type OrderSignals = { readonly [K in keyof OrderValues]: Signal<OrderValu
 
 export function orderState(initial: OrderValues): OrderState {
   return Object.fromEntries(Object.entries(initial).map(([field, value]) => [field, signal(value)])) as unknown as OrderState;
+}
+
+/** Puts a read-only view of each value on `target` under the value's name. */
+export function exposeOrder(target: object, state: OrderState): OrderState {
+  for (const [field, value] of Object.entries(state)) {
+    Object.defineProperty(target, field, { value: (value as WritableSignal<unknown>).asReadonly(), enumerable: true });
+  }
+  return state;
 }
 
 /** Several values at once, as a reply or a total brings them. */

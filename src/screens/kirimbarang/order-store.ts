@@ -1,5 +1,4 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { BackendClient } from '../../core/backend-client';
 import { Dialogs, LoadingHandle, PromptButton } from '../../core/dialogs';
 import { Navigator } from '../../core/navigator';
 import { LoadingOwner } from '../../core/screen-request';
@@ -7,52 +6,27 @@ import { SessionStore } from '../../core/session-store';
 import { piece } from '../../domain/composite-texts';
 import { MapView } from '../../core/map/map-service';
 import { roundDown, type Amount } from '../../domain/numbers';
-import type {
+import {
+  AgentOffice,
   DestinationRegion,
   InsuranceOption,
   OriginRegion,
   ServicePackage,
   ShipmentMethodOption,
-  AgentOffice,
+  isBlank,
 } from '../../domain/order';
-import { isBlank } from '../../domain/order';
 import { OrderTotal, agentDeliveryTotal, pickupFee, pickupTotal } from '../../domain/pricing';
 import { orderAmounts } from '../../ui/typed-amounts';
-import {
-  OrderSignals,
-  OrderState,
-  OrderValues,
-  STEP_FLAGS,
-  StepFlag,
-  initialOrder,
-  orderState,
-  readOrder,
-  writeOrder,
-} from './kirimbarang-state';
+import { OrderSignals, OrderState, OrderValues, STEP_FLAGS, StepFlag, TypedField } from './kirimbarang-state';
+import { exposeOrder, initialOrder, orderState, readOrder, writeOrder } from './kirimbarang-state';
 import { OrderChoices } from './order-choices';
 import { OrderDraft } from './order-draft';
+import { OrderRequests } from './order-requests';
 import { OrderSubmission } from './order-submission';
 import { PickupMaps } from './pickup-maps';
 import * as rules from './step-rules';
 
 const TITLE = 'Pengiriman Paket';
-
-/** What the member types into the wizard's fields, each kept exactly as typed. */
-export const TYPED_FIELDS = [
-  'sender',
-  'sender_phone',
-  'address',
-  'receiver',
-  'receiver_phone',
-  'weight',
-  'note',
-  'object_type',
-  'insurance_estimation_price',
-  'discount_code',
-  'pickup_address',
-  'pickup_note',
-] as const;
-export type TypedField = (typeof TYPED_FIELDS)[number];
 
 /** Each value of the order is read on the store by its own name: `store.weight()`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
@@ -65,14 +39,13 @@ export interface OrderStore extends OrderSignals {}
  * refusal and the totals follow the order as `computed` values.
  */
 @Injectable()
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- `expose` defines each value as the store is made
-export class OrderStore implements LoadingOwner {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- `exposeOrder` defines each value as the store is made
+export class OrderStore extends OrderRequests implements LoadingOwner {
   private readonly session = inject(SessionStore);
-  private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(Navigator);
 
-  private readonly state: OrderState = this.expose(orderState(initialOrder(this.session)));
+  private readonly state: OrderState = exposeOrder(this, orderState(initialOrder(this.session)));
   /** The whole order as it stands, as the domain rules read it. */
   readonly values: Signal<OrderValues> = computed(() => readOrder(this.state));
   /** The steps whose view exists: only the first at the opening, so the screen opens at once. */
@@ -88,29 +61,6 @@ export class OrderStore implements LoadingOwner {
   /** The totals of an order delivered to an agent office, and of one a courier collects. */
   readonly agentTotal = computed(() => agentDeliveryTotal(orderAmounts(this.values())));
   readonly pickupTotal = computed(() => pickupTotal(orderAmounts(this.values())));
-
-  readonly url_action = '/getallregionorigin';
-  readonly url_action1 = '/getallregiondestination';
-  readonly url_action2 = '/getPackage';
-  readonly url_action3 = '/getPrice';
-  readonly url_action4 = '/getallinsurance';
-  readonly url_action5 = '/usediscount';
-  readonly url_action6 = '/getdetailshipmentbyordercode';
-  readonly url_action7 = '/check_shipment';
-  readonly url_action8 = '/update_shipment';
-  readonly url_action9 = '/cancelorder';
-  readonly url_action_finish = '/create_shipment';
-  readonly api = this.backend.address(this.url_action);
-  readonly api1 = this.backend.address(this.url_action1);
-  readonly api2 = this.backend.address(this.url_action2);
-  readonly api3 = this.backend.address(this.url_action3);
-  readonly api4 = this.backend.address(this.url_action4);
-  readonly api5 = this.backend.address(this.url_action5);
-  readonly api6 = this.backend.address(this.url_action6);
-  readonly api7 = this.backend.address(this.url_action7);
-  readonly api8 = this.backend.address(this.url_action8);
-  readonly api9 = this.backend.address(this.url_action9);
-  readonly api_finish = this.backend.address(this.url_action_finish);
 
   private readonly choices = new OrderChoices(this, this.state);
   readonly pickupMaps = new PickupMaps(this, this.state);
@@ -440,11 +390,5 @@ export class OrderStore implements LoadingOwner {
   private refused(refusal: rules.Refusal): boolean {
     if (refusal !== undefined) void this.failedAlert(refusal);
     return refusal !== undefined;
-  }
-
-  /** Puts a read-only view of each value on the store under the value's name. */
-  private expose(state: OrderState): OrderState {
-    for (const [field, value] of Object.entries(state)) Object.defineProperty(this, field, { value: value.asReadonly(), enumerable: true });
-    return state;
   }
 }
