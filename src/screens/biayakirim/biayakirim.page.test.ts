@@ -50,9 +50,9 @@ async function costScreen(originReply: Answer = { code: 'success', data: ORIGIN_
 async function pricedScreen() {
   const harness = await costScreen();
   harness.backend.reply(DESTINATIONS, { code: 'success', data: DESTINATION_LIST }).reply(PRICES, PRICE_REPLY);
-  harness.screen.origin_shipment = ORIGIN_LIST[0];
+  harness.screen.origin_shipment.set(ORIGIN_LIST[0]);
   await harness.screen.changeOrigin();
-  harness.screen.destination_shipment = DESTINATION_LIST[0];
+  harness.screen.destination_shipment.set(DESTINATION_LIST[0]);
   await harness.screen.getPrice();
   harness.fixture.detectChanges();
   harness.dialogs.alerts.length = 0;
@@ -119,7 +119,8 @@ describe('page-biayakirim', () => {
     { origin: ORIGIN_LIST[0], destination: undefined },
   ])('"Cek biaya kirim" without both choices is refused without sending', async ({ origin, destination }) => {
     const { screen, backend, dialogs } = await costScreen();
-    Object.assign(screen, { origin_shipment: origin, destination_shipment: destination });
+    screen.origin_shipment.set(origin);
+    screen.destination_shipment.set(destination);
     await screen.getPrice();
     expect(backend.requestsTo(PRICES)).toEqual([]);
     expect(dialogs.lastAlert).toMatchObject({ title: 'Gagal', subTitle: 'Tidak boleh ada data yang kosong' });
@@ -128,10 +129,10 @@ describe('page-biayakirim', () => {
   it('another origin reloads the destinations but keeps the destination chosen before, and sends it unchanged', async () => {
     const { screen, backend } = await pricedScreen();
     backend.reply(DESTINATIONS, { code: 'success', data: [{ destination: '41', nama_wilayah_destination: 'Medan' }] });
-    screen.origin_shipment = ORIGIN_LIST[1];
+    screen.origin_shipment.set(ORIGIN_LIST[1]);
     await screen.changeOrigin();
-    expect(screen.destination.map((d) => d.destination)).toEqual(['41']);
-    expect(screen.destination_shipment).toEqual(DESTINATION_LIST[0]);
+    expect(screen.destination().map((d) => d.destination)).toEqual(['41']);
+    expect(screen.destination_shipment()).toEqual(DESTINATION_LIST[0]);
     backend.reply(PRICES, PRICE_REPLY);
     await screen.getPrice();
     expect(backend.lastFields(PRICES)).toMatchObject({ id_origin: '12', id_destination: '31' });
@@ -144,11 +145,11 @@ describe('page-biayakirim', () => {
   ])('destination reply $reply → "$message"; earlier items and result stay', async ({ reply, message }) => {
     const { screen, backend, dialogs, cards, fixture } = await pricedScreen();
     backend.reply(DESTINATIONS, reply);
-    screen.origin_shipment = ORIGIN_LIST[1];
+    screen.origin_shipment.set(ORIGIN_LIST[1]);
     await screen.changeOrigin();
     fixture.detectChanges();
     expect(dialogs.alerts.map(({ subTitle }) => subTitle)).toEqual([message]);
-    expect(screen.destination).toEqual(DESTINATION_LIST);
+    expect(screen.destination()).toEqual(DESTINATION_LIST);
     expect(cards()).toHaveLength(3);
     expect(dialogs.loadingOpen).toBe(false);
   });
@@ -200,7 +201,7 @@ describe('page-biayakirim: the price for a weight', () => {
   ])('weight $typed → $label $prices', async ({ typed, label, prices, hint }) => {
     const { screen, fixture, cards, element, backend } = await pricedScreen();
     const sent = backend.sent.length;
-    screen.weight = typed;
+    screen.weight.set(typed);
     fixture.detectChanges();
     const [route, reg, yes] = cards();
     // the per-kilogram rows stay as they are; the weight's price follows them

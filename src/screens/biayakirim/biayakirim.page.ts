@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +17,7 @@ import type { DestinationRegion, OriginRegion } from '../../domain/order';
 import { isWeightGiven, shippingCost } from '../../domain/pricing';
 import { decimalText } from '../../domain/typed-numbers';
 import { typedWeight, weightHint } from '../../ui/typed-amounts';
-import { SearchableSelect } from '../../ui/searchable-select/searchable-select';
+import { RouteSelects } from '../../ui/route-selects/route-selects';
 
 /** One service's price for 1 kg on the chosen route. */
 export interface TariffRow {
@@ -33,7 +33,8 @@ const NO_DESTINATION_DATA = 'Data tujuan tidak tersedia';
   selector: 'page-biayakirim',
   templateUrl: './biayakirim.page.html',
   styleUrl: './biayakirim.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, IonInput, SearchableSelect],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, IonInput, RouteSelects],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BiayakirimPage implements OnInit {
   private readonly backend = inject(BackendClient);
@@ -41,17 +42,22 @@ export class BiayakirimPage implements OnInit {
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
-  visible = false;
-  visiblePrice = false;
-  origin: OriginRegion[] = [];
-  destination: DestinationRegion[] = [];
-  origin_shipment?: OriginRegion;
-  destination_shipment?: DestinationRegion;
-  allprice: TariffRow[] = [];
-  origin_name?: string;
-  destination_name?: string;
+  readonly visible = signal(false);
+  readonly visiblePrice = signal(false);
+  readonly origin = signal<OriginRegion[]>([]);
+  readonly destination = signal<DestinationRegion[]>([]);
+  readonly origin_shipment = signal<OriginRegion | undefined>(undefined);
+  readonly destination_shipment = signal<DestinationRegion | undefined>(undefined);
+  readonly allprice = signal<TariffRow[]>([]);
+  readonly origin_name = signal<string | undefined>(undefined);
+  readonly destination_name = signal<string | undefined>(undefined);
   /** An optional weight as typed ("0,8", "2,5"): the prices shown for it need no request. */
-  weight = '';
+  readonly weight = signal('');
+  /** The weight to price, once one above 0 reads; undefined leaves the per-kilogram prices alone. */
+  readonly weighed = computed(() => {
+    const weight = typedWeight(this.weight());
+    return weight !== undefined && isWeightGiven(weight) ? weight : undefined;
+  });
   readonly weightHint = weightHint;
   url_action = '/getallregionorigin';
   url_action1 = '/getallregiondestination';
@@ -71,62 +77,58 @@ export class BiayakirimPage implements OnInit {
       id_member: this.session.requestMemberId(),
     });
     if (!reply) return;
-    this.visible = false;
+    this.visible.set(false);
     const { code, data } = reply;
     if (code !== 'success') {
       void this.failedAlert(MSG_SEND_FAILED);
     } else if (isEmpty(data)) {
       void this.failedAlert('Data tidak tersedia');
     } else {
-      this.origin = data as OriginRegion[];
-      this.visible = true;
+      this.origin.set(data as OriginRegion[]);
+      this.visible.set(true);
     }
   }
 
   /** The destination chosen earlier stays chosen: the member may keep it for the new origin. */
   async changeOrigin(): Promise<void> {
-    if (!this.origin_shipment) return;
+    const origin = this.origin_shipment();
+    if (!origin) return;
     const reply = await this.requests.expectSuccess(this, this.url_action1, {
-      id_origin: this.origin_shipment.origin,
+      id_origin: origin.origin,
       id_member: this.session.requestMemberId(),
       action: 'get_destination_from_menu_biayakirim',
     });
     if (!reply) return;
     if (isEmpty(reply.data)) void this.failedAlert(NO_DESTINATION_DATA);
-    else this.destination = reply.data as DestinationRegion[];
+    else this.destination.set(reply.data as DestinationRegion[]);
   }
 
   async getPrice(): Promise<void> {
     if (this.loading?.isOpen) return;
-    if (!this.origin_shipment || !this.destination_shipment) {
+    const [origin, destination] = [this.origin_shipment(), this.destination_shipment()];
+    if (!origin || !destination) {
       void this.failedAlert('Tidak boleh ada data yang kosong');
       return;
     }
     const reply = await this.requests.reply(this, this.url_action2, {
-      id_origin: this.origin_shipment.origin,
-      id_destination: this.destination_shipment.destination,
+      id_origin: origin.origin,
+      id_destination: destination.destination,
       id_member: this.session.requestMemberId(),
       action: 'get_price_from_menu_biayakirim',
     });
     if (!reply) return;
-    this.visiblePrice = false;
+    this.visiblePrice.set(false);
     const { code, data, new_origin_name, new_destination_name } = reply;
     if (code !== 'success') {
       void this.failedAlert(MSG_SEND_FAILED);
     } else if (isEmpty(data)) {
       void this.failedAlert(NO_DESTINATION_DATA);
     } else {
-      this.allprice = data as TariffRow[];
-      this.origin_name = new_origin_name as string | undefined;
-      this.destination_name = new_destination_name as string | undefined;
-      this.visiblePrice = true;
+      this.allprice.set(data as TariffRow[]);
+      this.origin_name.set(new_origin_name as string | undefined);
+      this.destination_name.set(new_destination_name as string | undefined);
+      this.visiblePrice.set(true);
     }
-  }
-
-  /** The weight to price, once one above 0 reads; undefined leaves the per-kilogram prices alone. */
-  weighed(): number | undefined {
-    const weight = typedWeight(this.weight);
-    return weight !== undefined && isWeightGiven(weight) ? weight : undefined;
   }
 
   /** Charged as the order wizard charges: whole kilograms rounded down, never under 1 kg. */

@@ -9,13 +9,13 @@ function sentTo(harness: Wizard, path: string): SentRequest[] {
 }
 
 async function toAgentSummary(harness: Wizard) {
-  harness.screen.nextStep4();
-  chooseMethod(harness.screen, 'agen');
-  harness.screen.nextStep5();
+  harness.order.nextStep4();
+  chooseMethod(harness.order, 'agen');
+  harness.order.nextStep5();
 }
 
 async function send(harness: Wizard) {
-  harness.screen.goToFinish();
+  harness.order.goToFinish();
   harness.dialogs.tap('Ya');
   await harness.settle();
 }
@@ -34,11 +34,11 @@ describe('page-kirimbarang, a request sent again after its reply was lost', () =
     await send(harness);
     expect(harness.failures()).toEqual(['Gagal untuk mengirim data']);
     await send(harness);
-    harness.screen.backStep4();
-    harness.screen.backStep3();
-    harness.screen.backStep2();
-    harness.screen.note = 'mudah pecah';
-    harness.screen.nextStep3();
+    harness.order.backStep4();
+    harness.order.backStep3();
+    harness.order.backStep2();
+    harness.order.enter('note', 'mudah pecah');
+    harness.order.nextStep3();
     await toAgentSummary(harness);
     await send(harness);
     const [first, again, changed] = sentTo(harness, CREATE);
@@ -49,27 +49,26 @@ describe('page-kirimbarang, a request sent again after its reply was lost', () =
     // The key travels beside the order, not in it.
     expect(Object.keys(first.fields)).not.toContain('idempotencyKey');
     expect(changed.fields['note']).toBe('mudah pecah');
-    expect(harness.screen.order_code).toBe('ORD-0003');
+    expect(harness.order.order_code()).toBe('ORD-0003');
   });
 
   it('an office change sent again carries its first key, its own and not the order’s', async () => {
     const harness = await sentOrder();
-    const { screen, backend } = harness;
+    const { order, backend } = harness;
     backend.reply(CHECK, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
-    await screen.changeOfficeForPickup();
+    await order.changeOfficeForPickup();
     harness.maps.answerRoutes(okRoute('3,2 km'));
-    screen.list_office = OFFICE_B;
-    screen.changeOffice();
+    order.changeOffice(OFFICE_B);
     await vi.advanceTimersByTimeAsync(0);
-    screen.nextStep6();
-    screen.nextStep7();
+    order.nextStep6();
+    order.nextStep7();
     backend.reply(UPDATE, 'transport-failure', { code: 'failed' }, { code: 'success' });
-    await screen.changeData();
-    await screen.changeData();
+    await order.changeData();
+    await order.changeData();
     expect(harness.failures()).toEqual(['Gagal untuk mengirim data', 'Gagal untuk merubah data']);
-    screen.pickup_note = 'pagar biru';
-    screen.nextStep7();
-    await screen.changeData();
+    order.enter('pickup_note', 'pagar biru');
+    order.nextStep7();
+    await order.changeData();
     const keys = sentTo(harness, UPDATE).map((request) => request.options?.idempotencyKey);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);

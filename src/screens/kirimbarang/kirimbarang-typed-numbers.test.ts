@@ -13,13 +13,13 @@ function hint(harness: Wizard, selector: string): string | undefined {
 
 /** From step 3 (or wherever it stands) to the agent summary, sent with "Ya"; gives the summary rows. */
 async function sendToAgent(harness: Wizard) {
-  harness.screen.nextStep4();
-  chooseMethod(harness.screen, 'agen');
-  harness.screen.nextStep5();
+  harness.order.nextStep4();
+  chooseMethod(harness.order, 'agen');
+  harness.order.nextStep5();
   harness.fixture.detectChanges();
   const rows = Object.fromEntries(rowsOf(harness.element, 'section:not([hidden]) .summary'));
   harness.backend.reply(CREATE, { code: 'success', order_code: 'ORD-0009' });
-  harness.screen.goToFinish();
+  harness.order.goToFinish();
   harness.dialogs.tap('Ya');
   await harness.settle();
   return { rows, sent: harness.backend.lastFields(CREATE)! };
@@ -33,8 +33,7 @@ describe('page-kirimbarang, numbers typed the Indonesian way', () => {
   it('the weight and the package value are text fields with a number keypad', async () => {
     const harness = await onStep3();
     await switchInsuranceOn(harness);
-    harness.screen.insurance_option = PERSEN;
-    harness.screen.changeInsurance();
+    harness.order.changeInsurance(PERSEN);
     // The value field is made once the insurance asks for it.
     await harness.settle();
     const weight = fieldOf(harness.element, WEIGHT);
@@ -55,8 +54,8 @@ describe('page-kirimbarang, numbers typed the Indonesian way', () => {
       const harness = await onStep2();
       const field = typeInto(harness.element, WEIGHT, typed);
       expect(hint(harness, '.weight-hint')).toBe(understood);
-      expect([field.value, harness.screen.weight]).toEqual([typed, typed]);
-      harness.screen.nextStep3();
+      expect([field.value, harness.order.weight()]).toEqual([typed, typed]);
+      harness.order.nextStep3();
       expect([harness.shown(), harness.failures()]).toEqual([['step3'], []]);
       const { rows, sent } = await sendToAgent(harness);
       expect([rows['Berat (dalam satuan kilogram)'], rows['Total Biaya Kirim (dalam satuan kilogram)']]).toEqual([summary, cost]);
@@ -77,7 +76,7 @@ describe('page-kirimbarang, numbers typed the Indonesian way', () => {
       const field = typeInto(harness.element, WEIGHT, typed);
       // What cannot be read is said under the field as it is typed.
       expect(hint(harness, '.weight-hint')).toBe(understood ?? (refusal === EMPTY ? undefined : refusal));
-      harness.screen.nextStep3();
+      harness.order.nextStep3();
       expect([harness.shown(), harness.failures()]).toEqual([['step2'], [refusal]]);
       expect(field.value).toBe(typed);
     });
@@ -87,8 +86,7 @@ describe('page-kirimbarang, numbers typed the Indonesian way', () => {
     async function typeValue(typed: string) {
       const harness = await onStep3();
       await switchInsuranceOn(harness);
-      harness.screen.insurance_option = PERSEN;
-      harness.screen.changeInsurance();
+      harness.order.changeInsurance(PERSEN);
       await harness.settle();
       const field = typeInto(harness.element, VALUE, typed);
       return { harness, field };
@@ -100,7 +98,7 @@ describe('page-kirimbarang, numbers typed the Indonesian way', () => {
         const { harness, field } = await typeValue(typed);
         expect(hint(harness, '.value-hint')).toBe('Terbaca: Rp. 8.500.000,-');
         expect(hint(harness, '.insurance-cost dd')).toBe('Rp. 42.500,-');
-        expect([field.value, harness.screen.insurance_estimation_price]).toEqual([typed, typed]);
+        expect([field.value, harness.order.insurance_estimation_price()]).toEqual([typed, typed]);
         const { rows, sent } = await sendToAgent(harness);
         expect([harness.failures(), rows['Perkiraan Nilai Paket'], rows['Biaya Asuransi']]).toEqual([
           [],
@@ -123,9 +121,9 @@ describe('page-kirimbarang, numbers typed the Indonesian way', () => {
     ])('"$typed" stays as typed, costs nothing yet and keeps step 3: "$refusal"', async ({ typed, refusal }) => {
       const { harness, field } = await typeValue(typed);
       expect(hint(harness, '.value-hint')).toBe(refusal === EMPTY ? undefined : refusal);
-      expect(harness.screen.final_insurance_price).toBe(0);
+      expect(harness.order.final_insurance_price()).toBe(0);
       harness.dialogs.alerts.length = 0;
-      harness.screen.nextStep4();
+      harness.order.nextStep4();
       expect([harness.shown(), harness.failures()]).toEqual([['step3'], [refusal]]);
       expect(field.value).toBe(typed);
     });

@@ -1,7 +1,7 @@
 import { FakePositionService } from '../../core/device/position.fake';
 import { MSG_LOCATION_DENIED } from '../../core/device-access-notice';
 import { okRoute } from '../../core/map/map-service.fake';
-import { KirimbarangPage } from './kirimbarang.page';
+import { OrderStore } from './order-store';
 import {
   Answer,
   BY_ORDER,
@@ -34,6 +34,7 @@ import {
   chooseRoute,
   fieldOf,
   fillStep1,
+  force,
   onStep2,
   onStep3,
   onStep7,
@@ -56,13 +57,13 @@ describe('page-kirimbarang', () => {
 
   describe('start', () => {
     it('asks for the origins and the position at once, shows step 1 and takes the settings', async () => {
-      const { screen, backend, position, shown, dialogs, element } = await wizard();
+      const { order, backend, position, shown, dialogs, element } = await wizard();
       expect(backend.sent).toEqual([{ path: ORIGINS, fields: { action: 'get_origin_from_menu_kirimbarang', id_member: '27' } }]);
       expect(position.requests).toBe(1);
-      expect([screen.my_lat, screen.my_lng]).toEqual([-6.2, 106.8]);
-      expect(screen.origin).toEqual(ORIGIN_LIST);
-      expect(screen.list_setting).toEqual(SETTINGS);
-      expect([screen.max_weight_pickup, screen.pickup_max_distance_motor2, screen.pickup_price_motor1, screen.free_pickup]).toEqual([
+      expect([order.my_lat(), order.my_lng()]).toEqual([-6.2, 106.8]);
+      expect(order.origin()).toEqual(ORIGIN_LIST);
+      expect(order.list_setting()).toEqual(SETTINGS);
+      expect([order.max_weight_pickup(), order.pickup_max_distance_motor2(), order.pickup_price_motor1(), order.free_pickup()]).toEqual([
         '5',
         '15',
         0,
@@ -75,7 +76,7 @@ describe('page-kirimbarang', () => {
     });
 
     it('names each field by its label and takes what is typed; phone numbers keep their leading 0', async () => {
-      const { element, screen, settle } = await wizard();
+      const { element, order, settle } = await wizard();
       await settle();
       const field = (label: string) => fieldOf(element, label);
       const type = (label: string, text: string) => typeInto(element, label, text);
@@ -83,11 +84,11 @@ describe('page-kirimbarang', () => {
       type('No.Telpon Pengirim*', '081234567890');
       type('Alamat Tujuan Lengkap (Alamat Penerima)*', 'Jl. Merdeka 1');
       // A step's fields exist once it has been shown.
-      screen.showStep('step2');
+      order.showStep('step2');
       await settle();
       type('Jenis Isi Paket (misal: elektronik, baju, dll)*', 'baju');
       await settle();
-      expect([screen.sender, screen.sender_phone, screen.address, screen.object_type]).toEqual([
+      expect([order.sender(), order.sender_phone(), order.address(), order.object_type()]).toEqual([
         'Budi',
         '081234567890',
         'Jl. Merdeka 1',
@@ -101,16 +102,16 @@ describe('page-kirimbarang', () => {
       { profile: { member_nama: 'Rina Kusuma', member_phone: '085712345678' }, shown: ['Rina Kusuma', '085712345678'] },
       { profile: { member_nama: 'undefined', member_phone: 'null' }, shown: ['', ''] },
     ])("starts the sender as the member's profile $profile has it, still to be changed", async ({ profile, shown }) => {
-      const { screen, element, settle } = await wizard(undefined, undefined, profile);
+      const { order, element, settle } = await wizard(undefined, undefined, profile);
       await settle();
       expect([fieldOf(element, 'Nama Pengirim*').value, fieldOf(element, 'No.Telpon Pengirim*').value]).toEqual(shown);
       typeInto(element, 'Nama Pengirim*', 'Budi');
-      expect(screen.sender).toBe('Budi');
+      expect(order.sender()).toBe('Budi');
     });
 
     it('a refused position permission keeps the failure text and says how to give it back', async () => {
-      const { screen, dialogs } = await wizard(ORIGINS_OK, new FakePositionService().answer('denied'));
-      expect([screen.my_lat, screen.my_lng]).toEqual([-7.575627303529008, 110.83667965347286]);
+      const { order, dialogs } = await wizard(ORIGINS_OK, new FakePositionService().answer('denied'));
+      expect([order.my_lat(), order.my_lng()]).toEqual([-7.575627303529008, 110.83667965347286]);
       expect(dialogs.lastAlert).toMatchObject({
         title: 'Gagal',
         subTitle: 'Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!',
@@ -119,8 +120,8 @@ describe('page-kirimbarang', () => {
     });
 
     it('keeps the default position and says so when the phone gives none', async () => {
-      const { screen, failures } = await wizard(ORIGINS_OK, new FakePositionService().answer('failure'));
-      expect([screen.my_lat, screen.my_lng]).toEqual([-7.575627303529008, 110.83667965347286]);
+      const { order, failures } = await wizard(ORIGINS_OK, new FakePositionService().answer('failure'));
+      expect([order.my_lat(), order.my_lng()]).toEqual([-7.575627303529008, 110.83667965347286]);
       expect(failures()).toEqual([
         'Gagal untuk mengambil lokasi Anda saat ini, pastikan koneksi internet dan GPS Anda dalam keadaan aktif!',
       ]);
@@ -129,7 +130,7 @@ describe('page-kirimbarang', () => {
     it.each<{ reply: Answer }>([{ reply: 'transport-failure' }, { reply: { code: 'failed' } }])(
       'origin reply $reply: the reload prompt, whose "Reload" starts over with origins and position',
       async ({ reply }) => {
-        const { screen, backend, dialogs, position, settle } = await wizard(reply);
+        const { order, backend, dialogs, position, settle } = await wizard(reply);
         expect(dialogs.lastAlert).toMatchObject({
           title: 'Gagal Mengambil Data',
           message: 'Klik tombol "Reload" untuk melakukan reload data',
@@ -141,27 +142,27 @@ describe('page-kirimbarang', () => {
         await settle();
         expect(backend.requestsTo(ORIGINS)).toHaveLength(2);
         expect(position.requests).toBe(2);
-        expect(screen.origin).toEqual(ORIGIN_LIST);
+        expect(order.origin()).toEqual(ORIGIN_LIST);
       },
     );
 
     it.each([{ data: 0 }, { data: [] }])('origin list $data: "Data tidak tersedia"; settings stay as they were', async ({ data }) => {
-      const { screen, failures } = await wizard({ code: 'success', data, data_setting: SETTINGS });
+      const { order, failures } = await wizard({ code: 'success', data, data_setting: SETTINGS });
       expect(failures()).toEqual(['Data tidak tersedia']);
-      expect(screen.max_weight_pickup).toBe(1);
+      expect(order.max_weight_pickup()).toBe(1);
     });
 
     it('an origin list without settings gives the defaults: maximum weight 4', async () => {
-      const { screen } = await wizard({ code: 'success', data: ORIGIN_LIST });
-      expect(screen.max_weight_pickup).toBe(4);
-      expect(screen.list_setting).toEqual([]);
+      const { order } = await wizard({ code: 'success', data: ORIGIN_LIST });
+      expect(order.max_weight_pickup()).toBe(4);
+      expect(order.list_setting()).toEqual([]);
     });
   });
 
   describe('route and package requests', () => {
     it('choosing in the lists sends the "id|name" texts and fills the next list', async () => {
       const harness = await wizard();
-      const { screen, backend, element, fixture, settle } = harness;
+      const { order, backend, element, fixture, settle } = harness;
       backend.reply(DESTINATIONS, DESTINATIONS_OK).reply(PACKAGES, PACKAGES_OK).reply(PRICE, PRICE_OK);
       const choose = async (label: string, text: string) => {
         const labelElement = [...element.querySelectorAll('label')].find((l) => l.textContent === label)!;
@@ -172,7 +173,7 @@ describe('page-kirimbarang', () => {
       };
       await choose('Asal pengiriman*', 'Surakarta');
       await choose('Tujuan pengiriman*', 'Bandung');
-      screen.showStep('step2');
+      order.showStep('step2');
       await settle();
       await choose('Paket Layanan*', 'YES');
       expect(backend.sent.slice(1)).toEqual([
@@ -183,8 +184,8 @@ describe('page-kirimbarang', () => {
         },
         { path: PRICE, fields: { id_origin: '11|Surakarta', id_destination: '31|Bandung', id_package: '2|YES' } },
       ]);
-      expect([screen.list_office_option, screen.pickup_office]).toEqual([OFFICES, 'tersedia']);
-      expect([screen.price, screen.estimation, screen.description_estimation_price]).toEqual(['9000', '2-3 hari', true]);
+      expect([order.list_office_option(), order.pickup_office()]).toEqual([OFFICES, 'tersedia']);
+      expect([order.price(), order.estimation(), order.description_estimation_price()]).toEqual(['9000', '2-3 hari', true]);
       expect(harness.dialogs.alerts).toEqual([]);
     });
 
@@ -199,42 +200,40 @@ describe('page-kirimbarang', () => {
       const harness = await wizard();
       await chooseRoute(harness);
       harness.backend.reply(DESTINATIONS, reply);
-      harness.screen.origin_shipment_option = ORIGIN_LIST[1];
-      await harness.screen.changeOrigin();
+      await harness.order.changeOrigin(ORIGIN_LIST[1]);
       expect(harness.failures()).toEqual(message ? [message] : []);
-      expect(harness.screen.pickup_office).toBe(pickup_office);
-      expect(harness.screen.origin_shipment).toBe('12|Jakarta Pusat');
+      expect(harness.order.pickup_office()).toBe(pickup_office);
+      expect(harness.order.origin_shipment()).toBe('12|Jakarta Pusat');
       expect(harness.dialogs.loadingOpen).toBe(false);
     });
 
     it('a new origin drops the destination, packages and price chosen for the old one', async () => {
-      const { screen, backend } = await onStep2();
+      const { order, backend } = await onStep2();
       backend.reply(DESTINATIONS, DESTINATIONS_OK);
-      screen.origin_shipment_option = ORIGIN_LIST[1];
-      await screen.changeOrigin();
-      expect([screen.destination_shipment_option, screen.destination_shipment]).toEqual(['', '']);
-      expect([screen.service, screen.service_package, screen.price, screen.description_estimation_price]).toEqual([[], [], 0, false]);
+      await order.changeOrigin(ORIGIN_LIST[1]);
+      expect([order.destination_shipment_option(), order.destination_shipment()]).toEqual(['', '']);
+      expect([order.service(), order.service_package(), order.price(), order.description_estimation_price()]).toEqual([[], [], 0, false]);
     });
 
-    it.each<{ list: string; choose: (screen: KirimbarangPage) => Promise<void> }>([
+    it.each<{ list: string; choose: (order: OrderStore) => Promise<void> }>([
       {
         list: 'origin',
-        choose: (screen) => ((screen.origin_shipment_option = { ...ORIGIN_LIST[0] }), screen.changeOrigin()),
+        choose: (order) => order.changeOrigin({ ...ORIGIN_LIST[0] }),
       },
       {
         list: 'destination',
-        choose: (screen) => ((screen.destination_shipment_option = { ...DESTINATION_LIST[0] }), screen.changeDestination()),
+        choose: (order) => order.changeDestination({ ...DESTINATION_LIST[0] }),
       },
       {
         list: 'package',
-        choose: (screen) => ((screen.service_package_option = { ...PACKAGE_LIST[0] }), screen.changePackage()),
+        choose: (order) => order.changePackage({ ...PACKAGE_LIST[0] }),
       },
     ])('the same $list chosen again keeps every later choice and asks nothing', async ({ choose }) => {
-      const { screen, backend } = await onStep2();
-      const before = [screen.destination_shipment, screen.list_office_option, screen.service, screen.service_package, screen.price];
+      const { order, backend } = await onStep2();
+      const before = [order.destination_shipment(), order.list_office_option(), order.service(), order.service_package(), order.price()];
       const requests = backend.sent.length;
-      await choose(screen);
-      expect([screen.destination_shipment, screen.list_office_option, screen.service, screen.service_package, screen.price]).toEqual(
+      await choose(order);
+      expect([order.destination_shipment(), order.list_office_option(), order.service(), order.service_package(), order.price()]).toEqual(
         before,
       );
       expect(backend.sent.length).toBe(requests);
@@ -244,10 +243,9 @@ describe('page-kirimbarang', () => {
       const harness = await wizard();
       await chooseRoute(harness, 'transport-failure');
       harness.backend.reply(DESTINATIONS, DESTINATIONS_OK);
-      harness.screen.origin_shipment_option = ORIGIN_LIST[0];
-      await harness.screen.changeOrigin();
+      await harness.order.changeOrigin(ORIGIN_LIST[0]);
       expect(harness.backend.requestsTo(DESTINATIONS)).toHaveLength(2);
-      expect([harness.screen.destination, harness.screen.pickup_office]).toEqual([DESTINATION_LIST, 'tersedia']);
+      expect([harness.order.destination(), harness.order.pickup_office()]).toEqual([DESTINATION_LIST, 'tersedia']);
     });
 
     it.each<{ reply: Answer; message: string }>([
@@ -257,10 +255,9 @@ describe('page-kirimbarang', () => {
     ])('package reply $reply for another destination → "$message", the price lines hidden', async ({ reply, message }) => {
       const harness = await onStep2();
       harness.backend.reply(PACKAGES, reply);
-      harness.screen.destination_shipment_option = { destination: '32', nama_wilayah_destination: 'Semarang' };
-      await harness.screen.changeDestination();
+      await harness.order.changeDestination({ destination: '32', nama_wilayah_destination: 'Semarang' });
       expect(harness.failures()).toEqual([message]);
-      expect([harness.screen.service, harness.screen.description_estimation_price]).toEqual([[], false]);
+      expect([harness.order.service(), harness.order.description_estimation_price()]).toEqual([[], false]);
     });
 
     it.each<{ reply: Answer; message: string }>([
@@ -270,11 +267,10 @@ describe('page-kirimbarang', () => {
     ])('price reply $reply for another package → "$message"; the old price is not kept, step 2 is refused', async ({ reply, message }) => {
       const harness = await onStep2();
       harness.backend.reply(PRICE, reply);
-      harness.screen.service_package_option = PACKAGE_LIST[1];
-      await harness.screen.changePackage();
+      await harness.order.changePackage(PACKAGE_LIST[1]);
       expect(harness.failures()).toEqual([message]);
-      expect([harness.screen.price, harness.screen.estimation, harness.screen.description_estimation_price]).toEqual([0, '', false]);
-      harness.screen.nextStep3();
+      expect([harness.order.price(), harness.order.estimation(), harness.order.description_estimation_price()]).toEqual([0, '', false]);
+      harness.order.nextStep3();
       expect(harness.shown()).toEqual(['step2']);
       expect(harness.failures().at(-1)).toBe('Tidak boleh ada data yang kosong');
     });
@@ -286,29 +282,27 @@ describe('page-kirimbarang', () => {
       async (field) => {
         const harness = await wizard();
         await chooseRoute(harness);
-        fillStep1(harness.screen);
-        Object.assign(harness.screen, { [field]: '' });
-        harness.screen.nextStep2();
+        fillStep1(harness.order);
+        force(harness.order, { [field]: '' });
+        harness.order.nextStep2();
         expect(harness.shown()).toEqual(['step1']);
         expect(harness.failures()).toEqual(['Tidak boleh ada data yang kosong']);
       },
     );
 
     it('step 1 takes an origin and destination as soon as they are chosen, before their replies', async () => {
-      const { screen, shown, backend } = await wizard();
-      screen.origin_shipment_option = ORIGIN_LIST[0];
-      void screen.changeOrigin();
-      screen.destination_shipment_option = DESTINATION_LIST[0];
-      void screen.changeDestination();
+      const { order, shown, backend } = await wizard();
+      void order.changeOrigin(ORIGIN_LIST[0]);
+      void order.changeDestination(DESTINATION_LIST[0]);
       expect(backend.requestsTo(PACKAGES)).toHaveLength(1);
-      fillStep1(screen);
-      screen.nextStep2();
+      fillStep1(order);
+      order.nextStep2();
       expect(shown()).toEqual(['step2']);
-      expect([screen.origin_shipment_name, screen.destination_shipment_name]).toEqual(['Surakarta', 'Bandung']);
+      expect([order.origin_shipment_name(), order.destination_shipment_name()]).toEqual(['Surakarta', 'Bandung']);
     });
 
     it.each([
-      { case: 'no package', change: { service_package: [] }, message: 'Tidak boleh ada data yang kosong' },
+      { case: 'no package', change: { service_package: [] as [] }, message: 'Tidak boleh ada data yang kosong' },
       { case: 'weight cleared', change: { weight: null }, message: 'Tidak boleh ada data yang kosong' },
       { case: 'weight 0', change: { weight: 0 }, message: 'Tidak boleh ada data yang kosong' },
       {
@@ -319,28 +313,28 @@ describe('page-kirimbarang', () => {
       { case: 'no kind of contents', change: { object_type: '' }, message: 'Tidak boleh ada data yang kosong' },
       { case: 'a tenth above the maximum', change: { weight: 5.1 }, message: 'Maksimum berat adalah untuk penjemputan adalah 5 kg' },
     ])('step 2 with $case stays: "$message"', async ({ change, message }) => {
-      const { screen, shown, failures } = await onStep2();
-      Object.assign(screen, change);
-      screen.nextStep3();
+      const { order, shown, failures } = await onStep2();
+      force(order, change);
+      order.nextStep3();
       expect(shown()).toEqual(['step2']);
       expect(failures()).toEqual([message]);
     });
 
     it('step 2 takes a weight under 1 kg: it is charged as 1 kg', async () => {
-      const { screen, shown, failures } = await onStep2();
-      screen.weight = 0.5;
-      screen.nextStep3();
+      const { order, shown, failures } = await onStep2();
+      order.enter('weight', 0.5);
+      order.nextStep3();
       expect(shown()).toEqual(['step3']);
       expect(failures()).toEqual([]);
     });
 
     it('step 2 lets the maximum weight pass, the note may stay empty, and takes the package name', async () => {
-      const { screen, shown, failures } = await onStep2();
-      Object.assign(screen, { weight: 5, note: '' });
-      screen.nextStep3();
+      const { order, shown, failures } = await onStep2();
+      force(order, { weight: 5, note: '' });
+      order.nextStep3();
       expect(shown()).toEqual(['step3']);
       expect(failures()).toEqual([]);
-      expect(screen.service_package_name).toBe('REG');
+      expect(order.service_package_name()).toBe('REG');
     });
 
     it.each([
@@ -354,8 +348,7 @@ describe('page-kirimbarang', () => {
         case: 'insurance fixed, discount on without a code',
         setUp: async (h: Wizard) => {
           await switchInsuranceOn(h);
-          h.screen.insurance_option = FIXED;
-          h.screen.changeInsurance();
+          h.order.changeInsurance(FIXED);
           await applyCode(h, { code: 'success' }, '');
         },
         passes: false,
@@ -363,9 +356,8 @@ describe('page-kirimbarang', () => {
       {
         case: 'discount code typed but never applied',
         setUp: async (h: Wizard) => {
-          h.screen.use_discount_code_toggle = true;
-          h.screen.changeUseDiscountCode();
-          h.screen.discount_code = 'HEMAT';
+          h.order.changeUseDiscountCode(true);
+          h.order.enter('discount_code', 'HEMAT');
         },
         passes: true,
       },
@@ -374,7 +366,7 @@ describe('page-kirimbarang', () => {
       const harness = await onStep3();
       await setUp(harness);
       harness.dialogs.alerts.length = 0;
-      harness.screen.nextStep4();
+      harness.order.nextStep4();
       expect(harness.shown()).toEqual([passes ? 'step4' : 'step3']);
       expect(harness.failures()).toEqual(passes ? [] : ['Tidak boleh ada data yang kosong']);
     });
@@ -398,12 +390,12 @@ describe('page-kirimbarang', () => {
       { case: 'pickup with collecting offices', method: 'pickup' as const, offices: DESTINATIONS_OK, message: undefined, step: 'step5' },
     ])('step 4, $case → $step', async ({ method, offices, message, step }) => {
       const harness = await onStep3(offices);
-      harness.screen.nextStep4();
-      if (method) chooseMethod(harness.screen, method);
-      harness.screen.nextStep5();
+      harness.order.nextStep4();
+      if (method) chooseMethod(harness.order, method);
+      harness.order.nextStep5();
       expect(harness.shown()).toEqual([step]);
       expect(harness.failures()).toEqual(message ? [message] : []);
-      expect(harness.screen.text_shipment_method).toBe(step === 'step5' ? 'Jemput barang' : '');
+      expect(harness.order.text_shipment_method()).toBe(step === 'step5' ? 'Jemput barang' : '');
     });
   });
 
@@ -412,7 +404,7 @@ describe('page-kirimbarang', () => {
       const harness = await onStep3();
       await switchInsuranceOn(harness, { code: 'success', data: 0 });
       expect(harness.failures()).toEqual(['Data asuransi tidak tersedia']);
-      expect([harness.screen.use_insurance_toggle, harness.screen.use_insurance, harness.screen.cek_use_insurance]).toEqual([
+      expect([harness.order.use_insurance_toggle(), harness.order.use_insurance(), harness.order.cek_use_insurance()]).toEqual([
         false,
         'tidak',
         false,
@@ -423,78 +415,74 @@ describe('page-kirimbarang', () => {
       const harness = await onStep3();
       await switchInsuranceOn(harness, 'transport-failure');
       expect(harness.failures()).toEqual(['Gagal untuk mengirim data']);
-      expect([harness.screen.use_insurance_toggle, harness.screen.use_insurance, harness.screen.cek_use_insurance]).toEqual([
+      expect([harness.order.use_insurance_toggle(), harness.order.use_insurance(), harness.order.cek_use_insurance()]).toEqual([
         true,
         'ya',
         false,
       ]);
-      harness.screen.nextStep4();
+      harness.order.nextStep4();
       expect(harness.shown()).toEqual(['step3']);
       await switchInsuranceOn(harness);
       expect(harness.backend.requestsTo(INSURANCES)).toEqual([{ action: 'getdatainsurance' }, { action: 'getdatainsurance' }]);
-      expect(harness.screen.cek_use_insurance).toBe(true);
+      expect(harness.order.cek_use_insurance()).toBe(true);
     });
 
     it('a fixed-cost insurance shows its cost at once and sets the package value to 0', async () => {
       const harness = await onStep3();
       await switchInsuranceOn(harness);
-      harness.screen.insurance_estimation_price = '750000';
-      harness.screen.insurance_option = FIXED;
-      harness.screen.changeInsurance();
+      harness.order.enter('insurance_estimation_price', '750000');
+      harness.order.changeInsurance(FIXED);
       harness.fixture.detectChanges();
-      const { screen, element } = harness;
-      expect([screen.insurance, screen.final_insurance_price, screen.insurance_estimation_price, screen.insurance_persen]).toEqual([
+      const { order, element } = harness;
+      expect([order.insurance(), order.final_insurance_price(), order.insurance_estimation_price(), order.insurance_persen()]).toEqual([
         '4|5000|Tetap (PT Jaga)|nominal',
         '5000',
         0,
         0,
       ]);
-      expect([screen.cek_estimation_price, screen.cek_insurance_price]).toEqual([false, true]);
+      expect([order.cek_estimation_price(), order.cek_insurance_price()]).toEqual([false, true]);
       expect(element.querySelector('.insurance-cost')!.textContent).toContain('Rp. 5.000,-');
     });
 
     it('a percentage insurance hides the cost line until a key release; an emptied value shows 0 two seconds later', async () => {
       const harness = await onStep3();
       await switchInsuranceOn(harness);
-      const { screen } = harness;
-      screen.insurance_option = PERSEN;
-      screen.changeInsurance();
-      expect([screen.insurance_persen, screen.cek_estimation_price, screen.cek_insurance_price]).toEqual(['0.5', true, false]);
+      const { order } = harness;
+      order.changeInsurance(PERSEN);
+      expect([order.insurance_persen(), order.cek_estimation_price(), order.cek_insurance_price()]).toEqual(['0.5', true, false]);
 
       vi.useFakeTimers();
-      screen.insurance_estimation_price = 1500000;
-      screen.input_insurance_estimation_price();
-      expect([screen.final_insurance_price, screen.cek_insurance_price, screen.insuranceCostText()]).toEqual([7500, true, 'Rp. 7.500,-']);
-      screen.insurance_estimation_price = null;
-      screen.input_insurance_estimation_price();
-      expect([screen.final_insurance_price, screen.cek_insurance_price]).toEqual([0, false]);
+      order.enter('insurance_estimation_price', 1500000);
+      order.input_insurance_estimation_price();
+      expect([order.final_insurance_price(), order.cek_insurance_price(), order.insuranceCostText()]).toEqual([7500, true, 'Rp. 7.500,-']);
+      order.enter('insurance_estimation_price', null);
+      order.input_insurance_estimation_price();
+      expect([order.final_insurance_price(), order.cek_insurance_price()]).toEqual([0, false]);
       vi.advanceTimersByTime(1999);
-      expect(screen.cek_insurance_price).toBe(false);
+      expect(order.cek_insurance_price()).toBe(false);
       vi.advanceTimersByTime(1);
-      expect(screen.cek_insurance_price).toBe(true);
+      expect(order.cek_insurance_price()).toBe(true);
     });
 
     it('another percentage insurance costs its own rate on the value already typed', async () => {
       const harness = await onStep3();
       await choosePersen(harness, 1500000);
-      harness.screen.insurance_option = { ...PERSEN, id: '5', insurance_cost: '1' };
-      harness.screen.changeInsurance();
-      expect(harness.screen.final_insurance_price).toBe(15000);
+      harness.order.changeInsurance({ ...PERSEN, id: '5', insurance_cost: '1' });
+      expect(harness.order.final_insurance_price()).toBe(15000);
     });
 
     it('switching off hides the insurance lines but keeps the choice', async () => {
       const harness = await onStep3();
       await choosePersen(harness, 1500000);
-      harness.screen.use_insurance_toggle = false;
-      await harness.screen.changeUseInsurance();
-      const { screen } = harness;
-      expect([screen.use_insurance, screen.cek_use_insurance, screen.cek_estimation_price, screen.cek_insurance_price]).toEqual([
+      await harness.order.changeUseInsurance(false);
+      const { order } = harness;
+      expect([order.use_insurance(), order.cek_use_insurance(), order.cek_estimation_price(), order.cek_insurance_price()]).toEqual([
         'tidak',
         false,
         false,
         false,
       ]);
-      expect([screen.insurance_option, screen.final_insurance_price]).toEqual([PERSEN, 7500]);
+      expect([order.insurance_option(), order.final_insurance_price()]).toEqual([PERSEN, 7500]);
     });
   });
 
@@ -505,7 +493,7 @@ describe('page-kirimbarang', () => {
       await applyCode(harness, { code: 'success' }, '');
       expect(harness.backend.requestsTo(DISCOUNT)).toEqual([{ discount_code: 'HEMAT' }]);
       expect(harness.failures()).toEqual(['Kode diskon tidak boleh kosong']);
-      expect([harness.screen.discount_type, harness.screen.discount_amount, harness.screen.discount_persen]).toEqual(['', 0, 0]);
+      expect([harness.order.discount_type(), harness.order.discount_amount(), harness.order.discount_persen()]).toEqual(['', 0, 0]);
     });
 
     it.each<{ reply: Answer; message?: string; discount: unknown[]; shown: boolean }>([
@@ -522,68 +510,67 @@ describe('page-kirimbarang', () => {
       { reply: 'transport-failure', message: 'Gagal untuk mengirim data', discount: ['nominal', 1000, 0, 'Lama'], shown: true },
     ])('reply $reply', async ({ reply, message, discount, shown }) => {
       const harness = await onStep3();
-      Object.assign(harness.screen, { discount_type: 'nominal', discount_amount: 1000, text_discount: 'Lama', show_text_discount: true });
+      force(harness.order, { discount_type: 'nominal', discount_amount: 1000, text_discount: 'Lama', show_text_discount: true });
       await applyCode(harness, reply);
-      const { screen } = harness;
+      const { order } = harness;
       expect(harness.failures()).toEqual(message ? [message] : []);
-      expect([screen.discount_type, screen.discount_amount, screen.discount_persen, screen.text_discount]).toEqual(discount);
-      expect(screen.show_text_discount).toBe(shown);
-      expect([screen.discount_code, screen.use_discount_code_toggle, screen.use_discount_code]).toEqual(['HEMAT', true, 'ya']);
+      expect([order.discount_type(), order.discount_amount(), order.discount_persen(), order.text_discount()]).toEqual(discount);
+      expect(order.show_text_discount()).toBe(shown);
+      expect([order.discount_code(), order.use_discount_code_toggle(), order.use_discount_code()]).toEqual(['HEMAT', true, 'ya']);
       expect(harness.dialogs.loadingOpen).toBe(false);
     });
 
     it('switching off clears the discount but keeps the code and its text', async () => {
       const harness = await onStep3();
       await applyCode(harness, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' });
-      harness.screen.use_discount_code_toggle = false;
-      harness.screen.changeUseDiscountCode();
-      const { screen } = harness;
-      expect([screen.use_discount_code, screen.cek_discount_code, screen.discount_type, screen.discount_amount]).toEqual([
+      harness.order.changeUseDiscountCode(false);
+      const { order } = harness;
+      expect([order.use_discount_code(), order.cek_discount_code(), order.discount_type(), order.discount_amount()]).toEqual([
         'tidak',
         false,
         '',
         0,
       ]);
-      expect([screen.discount_code, screen.text_discount]).toEqual(['HEMAT', 'Diskon Rp 5.000']);
+      expect([order.discount_code(), order.text_discount()]).toEqual(['HEMAT', 'Diskon Rp 5.000']);
     });
   });
 
   describe('moving back and forth', () => {
     it('keeps every value entered; forward again from step 2 clears a percentage discount', async () => {
       const harness = await onStep3();
-      const { screen, shown } = harness;
+      const { order, shown } = harness;
       await applyCode(harness, { code: 'success', data: 'Diskon 10%|persen|10' });
       // The discount is formed on 2 kg charged; the field keeps the weight typed.
-      expect([screen.weight, screen.discount_amount]).toEqual([2.7, 1800]);
-      screen.backStep2();
-      screen.backStep1();
+      expect([order.weight(), order.discount_amount()]).toEqual([2.7, 1800]);
+      order.backStep2();
+      order.backStep1();
       expect(shown()).toEqual(['step1']);
-      expect([screen.sender, screen.receiver_phone, screen.origin_shipment, screen.weight, screen.object_type]).toEqual([
+      expect([order.sender(), order.receiver_phone(), order.origin_shipment(), order.weight(), order.object_type()]).toEqual([
         'Budi',
         '082233445566',
         '11|Surakarta',
         2.7,
         'baju',
       ]);
-      screen.nextStep2();
-      screen.nextStep3();
+      order.nextStep2();
+      order.nextStep3();
       expect(shown()).toEqual(['step3']);
-      expect([screen.use_discount_code_toggle, screen.use_discount_code, screen.cek_discount_code]).toEqual([false, 'tidak', false]);
-      expect([screen.discount_code, screen.discount_type, screen.discount_persen, screen.discount_amount, screen.text_discount]).toEqual([
-        '',
-        '',
-        0,
-        0,
-        '',
-      ]);
+      expect([order.use_discount_code_toggle(), order.use_discount_code(), order.cek_discount_code()]).toEqual([false, 'tidak', false]);
+      expect([
+        order.discount_code(),
+        order.discount_type(),
+        order.discount_persen(),
+        order.discount_amount(),
+        order.text_discount(),
+      ]).toEqual(['', '', 0, 0, '']);
     });
 
     it('a nominal discount stays in force', async () => {
       const harness = await onStep3();
       await applyCode(harness, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' });
-      harness.screen.backStep2();
-      harness.screen.nextStep3();
-      expect([harness.screen.use_discount_code, harness.screen.discount_code, harness.screen.discount_amount]).toEqual([
+      harness.order.backStep2();
+      harness.order.nextStep3();
+      expect([harness.order.use_discount_code(), harness.order.discount_code(), harness.order.discount_amount()]).toEqual([
         'ya',
         'HEMAT',
         '5000',
@@ -595,9 +582,9 @@ describe('page-kirimbarang', () => {
     async function toSummary(setUp: (h: Wizard) => Promise<void> = async () => undefined) {
       const harness = await onStep3();
       await setUp(harness);
-      harness.screen.nextStep4();
-      chooseMethod(harness.screen, 'agen');
-      harness.screen.nextStep5();
+      harness.order.nextStep4();
+      chooseMethod(harness.order, 'agen');
+      harness.order.nextStep5();
       harness.fixture.detectChanges();
       const rows = () =>
         [...harness.element.querySelectorAll('section:not([hidden]) .summary .row')].map((row) =>
@@ -607,12 +594,12 @@ describe('page-kirimbarang', () => {
     }
 
     it('the summary shows the order with the total of the worked example', async () => {
-      const { shown, rows, screen } = await toSummary(async (h) => {
+      const { shown, rows, order } = await toSummary(async (h) => {
         await choosePersen(h, 1500000);
         await applyCode(h, { code: 'success', data: 'Diskon 10%|persen|10' });
       });
       expect(shown()).toEqual(['last_step_agen']);
-      expect([screen.price, screen.weight, screen.total_shipment_price]).toEqual([9000, 2.7, 23700]);
+      expect([order.price(), order.weight(), order.total_shipment_price()]).toEqual([9000, 2.7, 23700]);
       expect(rows()).toEqual([
         ['Nama Pengirim', ': Budi'],
         ['No.Telpon Pengirim', ': 081234567890'],
@@ -649,18 +636,17 @@ describe('page-kirimbarang', () => {
     it('a fixed insurance has its cost row but no package value row', async () => {
       const fixed = await toSummary(async (h) => {
         await switchInsuranceOn(h);
-        h.screen.insurance_option = FIXED;
-        h.screen.changeInsurance();
+        h.order.changeInsurance(FIXED);
       });
       const labels = fixed.rows().map(([label]) => label);
       expect(labels).toContain('Biaya Asuransi');
       expect(labels).not.toContain('Perkiraan Nilai Paket');
-      expect(fixed.screen.total_shipment_price).toBe(23000);
+      expect(fixed.order.total_shipment_price()).toBe(23000);
     });
 
     it('"Selesai" asks first; "Batal" sends nothing', async () => {
-      const { screen, dialogs, backend } = await toSummary();
-      screen.goToFinish();
+      const { order, dialogs, backend } = await toSummary();
+      order.goToFinish();
       expect(dialogs.lastAlert).toMatchObject({
         title: 'Pengiriman Paket',
         message: 'Apakah Anda yakin untuk melanjutkan?',
@@ -671,11 +657,11 @@ describe('page-kirimbarang', () => {
     });
 
     it('"Ya" creates the order with every field in order, then shows the menu over home with the order code', async () => {
-      const { screen, dialogs, backend, navigator, settle } = await toSummary(async (h) =>
+      const { order, dialogs, backend, navigator, settle } = await toSummary(async (h) =>
         applyCode(h, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' }),
       );
       backend.reply(CREATE, { code: 'success', order_code: 'ORD-0001' });
-      screen.goToFinish();
+      order.goToFinish();
       dialogs.tap('Ya');
       await settle();
       const fields = backend.lastFields(CREATE)!;
@@ -718,7 +704,7 @@ describe('page-kirimbarang', () => {
         ['pickup_distance', 0],
         ['pickup_price', 0],
       ]);
-      expect([screen.is_sent, screen.order_code]).toEqual([1, 'ORD-0001']);
+      expect([order.is_sent(), order.order_code()]).toEqual([1, 'ORD-0001']);
       expect(navigator.steps).toEqual([
         { op: 'setRoot', page: 'page-home', params: undefined },
         { op: 'push', page: 'page-menukirimbarang', params: undefined },
@@ -736,16 +722,16 @@ describe('page-kirimbarang', () => {
       { reply: { code: 'unauthorized' }, message: 'Gagal untuk mengirim data' },
       { reply: 'transport-failure', message: 'Gagal untuk mengirim data' },
     ])('creation reply $reply → "$message"; the summary stays and can be sent again', async ({ reply, message }) => {
-      const { screen, dialogs, backend, navigator, settle, shown, failures } = await toSummary();
+      const { order, dialogs, backend, navigator, settle, shown, failures } = await toSummary();
       backend.reply(CREATE, reply);
-      screen.goToFinish();
+      order.goToFinish();
       dialogs.tap('Ya');
       await settle();
       expect(failures()).toEqual([message]);
       expect(dialogs.loadingOpen).toBe(false);
       expect(navigator.steps).toEqual([]);
-      expect([shown(), screen.is_sent]).toEqual([['last_step_agen'], 0]);
-      screen.goToFinish();
+      expect([shown(), order.is_sent()]).toEqual([['last_step_agen'], 0]);
+      order.goToFinish();
       dialogs.tap('Ya');
       expect(backend.requestsTo(CREATE)).toHaveLength(2);
     });
@@ -762,11 +748,11 @@ describe('page-kirimbarang', () => {
     /** On step 4 with the method "pickup" chosen; the location map was drawn on the way. */
     async function onStep4(setUp: (h: Wizard) => Promise<void> = async () => undefined, position?: FakePositionService) {
       const harness = position ? await wizardWith(position) : await onStep3();
-      Object.assign(harness.screen, BANDS);
+      force(harness.order, BANDS);
       await setUp(harness);
-      harness.screen.nextStep4();
+      harness.order.nextStep4();
       await harness.settle();
-      chooseMethod(harness.screen, 'pickup');
+      chooseMethod(harness.order, 'pickup');
       harness.fixture.detectChanges();
       return harness;
     }
@@ -774,25 +760,23 @@ describe('page-kirimbarang', () => {
     async function wizardWith(position: FakePositionService) {
       const harness = await wizard(ORIGINS_OK, position);
       await chooseRoute(harness);
-      fillStep1(harness.screen);
-      harness.screen.nextStep2();
-      harness.screen.service_package_option = PACKAGE_LIST[0];
-      await harness.screen.changePackage();
-      Object.assign(harness.screen, { weight: 2.7, object_type: 'baju' });
-      harness.screen.nextStep3();
+      fillStep1(harness.order);
+      harness.order.nextStep2();
+      await harness.order.changePackage(PACKAGE_LIST[0]);
+      force(harness.order, { weight: 2.7, object_type: 'baju' });
+      harness.order.nextStep3();
       return harness;
     }
 
     async function onStep5(setUp?: (h: Wizard) => Promise<void>) {
       const harness = await onStep4(setUp);
-      harness.screen.nextStep5();
+      harness.order.nextStep5();
       await harness.settle();
       return harness;
     }
 
     async function chooseOffice(harness: Wizard, office = OFFICES[0]) {
-      harness.screen.list_office = office;
-      harness.screen.changeOffice();
+      harness.order.changeOffice(office);
       await harness.settle();
     }
 
@@ -800,28 +784,26 @@ describe('page-kirimbarang', () => {
 
     it('"Lanjutkan" on step 3 draws the location map on the position, refused or not; only "pickup" shows it', async () => {
       const harness = await onStep3();
-      const { screen, maps, fixture } = harness;
-      screen.use_discount_code_toggle = true;
-      screen.changeUseDiscountCode();
-      screen.nextStep4();
+      const { order, maps, fixture } = harness;
+      order.changeUseDiscountCode(true);
+      order.nextStep4();
       await harness.settle();
       expect(harness.shown()).toEqual(['step3']);
       expect(maps.maps).toHaveLength(1);
-      screen.use_discount_code_toggle = false;
-      screen.changeUseDiscountCode();
-      screen.nextStep4();
+      order.changeUseDiscountCode(false);
+      order.nextStep4();
       await harness.settle();
       expect(maps.maps).toHaveLength(2);
       expect(maps.lastMap).toMatchObject({ center: { lat: -6.2, lng: 106.8 }, zoom: 15, markers: [] });
       expect(areaShown(maps.lastMap)).toBe(false);
-      chooseMethod(screen, 'pickup');
+      chooseMethod(order, 'pickup');
       fixture.detectChanges();
       expect(areaShown(maps.lastMap)).toBe(true);
       // Drawn while hidden, the map takes its size once the area shows.
       expect(maps.lastMap!.resized).toBe(0);
       await harness.settle();
       expect(maps.lastMap!.resized).toBeGreaterThan(0);
-      chooseMethod(screen, 'agen');
+      chooseMethod(order, 'agen');
       fixture.detectChanges();
       expect(areaShown(maps.lastMap)).toBe(false);
     });
@@ -829,25 +811,25 @@ describe('page-kirimbarang', () => {
     it('a drag moves the pickup position to the map centre; the next map is centred there and a late phone fix does not undo it', async () => {
       const position = new FakePositionService();
       const harness = await onStep4(undefined, position);
-      const { screen, maps } = harness;
+      const { order, maps } = harness;
       expect(maps.lastMap!.center).toEqual({ lat: -7.575627303529008, lng: 110.83667965347286 });
       maps.drag(maps.lastMap, '-7.561234,110.812345');
-      expect([screen.my_lat, screen.my_lng]).toEqual(['-7.561234', '110.812345']);
+      expect([order.my_lat(), order.my_lng()]).toEqual(['-7.561234', '110.812345']);
       position.resolve({ lat: -6.2, lng: 106.8 });
       await harness.settle();
-      expect([screen.my_lat, screen.my_lng]).toEqual(['-7.561234', '110.812345']);
-      screen.backStep3();
-      screen.nextStep4();
+      expect([order.my_lat(), order.my_lng()]).toEqual(['-7.561234', '110.812345']);
+      order.backStep3();
+      order.nextStep4();
       await harness.settle();
       expect(maps.lastMap!.center).toEqual({ lat: -7.561234, lng: 110.812345 });
     });
 
     it('a phone fix that comes after the map was drawn moves the map to it', async () => {
       const position = new FakePositionService();
-      const { screen, maps, settle } = await onStep4(undefined, position);
+      const { order, maps, settle } = await onStep4(undefined, position);
       position.resolve({ lat: -6.2, lng: 106.8 });
       await settle();
-      expect([screen.my_lat, screen.my_lng]).toEqual([-6.2, 106.8]);
+      expect([order.my_lat(), order.my_lng()]).toEqual([-6.2, 106.8]);
       expect(maps.lastMap!.center).toEqual({ lat: -6.2, lng: 106.8 });
     });
 
@@ -855,22 +837,22 @@ describe('page-kirimbarang', () => {
       const harness = await onStep3();
       harness.maps.unavailable = true;
       harness.maps.answerRoutes(okRoute('7,4 km'));
-      harness.screen.nextStep4();
+      harness.order.nextStep4();
       await harness.settle();
-      chooseMethod(harness.screen, 'pickup');
-      harness.screen.nextStep5();
+      chooseMethod(harness.order, 'pickup');
+      harness.order.nextStep5();
       await chooseOffice(harness);
       const texts = [...harness.element.querySelectorAll('.map-failed')].map((p) => p.textContent!.trim());
       expect(texts).toEqual(['Gagal menampilkan peta', 'Gagal menampilkan peta']);
-      harness.screen.nextStep6();
+      harness.order.nextStep6();
       expect(harness.shown()).toEqual(['step6']);
     });
 
     it('entering step 5 routes to the default office, hidden; choosing an office shows its map, both markers and the route', async () => {
       const harness = await onStep4();
-      const { screen, maps, session, settle } = harness;
+      const { order, maps, session, settle } = harness;
       maps.answerRoutes(okRoute('2,1 km'), okRoute('7,4 km'));
-      screen.nextStep5();
+      order.nextStep5();
       await settle();
       expect(harness.shown()).toEqual(['step5']);
       expect(maps.routeRequests.at(-1)).toEqual({
@@ -881,12 +863,12 @@ describe('page-kirimbarang', () => {
       expect(areaShown(maps.lastMap)).toBe(false);
       await chooseOffice(harness);
       expect([
-        screen.office_id,
-        screen.office_name,
-        screen.office_address,
-        screen.office_phone,
-        screen.office_lat,
-        screen.office_lng,
+        order.office_id(),
+        order.office_name(),
+        order.office_address(),
+        order.office_phone(),
+        order.office_lat(),
+        order.office_lng(),
       ]).toEqual(['7', 'Agen Solo Baru', 'Jl. Slamet Riyadi 10', '0271123456', '-7.57', '110.82']);
       const map = maps.lastMap!;
       expect(areaShown(map)).toBe(true);
@@ -908,7 +890,7 @@ describe('page-kirimbarang', () => {
 
     it('with no phone position the route starts at the default pickup position', async () => {
       const harness = await onStep4(undefined, new FakePositionService().answer('failure'));
-      harness.screen.nextStep5();
+      harness.order.nextStep5();
       await chooseOffice(harness);
       expect(harness.maps.routeRequests.at(-1)!.origin).toEqual({ lat: -7.575627303529008, lng: 110.83667965347286 });
     });
@@ -919,19 +901,19 @@ describe('page-kirimbarang', () => {
       await chooseOffice(harness);
       expect(harness.session.read('distance')).toBe('0');
       expect(harness.dialogs.systemAlerts.at(-1)).toBe('Directions request failed due to ZERO_RESULTS');
-      harness.screen.nextStep6();
+      harness.order.nextStep6();
       expect(harness.shown()).toEqual(['step5']);
       expect(harness.failures()).toEqual(['Jarak penjemputan tidak dapat dihitung, silakan pilih kantor agen lagi']);
     });
 
     it('only the route of the office chosen last counts, however late the earlier one answers', async () => {
       const harness = await onStep5();
-      const { screen, maps, session, settle } = harness;
+      const { order, maps, session, settle } = harness;
       maps.resolveRoute(okRoute('2,1 km'));
       await settle();
       await chooseOffice(harness, OFFICE_B);
       await chooseOffice(harness, OFFICES[0]);
-      screen.nextStep6();
+      order.nextStep6();
       expect(harness.failures()).toEqual(['Jarak penjemputan sedang dihitung, mohon tunggu sebentar lalu coba lagi']);
       maps.resolveRoute(okRoute('30 km'));
       await settle();
@@ -940,7 +922,7 @@ describe('page-kirimbarang', () => {
       await settle();
       expect(session.read('distance')).toBe('7,4');
       expect(maps.lastMap!.routes).toHaveLength(1);
-      screen.nextStep6();
+      order.nextStep6();
       expect(harness.shown()).toEqual(['step6']);
     });
 
@@ -952,34 +934,34 @@ describe('page-kirimbarang', () => {
       { distance: '7,4 km', free: 'ya', fee: 0, km: 7 },
     ])('a route of $distance (free pickup $free) costs $fee', async ({ distance, free, fee, km }) => {
       const harness = await onStep5();
-      harness.screen.free_pickup = free;
+      force(harness.order, { free_pickup: free });
       harness.maps.answerRoutes(okRoute(distance));
       await chooseOffice(harness);
-      harness.screen.nextStep6();
+      harness.order.nextStep6();
       expect(harness.shown()).toEqual(['step6']);
-      expect([harness.screen.pickup_price, harness.screen.office_distance]).toEqual([fee, km]);
+      expect([harness.order.pickup_price(), harness.order.office_distance()]).toEqual([fee, km]);
     });
 
     it('a route beyond the second band is refused with a message that names its bound', async () => {
       const harness = await onStep5();
       harness.maps.answerRoutes(okRoute('16,2 km'));
       await chooseOffice(harness);
-      harness.screen.nextStep6();
+      harness.order.nextStep6();
       expect(harness.shown()).toEqual(['step5']);
       expect(harness.failures()).toEqual([
         'Jarak penjemputan melebihi jarak maksimum penjemputan, maksimal jarak penjemputan adalah 15 km!',
       ]);
-      expect(harness.screen.pickup_price).toBe(0);
+      expect(harness.order.pickup_price()).toBe(0);
     });
 
     it('step 5 without an office, and step 6 without a pickup address, stay', async () => {
       const harness = await onStep5();
-      harness.screen.nextStep6();
+      harness.order.nextStep6();
       expect(harness.shown()).toEqual(['step5']);
       harness.maps.answerRoutes(okRoute('7,4 km'));
       await chooseOffice(harness);
-      harness.screen.nextStep6();
-      harness.screen.nextStep7();
+      harness.order.nextStep6();
+      harness.order.nextStep7();
       expect(harness.shown()).toEqual(['step6']);
       expect(harness.failures()).toEqual(['Tidak boleh ada data yang kosong', 'Tidak boleh ada data yang kosong']);
     });
@@ -989,10 +971,10 @@ describe('page-kirimbarang', () => {
         await choosePersen(h, 1500000);
         await applyCode(h, { code: 'success', data: 'Diskon 10%|persen|10' });
       });
-      const { screen, element, fixture } = harness;
+      const { order, element, fixture } = harness;
       harness.maps.answerRoutes(okRoute('7,4 km'));
       await chooseOffice(harness);
-      screen.nextStep6();
+      order.nextStep6();
       fixture.detectChanges();
       const shownRows = (selector: string) => rowsOf(element, `section:not([hidden]) ${selector}`);
       expect(shownRows('.office')).toEqual([
@@ -1002,11 +984,11 @@ describe('page-kirimbarang', () => {
       ]);
       const labels = [...element.querySelectorAll('section:not([hidden]) ion-textarea')].map((area) => area.getAttribute('label'));
       expect(labels).toEqual(['Alamat Penjemputan Paket*', 'Catatan Jemput Paket Untuk Kurir']);
-      screen.pickup_address = 'Jl. Kenanga 3, Surakarta';
-      screen.nextStep7();
+      order.enter('pickup_address', 'Jl. Kenanga 3, Surakarta');
+      order.nextStep7();
       fixture.detectChanges();
       expect(harness.shown()).toEqual(['step7']);
-      expect([screen.total_shipment_price, screen.pickup_price]).toEqual([38700, 15000]);
+      expect([order.total_shipment_price(), order.pickup_price()]).toEqual([38700, 15000]);
       expect(shownRows('.summary').slice(-6)).toEqual([
         ['Metode Pengiriman Paket', ': Jemput barang'],
         ['Alamat Penjemputan Paket', ': Jl. Kenanga 3, Surakarta'],
@@ -1026,9 +1008,9 @@ describe('page-kirimbarang', () => {
       const harness = await onStep5();
       harness.maps.answerRoutes(okRoute(route));
       await chooseOffice(harness);
-      harness.screen.nextStep6();
-      harness.screen.pickup_address = 'Jl. Kenanga 3, Surakarta';
-      harness.screen.nextStep7();
+      harness.order.nextStep6();
+      harness.order.enter('pickup_address', 'Jl. Kenanga 3, Surakarta');
+      harness.order.nextStep7();
       harness.fixture.detectChanges();
       const rows = rowsOf(harness.element, 'section:not([hidden]) .summary');
       expect(rows.find(([label]) => label === 'Jarak Penjemputan')).toEqual(['Jarak Penjemputan', `: ${shown}`]);
@@ -1052,7 +1034,7 @@ describe('page-kirimbarang', () => {
         pickup_distance: 7,
         pickup_price: 15000,
       });
-      expect([harness.screen.is_sent, harness.screen.order_code]).toEqual([1, 'ORD-0002']);
+      expect([harness.order.is_sent(), harness.order.order_code()]).toEqual([1, 'ORD-0002']);
       expect(harness.shown()).toEqual(['step_menunggu_kurir']);
       expect(harness.navigator.steps).toEqual([]);
       expect(harness.dialogs.alerts.map((alert) => alert.title)).toEqual(['Pengiriman Paket']);
@@ -1107,15 +1089,15 @@ describe('page-kirimbarang', () => {
       const seen = new Set<number>();
       for (let second = 1; second < 60; second++) {
         vi.advanceTimersByTime(1000);
-        seen.add(harness.screen.timer);
+        seen.add(harness.order.timer());
       }
       expect(countdown()).toBe('Anda bisa mengganti kantor agen untuk pengumpulan paket setelah 1 detik');
-      expect(harness.screen.resend).toBe(false);
+      expect(harness.order.resend()).toBe(false);
       vi.advanceTimersByTime(1000);
       expect(seen.has(0)).toBe(false);
-      expect([harness.screen.resend, harness.screen.timer, countdown()]).toEqual([true, 60, undefined]);
+      expect([harness.order.resend(), harness.order.timer(), countdown()]).toEqual([true, 60, undefined]);
       vi.advanceTimersByTime(5000);
-      expect(harness.screen.timer).toBe(60);
+      expect(harness.order.timer()).toBe(60);
     });
   });
 
@@ -1144,7 +1126,7 @@ describe('page-kirimbarang', () => {
 
     it('"Ganti kantor agen" asks first, then checks the order and reopens step 5 on the office sent', async () => {
       const harness = await waiting();
-      const { screen, dialogs, backend, maps } = harness;
+      const { order, dialogs, backend, maps } = harness;
       button(harness, 'Ganti kantor agen')!.click();
       expect(dialogs.lastAlert).toMatchObject({
         title: 'Pengiriman Paket',
@@ -1157,7 +1139,7 @@ describe('page-kirimbarang', () => {
       await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
       expect(backend.requestsTo(CHECK)).toEqual([{ order_code: 'ORD-0002' }]);
       expect(harness.shown()).toEqual(['step5']);
-      expect([screen.pickup_status, screen.text_shipment_method]).toEqual(['menunggu kurir', 'Jemput barang']);
+      expect([order.pickup_status(), order.text_shipment_method()]).toEqual(['menunggu kurir', 'Jemput barang']);
       expect(maps.lastMap!.center).toEqual({ lat: -7.57, lng: 110.82 });
       expect(maps.routeRequests).toHaveLength(routesBefore + 1);
     });
@@ -1183,28 +1165,26 @@ describe('page-kirimbarang', () => {
       const harness = await waiting();
       await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
       harness.maps.answerRoutes(okRoute('3,2 km'));
-      harness.screen.list_office = OFFICE_B;
-      harness.screen.changeOffice();
+      harness.order.changeOffice(OFFICE_B);
       await flush(harness);
       button(harness, 'Kembali')!.click();
       harness.fixture.detectChanges();
       expect(harness.shown()).toEqual(['step_menunggu_kurir']);
       expect(harness.backend.requestsTo(UPDATE)).toEqual([]);
       expect(rowsOf(harness.element, 'section.waiting .office')[0]).toEqual(['Pengumpulan Paket', ': Agen Solo Baru']);
-      expect([harness.screen.office_id, harness.screen.pickup_price, harness.screen.total_shipment_price]).toEqual(['7', 15000, 33000]);
+      expect([harness.order.office_id(), harness.order.pickup_price(), harness.order.total_shipment_price()]).toEqual(['7', 15000, 33000]);
     });
 
     it('a new office goes through steps 5 to 7 again; "Ubah Data" sends it and the countdown starts over', async () => {
       const harness = await waiting();
-      const { screen, backend } = harness;
+      const { order, backend } = harness;
       await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
       harness.maps.answerRoutes(okRoute('3,2 km'));
-      screen.list_office = OFFICE_B;
-      screen.changeOffice();
+      order.changeOffice(OFFICE_B);
       await flush(harness);
-      screen.nextStep6();
-      screen.pickup_note = 'pagar biru';
-      screen.nextStep7();
+      order.nextStep6();
+      order.enter('pickup_note', 'pagar biru');
+      order.nextStep7();
       harness.fixture.detectChanges();
       expect(button(harness, 'Selesai')).toBeUndefined();
       backend.reply(UPDATE, { code: 'success' });
@@ -1222,12 +1202,12 @@ describe('page-kirimbarang', () => {
       ]);
       expect(harness.shown()).toEqual(['step_menunggu_kurir']);
       expect(harness.dialogs.toasts).toEqual(['Data berhasil diperbarui']);
-      expect([screen.resend, screen.timer]).toEqual([false, 60]);
+      expect([order.resend(), order.timer()]).toEqual([false, 60]);
       expect(button(harness, 'Ganti kantor agen')).toBeUndefined();
       await vi.advanceTimersByTimeAsync(59_000);
-      expect(screen.resend).toBe(false);
+      expect(order.resend()).toBe(false);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(screen.resend).toBe(true);
+      expect(order.resend()).toBe(true);
     });
 
     it.each<{ answer: Answer; message: string }>([
@@ -1238,13 +1218,12 @@ describe('page-kirimbarang', () => {
       const harness = await waiting();
       await openChange(harness, { code: 'success', data: { pickup_status: 'menunggu kurir' } });
       harness.maps.answerRoutes(okRoute('3,2 km'));
-      harness.screen.list_office = OFFICE_B;
-      harness.screen.changeOffice();
+      harness.order.changeOffice(OFFICE_B);
       await flush(harness);
-      harness.screen.nextStep6();
-      harness.screen.nextStep7();
+      harness.order.nextStep6();
+      harness.order.nextStep7();
       harness.backend.reply(UPDATE, answer);
-      await harness.screen.changeData();
+      await harness.order.changeData();
       expect(harness.shown()).toEqual(['step7']);
       expect(harness.failures()).toEqual([message]);
       expect(harness.dialogs.toasts).toEqual([]);
@@ -1295,7 +1274,7 @@ describe('page-kirimbarang', () => {
     ])('a cancel answered $answer keeps the waiting screen: "$message"', async ({ answer, message }) => {
       const harness = await sentOrder();
       harness.backend.reply(CANCEL, answer);
-      await harness.screen.submitCancel();
+      await harness.order.submitCancel();
       expect(harness.shown()).toEqual(['step_menunggu_kurir']);
       expect(harness.failures()).toEqual([message]);
       expect(harness.navigator.steps).toEqual([]);
@@ -1339,7 +1318,7 @@ describe('page-kirimbarang', () => {
 
     it('a question still open when the wizard goes does not stay over the next screen', async () => {
       const harness = await onStep3();
-      harness.screen.goToFinish();
+      harness.order.goToFinish();
       expect(harness.dialogs.openAlerts).toHaveLength(1);
       harness.fixture.destroy();
       expect(harness.dialogs.openAlerts).toEqual([]);

@@ -7,7 +7,8 @@ import { AgentOffice, DestinationRegion, InsuranceOption, OriginRegion, PickupSe
 import { roundDown } from '../../domain/numbers';
 import { readPickupSettings } from '../../domain/pickup-settings';
 import { applyDiscount, percentageInsuranceCost } from '../../domain/pricing';
-import type { KirimbarangPage } from './kirimbarang.page';
+import type { OrderStore } from './order-store';
+import { OrderState, writeOrder } from './kirimbarang-state';
 import { typedPackageValue, typedWeight } from '../../ui/typed-amounts';
 
 const MSG_NO_PACKAGE = 'Data paket layanan tidak tersedia';
@@ -18,19 +19,22 @@ function nonEmptyList<T>(data: unknown): T[] | undefined {
 }
 
 /**
- * What each choice of steps 1 to 3 does to the page's order: the lookup it starts, the
- * values it takes from the reply, and the values of before that it drops. Made by the
- * page as it is created, in its injector; the page's methods of the same names call it.
+ * What each choice of steps 1 to 3 does to the order: the lookup it starts, the values
+ * it takes from the reply, and the values of before that it drops. Made by the order
+ * store as it is created, in its injector; the store's methods of the same names call it.
  */
 export class OrderChoices {
   private readonly requests = inject(ScreenRequest);
 
-  constructor(private readonly wizard: KirimbarangPage) {}
+  constructor(
+    private readonly wizard: OrderStore,
+    private readonly state: OrderState,
+  ) {}
 
   /** The origin list, and the pickup settings that come with it. */
   async loadDataOrigin(): Promise<void> {
-    const { wizard } = this;
-    const fields = { action: 'get_origin_from_menu_kirimbarang', id_member: wizard.id_member };
+    const { wizard, state } = this;
+    const fields = { action: 'get_origin_from_menu_kirimbarang', id_member: wizard.id_member() };
     const result = await this.requests.send(wizard, wizard.url_action, fields);
     // Without the origin list nothing can be ordered, so any failure offers a reload.
     if (!result.ok || result.reply.code !== 'success') {
@@ -39,10 +43,10 @@ export class OrderChoices {
     }
     const list = this.listOrSay<OriginRegion>(result.reply.data, 'Data tidak tersedia');
     if (!list) return;
-    wizard.origin = list;
+    state.origin.set(list);
     const dataSetting = result.reply['data_setting'];
-    if (Array.isArray(dataSetting)) wizard.list_setting = dataSetting as PickupSetting[];
-    Object.assign(wizard, readPickupSettings(dataSetting));
+    if (Array.isArray(dataSetting)) state.list_setting.set(dataSetting as PickupSetting[]);
+    writeOrder(state, readPickupSettings(dataSetting));
   }
 
   /**
@@ -51,87 +55,91 @@ export class OrderChoices {
    * again keeps them, and only asks again for a list that did not come.
    */
   async changeOrigin(): Promise<void> {
-    const { wizard } = this;
-    const chosen = wizard.origin_shipment_option;
+    const { wizard, state } = this;
+    const chosen = wizard.origin_shipment_option();
     if (chosen === '') return;
-    if (originText(chosen) === wizard.origin_shipment) {
-      if (wizard.destination.length === 0) await this.loadDestinations();
+    if (originText(chosen) === wizard.origin_shipment()) {
+      if (wizard.destination().length === 0) await this.loadDestinations();
       return;
     }
-    wizard.origin_shipment = originText(chosen);
-    wizard.destination = [];
-    wizard.destination_shipment_option = '';
-    wizard.destination_shipment = '';
-    wizard.list_office_option = [];
-    wizard.pickup_office = 'tidak tersedia';
+    state.origin_shipment.set(originText(chosen));
+    state.destination.set([]);
+    state.destination_shipment_option.set('');
+    state.destination_shipment.set('');
+    state.list_office_option.set([]);
+    state.pickup_office.set('tidak tersedia');
     this.clearPackage();
     await this.loadDestinations();
   }
 
   async changeDestination(): Promise<void> {
-    const { wizard } = this;
-    const chosen = wizard.destination_shipment_option;
+    const { wizard, state } = this;
+    const chosen = wizard.destination_shipment_option();
     if (chosen === '') return;
-    if (destinationText(chosen) === wizard.destination_shipment) {
-      if (wizard.service.length === 0) await this.loadPackages();
+    if (destinationText(chosen) === wizard.destination_shipment()) {
+      if (wizard.service().length === 0) await this.loadPackages();
       return;
     }
-    wizard.destination_shipment = destinationText(chosen);
+    state.destination_shipment.set(destinationText(chosen));
     this.clearPackage();
     await this.loadPackages();
   }
 
   /** The price shown always belongs to the package chosen: a new choice drops the old one. */
   async changePackage(): Promise<void> {
-    const { wizard } = this;
-    const chosen = wizard.service_package_option;
+    const { wizard, state } = this;
+    const chosen = wizard.service_package_option();
     if (Array.isArray(chosen)) return;
-    if (chosen.id_nama_code === wizard.service_package) {
-      if (!wizard.description_estimation_price) await this.loadPrice();
+    if (chosen.id_nama_code === wizard.service_package()) {
+      if (!wizard.description_estimation_price()) await this.loadPrice();
       return;
     }
-    wizard.service_package = chosen.id_nama_code;
+    state.service_package.set(chosen.id_nama_code);
     this.clearPrice();
     await this.loadPrice();
   }
 
   /** The destinations of the chosen origin, and the offices that collect there; true when they came. */
   async loadDestinations(): Promise<boolean> {
-    const { wizard } = this;
-    const fields = { id_origin: wizard.origin_shipment, id_member: wizard.id_member, action: 'get_destination_from_menu_kirimbarang' };
+    const { wizard, state } = this;
+    const fields = { id_origin: wizard.origin_shipment(), id_member: wizard.id_member(), action: 'get_destination_from_menu_kirimbarang' };
     const reply = await this.requests.expectSuccess(wizard, wizard.url_action1, fields);
     if (!reply) return false;
     const list = this.listOrSay<DestinationRegion>(reply.data, 'Data tujuan tidak tersedia');
     if (!list) return false;
-    wizard.destination = list;
+    state.destination.set(list);
     // An empty office list, like none, means that no office collects there.
     const offices = nonEmptyList<AgentOffice>(reply['data_office']);
-    if (offices) wizard.list_office_option = offices;
-    wizard.pickup_office = offices ? 'tersedia' : 'tidak tersedia';
+    if (offices) state.list_office_option.set(offices);
+    state.pickup_office.set(offices ? 'tersedia' : 'tidak tersedia');
     return true;
   }
 
   /** The packages of the chosen route; true when they came. */
   async loadPackages(): Promise<boolean> {
-    const { wizard } = this;
+    const { wizard, state } = this;
     const fields = {
-      id_origin: wizard.origin_shipment,
-      id_destination: wizard.destination_shipment,
-      id_member: wizard.id_member,
+      id_origin: wizard.origin_shipment(),
+      id_destination: wizard.destination_shipment(),
+      id_member: wizard.id_member(),
       action: 'get_price_from_menu_kirimbarang',
     };
     const reply = await this.requests.expectSuccess(wizard, wizard.url_action2, fields);
-    wizard.description_estimation_price = false;
+    state.description_estimation_price.set(false);
     if (!reply) return false;
     const list = this.listOrSay<ServicePackage>(reply.data, MSG_NO_PACKAGE);
-    if (list) wizard.service = list;
+    if (list) state.service.set(list);
     return list !== undefined;
   }
 
   /** The price per kilogram and the estimate of the chosen package. */
   async loadPrice(): Promise<void> {
-    const { wizard } = this;
-    const fields = { id_origin: wizard.origin_shipment, id_destination: wizard.destination_shipment, id_package: wizard.service_package };
+    const { wizard, state } = this;
+    const fields = {
+      id_origin: wizard.origin_shipment(),
+      id_destination: wizard.destination_shipment(),
+      id_package: wizard.service_package(),
+    };
     const reply = await this.requests.expectSuccess(wizard, wizard.url_action3, fields);
     if (!reply) return;
     const price = readPriceReply(reply.data);
@@ -139,99 +147,99 @@ export class OrderChoices {
       void wizard.failedAlert(MSG_NO_PACKAGE);
       return;
     }
-    wizard.price = price.price;
-    wizard.estimation = price.estimation;
-    wizard.description_estimation_price = true;
+    state.price.set(price.price);
+    state.estimation.set(price.estimation);
+    state.description_estimation_price.set(true);
   }
 
   async changeUseInsurance(): Promise<void> {
-    const { wizard } = this;
-    if (!wizard.use_insurance_toggle) {
+    const { wizard, state } = this;
+    if (!wizard.use_insurance_toggle()) {
       this.switchInsuranceOff();
       return;
     }
-    wizard.use_insurance = 'ya';
+    state.use_insurance.set('ya');
     const reply = await this.requests.expectSuccess(wizard, wizard.url_action4, { action: 'getdatainsurance' });
     if (!reply) return;
     const list = nonEmptyList<InsuranceOption>(reply.data);
     if (list) {
-      wizard.data_insurance = list;
-      wizard.cek_use_insurance = true;
+      state.data_insurance.set(list);
+      state.cek_use_insurance.set(true);
     } else {
       void wizard.failedAlert('Data asuransi tidak tersedia');
-      wizard.use_insurance_toggle = false;
+      state.use_insurance_toggle.set(false);
       this.switchInsuranceOff();
     }
   }
 
   changeInsurance(): void {
-    const { wizard } = this;
-    const chosen = wizard.insurance_option;
+    const { wizard, state } = this;
+    const chosen = wizard.insurance_option();
     if (chosen === '') return;
-    wizard.insurance = insuranceText(chosen);
-    wizard.insurance_price = chosen.insurance_cost;
-    wizard.insurance_type = chosen.type;
+    state.insurance.set(insuranceText(chosen));
+    state.insurance_price.set(chosen.insurance_cost);
+    state.insurance_type.set(chosen.type);
     if (chosen.type === 'persen') {
-      wizard.insurance_persen = chosen.insurance_cost;
+      state.insurance_persen.set(chosen.insurance_cost);
       // The cost follows the new rate at once, not only at the next key release.
-      wizard.final_insurance_price = this.percentageCost();
-      wizard.cek_estimation_price = true;
-      wizard.cek_insurance_price = false;
+      state.final_insurance_price.set(this.percentageCost());
+      state.cek_estimation_price.set(true);
+      state.cek_insurance_price.set(false);
     } else {
-      wizard.insurance_persen = 0;
-      wizard.cek_estimation_price = false;
-      wizard.final_insurance_price = chosen.insurance_cost;
-      wizard.cek_insurance_price = true;
-      wizard.insurance_estimation_price = 0;
+      state.insurance_persen.set(0);
+      state.cek_estimation_price.set(false);
+      state.final_insurance_price.set(chosen.insurance_cost);
+      state.cek_insurance_price.set(true);
+      state.insurance_estimation_price.set(0);
     }
   }
 
   /** On every key release; each starts its own timer, none is cancelled. */
   input_insurance_estimation_price(): void {
-    const { wizard } = this;
-    wizard.final_insurance_price = this.percentageCost();
-    wizard.cek_insurance_price = !isBlank(wizard.insurance_estimation_price);
+    const { wizard, state } = this;
+    state.final_insurance_price.set(this.percentageCost());
+    state.cek_insurance_price.set(!isBlank(wizard.insurance_estimation_price()));
     setTimeout(() => {
-      wizard.cek_insurance_price = true;
+      state.cek_insurance_price.set(true);
     }, 2000);
   }
 
   /** The insurance cost line shows whole rupiah. */
   insuranceCostText(): string {
-    return convert_to_rupiah(roundDown(this.wizard.final_insurance_price));
+    return convert_to_rupiah(roundDown(this.wizard.final_insurance_price()));
   }
 
   changeUseDiscountCode(): void {
-    const { wizard } = this;
-    wizard.use_discount_code = wizard.use_discount_code_toggle ? 'ya' : 'tidak';
-    wizard.cek_discount_code = wizard.use_discount_code_toggle;
-    if (!wizard.use_discount_code_toggle) this.clearDiscount();
+    const { wizard, state } = this;
+    state.use_discount_code.set(wizard.use_discount_code_toggle() ? 'ya' : 'tidak');
+    state.cek_discount_code.set(wizard.use_discount_code_toggle());
+    if (!wizard.use_discount_code_toggle()) this.clearDiscount();
   }
 
   async useDiscount(): Promise<void> {
-    const { wizard } = this;
-    if (wizard.loading?.isOpen) return;
-    if (isBlank(wizard.discount_code)) {
+    const { wizard, state } = this;
+    if (wizard.isLoading()) return;
+    if (isBlank(wizard.discount_code())) {
       this.clearDiscount();
       void wizard.failedAlert('Kode diskon tidak boleh kosong');
       return;
     }
-    const reply = await this.requests.reply(wizard, wizard.url_action5, { discount_code: wizard.discount_code });
+    const reply = await this.requests.reply(wizard, wizard.url_action5, { discount_code: wizard.discount_code() });
     if (!reply) return;
-    wizard.show_text_discount = false;
+    state.show_text_discount.set(false);
     const discount = reply.code === 'success' ? readDiscountReply(reply.data) : undefined;
     if (discount) {
       // The weight field keeps what was typed; the discount is formed on the weight understood.
       const { weight: _charged, ...applied } = applyDiscount(
         discount.type,
         discount.amount,
-        wizard.price,
-        typedWeight(wizard.weight) ?? null,
+        wizard.price(),
+        typedWeight(wizard.weight()) ?? null,
       );
-      Object.assign(wizard, applied);
-      wizard.text_discount = discount.text;
-      wizard.show_text_discount = true;
-      wizard.discount_type = discount.type;
+      writeOrder(state, applied);
+      state.text_discount.set(discount.text);
+      state.show_text_discount.set(true);
+      state.discount_type.set(discount.type);
       return;
     }
     this.clearDiscount();
@@ -245,17 +253,17 @@ export class OrderChoices {
    * drops it, and the member applies the code again. A nominal one stays.
    */
   dropPercentageDiscount(): void {
-    const { wizard } = this;
-    if (!wizard.use_discount_code_toggle || wizard.use_discount_code !== 'ya' || wizard.discount_type !== 'persen') return;
-    wizard.use_discount_code_toggle = false;
+    const { wizard, state } = this;
+    if (!wizard.use_discount_code_toggle() || wizard.use_discount_code() !== 'ya' || wizard.discount_type() !== 'persen') return;
+    state.use_discount_code_toggle.set(false);
     this.changeUseDiscountCode();
-    wizard.discount_code = '';
-    wizard.text_discount = '';
+    state.discount_code.set('');
+    state.text_discount.set('');
   }
 
   /** The rate on the package value as typed; a value that cannot be read costs nothing yet. */
   private percentageCost(): number {
-    return percentageInsuranceCost(this.wizard.insurance_price, typedPackageValue(this.wizard.insurance_estimation_price) ?? 0);
+    return percentageInsuranceCost(this.wizard.insurance_price(), typedPackageValue(this.wizard.insurance_estimation_price()) ?? 0);
   }
 
   /** A list with at least one element, or none once the member was told `emptyMessage`. */
@@ -266,28 +274,28 @@ export class OrderChoices {
   }
 
   private switchInsuranceOff(): void {
-    this.wizard.use_insurance = 'tidak';
-    this.wizard.cek_use_insurance = false;
-    this.wizard.cek_estimation_price = false;
-    this.wizard.cek_insurance_price = false;
+    this.state.use_insurance.set('tidak');
+    this.state.cek_use_insurance.set(false);
+    this.state.cek_estimation_price.set(false);
+    this.state.cek_insurance_price.set(false);
   }
 
   private clearDiscount(): void {
-    this.wizard.discount_type = '';
-    this.wizard.discount_persen = 0;
-    this.wizard.discount_amount = 0;
+    this.state.discount_type.set('');
+    this.state.discount_persen.set(0);
+    this.state.discount_amount.set(0);
   }
 
   private clearPackage(): void {
-    this.wizard.service = [];
-    this.wizard.service_package_option = [];
-    this.wizard.service_package = [];
+    this.state.service.set([]);
+    this.state.service_package_option.set([]);
+    this.state.service_package.set([]);
     this.clearPrice();
   }
 
   private clearPrice(): void {
-    this.wizard.price = 0;
-    this.wizard.estimation = '';
-    this.wizard.description_estimation_price = false;
+    this.state.price.set(0);
+    this.state.estimation.set('');
+    this.state.description_estimation_price.set(false);
   }
 }

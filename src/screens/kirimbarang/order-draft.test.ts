@@ -85,28 +85,28 @@ describe('page-kirimbarang, the half-filled order kept as a draft', () => {
   });
 
   it('is offered back when the wizard opens, and nothing is saved over it while the question is open', async () => {
-    const { dialogs, screen, fixture } = await reopened();
+    const { dialogs, order, fixture } = await reopened();
     expect(dialogs.openAlerts).toMatchObject([
       { title: 'Pengiriman Paket', message: MSG_DRAFT_OFFER, buttons: [{ text: 'Tidak' }, { text: 'Ya' }] },
     ]);
-    screen.receiver = 'Joko';
+    order.enter('receiver', 'Joko');
     fixture.detectChanges();
     expect(draftOf()).toEqual(DRAFT);
   });
 
   it('"Ya" asks again for each list in order and takes back steps 1 to 3; the discount must be applied again', async () => {
     const harness = await reopened();
-    const { screen, backend, element } = harness;
+    const { order, backend, element } = harness;
     await takeUp(harness);
     expect(backend.sent.map((request) => request.path)).toEqual([ORIGINS, DESTINATIONS, PACKAGES, PRICE, INSURANCES]);
     expect(backend.lastFields(PRICE)).toEqual({ id_origin: '11|Surakarta', id_destination: '31|Bandung', id_package: '2|YES' });
-    expect([screen.origin_shipment, screen.destination_shipment, screen.service_package, screen.price]).toEqual([
+    expect([order.origin_shipment(), order.destination_shipment(), order.service_package(), order.price()]).toEqual([
       '11|Surakarta',
       '31|Bandung',
       '2|YES',
       '9000',
     ]);
-    expect([screen.sender, screen.address, screen.receiver_phone, screen.weight, screen.note, screen.object_type]).toEqual([
+    expect([order.sender(), order.address(), order.receiver_phone(), order.weight(), order.note(), order.object_type()]).toEqual([
       'Budi',
       'Jl. Merdeka 1, Bandung',
       '082233445566',
@@ -114,19 +114,19 @@ describe('page-kirimbarang, the half-filled order kept as a draft', () => {
       'mudah pecah',
       'kaca',
     ]);
-    expect([screen.insurance, screen.insurance_estimation_price, screen.final_insurance_price]).toEqual([
+    expect([order.insurance(), order.insurance_estimation_price(), order.final_insurance_price()]).toEqual([
       '3|0.5|Proteksi (PT Aman)|persen',
       '8.500.000',
       42500,
     ]);
-    expect([screen.cek_discount_code, screen.discount_code, screen.discount_amount]).toEqual([true, 'HEMAT', 0]);
+    expect([order.cek_discount_code(), order.discount_code(), order.discount_amount()]).toEqual([true, 'HEMAT', 0]);
     expect(backend.requestsTo(DISCOUNT)).toEqual([]);
     expect([harness.shown(), harness.failures()]).toEqual([['step1'], []]);
     expect(fieldOf(element, 'Nama Penerima*').value).toBe('Sari');
     // Through steps 1 and 2 with what was restored.
-    screen.nextStep2();
-    screen.nextStep3();
-    expect([harness.shown(), screen.service_package_name]).toEqual([['step3'], 'YES']);
+    order.nextStep2();
+    order.nextStep3();
+    expect([harness.shown(), order.service_package_name()]).toEqual([['step3'], 'YES']);
     expect(draftOf()).toEqual(DRAFT);
   });
 
@@ -134,10 +134,10 @@ describe('page-kirimbarang, the half-filled order kept as a draft', () => {
     const elsewhere = { code: 'success', data: [ORIGIN_LIST[1]] };
     const harness = await reopened(kept('27', { ...DRAFT, use_insurance_toggle: false, use_discount_code_toggle: false }), elsewhere);
     await takeUp(harness);
-    const { screen } = harness;
+    const { order } = harness;
     expect(harness.backend.sent.map((request) => request.path)).toEqual([ORIGINS]);
-    expect([screen.origin_shipment_option, screen.destination_shipment_option, screen.service_package_option]).toEqual(['', '', []]);
-    expect([screen.sender, screen.weight]).toEqual(['Budi', '0,8']);
+    expect([order.origin_shipment_option(), order.destination_shipment_option(), order.service_package_option()]).toEqual(['', '', []]);
+    expect([order.sender(), order.weight()]).toEqual(['Budi', '0,8']);
   });
 
   it('"Tidak" gives it up and starts empty', async () => {
@@ -145,7 +145,7 @@ describe('page-kirimbarang, the half-filled order kept as a draft', () => {
     harness.dialogs.tap('Tidak');
     await harness.settle();
     expect(draftOf()).toBeUndefined();
-    expect([harness.screen.sender, harness.screen.origin_shipment, harness.backend.sent.length]).toEqual(['', '', 1]);
+    expect([harness.order.sender(), harness.order.origin_shipment(), harness.backend.sent.length]).toEqual(['', '', 1]);
   });
 
   it("is another member's only: not offered, not taken", async () => {
@@ -157,14 +157,14 @@ describe('page-kirimbarang, the half-filled order kept as a draft', () => {
   it('goes once the order is sent', async () => {
     const harness = await reopened();
     await takeUp(harness);
-    const { screen, dialogs, backend } = harness;
-    screen.nextStep2();
-    screen.nextStep3();
-    screen.nextStep4();
-    chooseMethod(screen, 'agen');
-    screen.nextStep5();
+    const { order, dialogs, backend } = harness;
+    order.nextStep2();
+    order.nextStep3();
+    order.nextStep4();
+    chooseMethod(order, 'agen');
+    order.nextStep5();
     backend.reply(CREATE, { code: 'success', order_code: 'ORD-0004' });
-    screen.goToFinish();
+    order.goToFinish();
     dialogs.tap('Ya');
     await harness.settle();
     expect(backend.lastFields(CREATE)).toMatchObject({ weight: 1, insurance_estimation_price: 8500000, discount_amount: 0 });
@@ -177,7 +177,7 @@ describe('page-kirimbarang, the half-filled order kept as a draft', () => {
   ])('leaving, answered "$answer": the draft stays $stays', async ({ answer, stays }) => {
     const harness = await reopened();
     await takeUp(harness);
-    harness.screen.showPromptBack();
+    harness.order.showPromptBack();
     harness.dialogs.tap(answer);
     expect(draftOf()).toEqual(stays ? DRAFT : undefined);
   });

@@ -1,7 +1,7 @@
 /**
  * What keeps each step of the wizard from being left, in the order the checks are made:
  * the first that fails decides, and its message is what the member is shown. Plain
- * functions of the order's values; the page shows the message and stays on the step.
+ * functions of the order's values; the store shows the message and stays on the step.
  */
 import type { Amount } from '../../domain/numbers';
 import { isBlank } from '../../domain/order';

@@ -6,8 +6,9 @@ import { FakePositionService } from '../../core/device/position.fake';
 import { okRoute } from '../../core/map/map-service.fake';
 import { InsuranceOption } from '../../domain/order';
 import { createScreen } from '../../testing/screen-harness';
-import { StepFlag } from './kirimbarang-state';
+import { OrderValues, StepFlag, writeOrder } from './kirimbarang-state';
 import { KirimbarangPage } from './kirimbarang.page';
+import { OrderStore } from './order-store';
 
 /**
  * The wizard with every port faked, and the member's moves that bring it to a step:
@@ -92,24 +93,32 @@ export async function wizard(
     ],
   });
   await harness.settle();
-  const { screen, dialogs } = harness;
-  const shown = () => FLAGS.filter((flag) => screen[flag]);
+  const { dialogs, fixture } = harness;
+  // The order the page provides to its steps.
+  const order = fixture.debugElement.injector.get(OrderStore);
+  const shown = () => FLAGS.filter((flag) => order[flag]());
   const failures = () => dialogs.alerts.filter((alert) => alert.title === 'Gagal').map((alert) => alert.subTitle);
-  return { ...harness, navigator, position, shown, failures };
+  return { ...harness, order, navigator, position, shown, failures };
 }
 
 export type Wizard = Awaited<ReturnType<typeof wizard>>;
 
-export async function chooseRoute({ screen, backend }: Wizard, destinationReply: Answer = DESTINATIONS_OK) {
-  backend.reply(DESTINATIONS, destinationReply).reply(PACKAGES, PACKAGES_OK).reply(PRICE, PRICE_OK);
-  screen.origin_shipment_option = ORIGIN_LIST[0];
-  await screen.changeOrigin();
-  screen.destination_shipment_option = DESTINATION_LIST[0];
-  await screen.changeDestination();
+/**
+ * Sets values of the order as the member's typing or an earlier reply would have left
+ * them, where the test is about what follows rather than how they came.
+ */
+export function force(order: OrderStore, values: Partial<OrderValues>) {
+  writeOrder(order['state'], values);
 }
 
-export function fillStep1(screen: KirimbarangPage) {
-  Object.assign(screen, {
+export async function chooseRoute({ order, backend }: Wizard, destinationReply: Answer = DESTINATIONS_OK) {
+  backend.reply(DESTINATIONS, destinationReply).reply(PACKAGES, PACKAGES_OK).reply(PRICE, PRICE_OK);
+  await order.changeOrigin(ORIGIN_LIST[0]);
+  await order.changeDestination(DESTINATION_LIST[0]);
+}
+
+export function fillStep1(order: OrderStore) {
+  force(order, {
     sender: 'Budi',
     sender_phone: '081234567890',
     address: 'Jl. Merdeka 1, Bandung',
@@ -122,51 +131,46 @@ export function fillStep1(screen: KirimbarangPage) {
 export async function onStep2(destinationReply?: Answer) {
   const harness = await wizard();
   await chooseRoute(harness, destinationReply);
-  fillStep1(harness.screen);
-  harness.screen.nextStep2();
+  fillStep1(harness.order);
+  harness.order.nextStep2();
   // The step's view is built as after the member's tap.
   harness.fixture.detectChanges();
-  harness.screen.service_package_option = PACKAGE_LIST[0];
-  await harness.screen.changePackage();
-  Object.assign(harness.screen, { weight: 2.7, object_type: 'baju' });
+  await harness.order.changePackage(PACKAGE_LIST[0]);
+  force(harness.order, { weight: 2.7, object_type: 'baju' });
   return harness;
 }
 
 export async function onStep3(destinationReply?: Answer) {
   const harness = await onStep2(destinationReply);
-  harness.screen.nextStep3();
+  harness.order.nextStep3();
   return harness;
 }
 
-export async function switchInsuranceOn({ screen, backend }: Wizard, reply: Answer = { code: 'success', data: [PERSEN, FIXED] }) {
+export async function switchInsuranceOn({ order, backend }: Wizard, reply: Answer = { code: 'success', data: [PERSEN, FIXED] }) {
   backend.reply(INSURANCES, reply);
-  screen.use_insurance_toggle = true;
-  await screen.changeUseInsurance();
+  await order.changeUseInsurance(true);
 }
 
-export async function applyCode({ screen, backend }: Wizard, reply: Answer, code = 'HEMAT') {
+export async function applyCode({ order, backend }: Wizard, reply: Answer, code = 'HEMAT') {
   backend.reply(DISCOUNT, reply);
-  screen.use_discount_code_toggle = true;
-  screen.changeUseDiscountCode();
-  screen.discount_code = code;
-  await screen.useDiscount();
+  order.changeUseDiscountCode(true);
+  order.enter('discount_code', code);
+  await order.useDiscount();
 }
 
-export function chooseMethod(screen: KirimbarangPage, id: 'agen' | 'pickup') {
-  screen.shipment_method_option = screen.shipment_method_arr.find((option) => option.id === id)!;
-  screen.changeshipmentmethod();
+export function chooseMethod(order: OrderStore, id: 'agen' | 'pickup') {
+  order.changeshipmentmethod(order.shipment_method_arr().find((option) => option.id === id)!);
 }
 
 /** Step 7 of a pickup order to the first office, 7,4 km away. */
 export async function onStep7() {
   const harness = await wizard();
   await chooseRoute(harness);
-  const { screen, maps, settle } = harness;
-  fillStep1(screen);
-  screen.nextStep2();
-  screen.service_package_option = PACKAGE_LIST[0];
-  await screen.changePackage();
-  Object.assign(screen, {
+  const { order, maps, settle } = harness;
+  fillStep1(order);
+  order.nextStep2();
+  await order.changePackage(PACKAGE_LIST[0]);
+  force(order, {
     weight: 2,
     object_type: 'baju',
     pickup_max_distance_motor1: '5',
@@ -174,18 +178,17 @@ export async function onStep7() {
     pickup_max_distance_motor2: '15',
     pickup_price_motor2: '15000',
   });
-  screen.nextStep3();
-  screen.nextStep4();
-  chooseMethod(screen, 'pickup');
+  order.nextStep3();
+  order.nextStep4();
+  chooseMethod(order, 'pickup');
   maps.answerRoutes(okRoute('2,1 km'), okRoute('7,4 km'));
-  screen.nextStep5();
+  order.nextStep5();
   await settle();
-  screen.list_office = OFFICES[0];
-  screen.changeOffice();
+  order.changeOffice(OFFICES[0]);
   await settle();
-  screen.nextStep6();
-  Object.assign(screen, { pickup_address: 'Jl. Kenanga 3', pickup_note: 'pagar hijau' });
-  screen.nextStep7();
+  order.nextStep6();
+  force(order, { pickup_address: 'Jl. Kenanga 3', pickup_note: 'pagar hijau' });
+  order.nextStep7();
   return harness;
 }
 
@@ -193,7 +196,7 @@ export async function onStep7() {
 export async function sendOrder(harness: Wizard) {
   harness.backend.reply(CREATE, { code: 'success', order_code: 'ORD-0002' });
   vi.useFakeTimers();
-  harness.screen.goToFinish();
+  harness.order.goToFinish();
   harness.dialogs.tap('Ya');
   await vi.advanceTimersByTimeAsync(0);
   harness.fixture.detectChanges();
@@ -208,10 +211,9 @@ export async function sentOrder() {
 
 export async function choosePersen(harness: Wizard, value: number | string | null) {
   await switchInsuranceOn(harness);
-  harness.screen.insurance_option = PERSEN;
-  harness.screen.changeInsurance();
-  harness.screen.insurance_estimation_price = value;
-  harness.screen.input_insurance_estimation_price();
+  harness.order.changeInsurance(PERSEN);
+  harness.order.enter('insurance_estimation_price', value);
+  harness.order.input_insurance_estimation_price();
 }
 
 /** The label and value of each row of a card. */

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MSG_NO_MATCH, MSG_NO_OPTIONS, SearchableSelect } from './searchable-select';
@@ -15,20 +15,21 @@ const REGIONS: Region[] = [
 ];
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SearchableSelect, ReactiveFormsModule],
   template: `
     <app-searchable-select
       label="Asal pengiriman"
-      [items]="items"
+      [items]="items()"
       itemTextField="nama_wilayah_origin"
       itemValueField="origin"
-      [value]="chosen"
+      [value]="chosen()"
       (change)="changes.push($event)"
     ></app-searchable-select>
     <app-searchable-select
       class="in-form"
       label="Kota"
-      [items]="items"
+      [items]="items()"
       itemTextField="nama_wilayah_origin"
       itemValueField="origin"
       [formControl]="city"
@@ -36,8 +37,8 @@ const REGIONS: Region[] = [
   `,
 })
 class Host {
-  items: Region[] = REGIONS;
-  chosen: Region | null = null;
+  readonly items = signal<Region[]>(REGIONS);
+  readonly chosen = signal<Region | null>(null);
   changes: unknown[] = [];
   city = new FormControl<Region | null>(null);
 }
@@ -102,7 +103,7 @@ describe('app-searchable-select', () => {
     ['a search in a list with no items', [], 'Solo', MSG_NO_MATCH],
   ])('%s says so where no option shows', async (_case, items, text, said) => {
     const { fixture, screen, open, search } = await host();
-    screen.items = items;
+    screen.items.set(items);
     fixture.detectChanges();
     open();
     search(text);
@@ -134,8 +135,8 @@ describe('app-searchable-select', () => {
 
   it('shows the value it is given, and no options for a list that is not one', async () => {
     const { fixture, screen, control, options, open } = await host();
-    screen.chosen = REGIONS[2];
-    screen.items = 0 as unknown as Region[]; // as a reply's empty data would be
+    screen.chosen.set(REGIONS[2]);
+    screen.items.set(0 as unknown as Region[]); // as a reply's empty data would be
     fixture.detectChanges();
     expect(control().textContent!.trim()).toBe('Jakarta Selatan');
     open();

@@ -1,15 +1,16 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
-  EventEmitter,
-  Input,
   OnDestroy,
-  Output,
   ViewChild,
+  computed,
   forwardRef,
-  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,6 +53,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'app-searchable-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './searchable-select.html',
   styleUrl: './searchable-select.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon],
@@ -59,15 +61,19 @@ let nextId = 0;
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SearchableSelect), multi: true }],
 })
 export class SearchableSelect<T extends object = object> implements ControlValueAccessor, OnDestroy {
-  @Input() label = '';
-  @Input() itemTextField = 'name';
-  @Input() itemValueField = 'id';
+  readonly label = input('');
+  readonly itemTextField = input('name');
+  readonly itemValueField = input('id');
   /** The chosen item, or none. */
-  @Input() value: T | null | undefined = null;
-  @Input() disabled = false;
+  readonly value = input<T | null | undefined>(null);
+  readonly disabled = input(false);
+  /** The options; anything but a list (a reply's 0, say) counts as none. */
+  readonly items = input<readonly T[], readonly T[] | null | undefined>([], {
+    transform: (items) => (Array.isArray(items) ? items : []),
+  });
   // Named like the select it stands in for; the native change events of its own inputs are stopped inside.
   // eslint-disable-next-line @angular-eslint/no-output-native
-  @Output() readonly change = new EventEmitter<T>();
+  readonly change = output<T>();
 
   @ViewChild('modal', { static: true }) private modal?: ElementRef<ModalElement>;
 
@@ -82,58 +88,54 @@ export class SearchableSelect<T extends object = object> implements ControlValue
   }
 
   readonly id = `searchable-select-${++nextId}`;
+  /** The item shown as chosen: the one given, until the member or a form chooses another. */
+  readonly chosen = linkedSignal<T | null | undefined>(() => this.value());
+  /** Whether the control is off: as given, until a form says otherwise. */
+  readonly off = linkedSignal(() => this.disabled());
   /** Whether the list is asked to be shown. */
-  isOpen = false;
+  readonly isOpen = signal(false);
   /** Whether its content is drawn: from opening until the closing animation has ended. */
-  rendered = false;
-  query = '';
+  readonly rendered = signal(false);
+  readonly query = signal('');
   private searchBox?: SearchbarElement;
-  private list: readonly T[] = [];
   private onChange: (value: T) => void = () => undefined;
   private onTouched: () => void = () => undefined;
-  private readonly view = inject(ChangeDetectorRef);
 
   constructor() {
     defineModal();
     addIcons({ caretDownOutline });
   }
 
-  /** The options; anything but a list (a reply's 0, say) counts as none. */
-  @Input() set items(items: readonly T[] | null | undefined) {
-    this.list = Array.isArray(items) ? items : [];
-  }
-  get items(): readonly T[] {
-    return this.list;
-  }
-
   /** The items whose shown text holds the search text, ignoring case. */
-  get shown(): readonly T[] {
-    const wanted = this.query.trim().toLocaleLowerCase('id');
-    if (!wanted) return this.list;
-    return this.list.filter((item) => this.textOf(item).toLocaleLowerCase('id').includes(wanted));
-  }
+  readonly shown = computed<readonly T[]>(() => {
+    const wanted = this.query().trim().toLocaleLowerCase('id');
+    const list = this.items();
+    if (!wanted) return list;
+    return list.filter((item) => this.textOf(item).toLocaleLowerCase('id').includes(wanted));
+  });
+
+  /** Said where no option is shown, so that an empty list does not look broken; announced as it changes. */
+  readonly emptyText = computed(() => {
+    if (this.shown().length > 0) return '';
+    return this.query().trim() ? MSG_NO_MATCH : MSG_NO_OPTIONS;
+  });
 
   textOf(item: T | null | undefined): string {
-    const text = item ? (item as Record<string, unknown>)[this.itemTextField] : undefined;
+    const text = item ? (item as Record<string, unknown>)[this.itemTextField()] : undefined;
     return text === null || text === undefined ? '' : String(text);
   }
 
-  /** Said where no option is shown, so that an empty list does not look broken; announced as it changes. */
-  get emptyText(): string {
-    if (this.shown.length > 0) return '';
-    return this.query.trim() ? MSG_NO_MATCH : MSG_NO_OPTIONS;
-  }
-
   isChosen(item: T): boolean {
-    const chosen = this.value as Record<string, unknown> | null | undefined;
-    return !!chosen && chosen[this.itemValueField] === (item as Record<string, unknown>)[this.itemValueField];
+    const chosen = this.chosen() as Record<string, unknown> | null | undefined;
+    const field = this.itemValueField();
+    return !!chosen && chosen[field] === (item as Record<string, unknown>)[field];
   }
 
   open(): void {
-    if (this.disabled) return;
-    this.query = '';
-    this.rendered = true;
-    this.isOpen = true;
+    if (this.off()) return;
+    this.query.set('');
+    this.rendered.set(true);
+    this.isOpen.set(true);
   }
 
   /** Once shown, the list is searched by typing at once; Ionic would leave the focus on the dialog itself. */
@@ -142,31 +144,29 @@ export class SearchableSelect<T extends object = object> implements ControlValue
   }
 
   close(): void {
-    this.isOpen = false;
+    this.isOpen.set(false);
   }
 
   search(event: Event): void {
-    this.query = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.query.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
 
   choose(item: T): void {
-    this.value = item;
-    this.isOpen = false;
+    this.chosen.set(item);
+    this.isOpen.set(false);
     this.onChange(item);
     this.change.emit(item);
   }
 
   /** The modal closed, by a choice or by the member (backdrop, "Tutup", back gesture). */
   dismissed(): void {
-    this.isOpen = false;
-    this.rendered = false;
+    this.isOpen.set(false);
+    this.rendered.set(false);
     this.onTouched();
   }
 
-  // A form writes from outside any event of this control: without zone.js it must say so.
   writeValue(value: T | null | undefined): void {
-    this.value = value;
-    this.view.markForCheck();
+    this.chosen.set(value);
   }
 
   registerOnChange(fn: (value: T) => void): void {
@@ -178,8 +178,7 @@ export class SearchableSelect<T extends object = object> implements ControlValue
   }
 
   setDisabledState(disabled: boolean): void {
-    this.disabled = disabled;
-    this.view.markForCheck();
+    this.off.set(disabled);
   }
 
   /**
@@ -188,7 +187,7 @@ export class SearchableSelect<T extends object = object> implements ControlValue
    */
   ngOnDestroy(): void {
     const modal = this.modal?.nativeElement;
-    if (!modal || !this.rendered) return;
+    if (!modal || !this.rendered()) return;
     void modal
       .dismiss()
       .catch(() => false)

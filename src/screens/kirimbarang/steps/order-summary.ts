@@ -2,11 +2,11 @@ import { convert_to_rupiah } from '../../../core/formats';
 import { pickupDistanceText } from '../../../domain/distance';
 import { shippingCost } from '../../../domain/pricing';
 import { LabelValueRow } from '../../../ui/label-value-card';
-import type { KirimbarangState } from '../kirimbarang-state';
+import type { OrderValues } from '../kirimbarang-state';
 import { summaryWeight, typedPackageValue, typedWeight } from '../../../ui/typed-amounts';
 
 /** The collecting office, shown before the pickup address and on the waiting screen. */
-export function officeRows(order: KirimbarangState): LabelValueRow[] {
+export function officeRows(order: OrderValues): LabelValueRow[] {
   return [
     { label: 'Pengumpulan Paket', value: order.office_name },
     { label: 'Alamat', value: order.office_address },
@@ -15,7 +15,7 @@ export function officeRows(order: KirimbarangState): LabelValueRow[] {
 }
 
 /** The rows of a summary; the pickup rows only in the courier's. */
-export function summaryRows(order: KirimbarangState, pickup: boolean): LabelValueRow[] {
+export function summaryRows(order: OrderValues, pickup: boolean): LabelValueRow[] {
   const rows: (LabelValueRow | false)[] = [
     { label: 'Nama Pengirim', value: order.sender },
     { label: 'No.Telpon Pengirim', value: order.sender_phone },

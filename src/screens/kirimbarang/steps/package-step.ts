@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,39 +9,55 @@ import { WizardStep } from './wizard-step';
 
 /** Step 2: the service package with its price, the weight and the contents. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-package-step',
   imports: [FormsModule, IonInput, IonTextarea, IonButton, SearchableSelect],
   template: `
-    <section class="step" [hidden]="!shown">
+    <section class="step" [hidden]="!shown()">
       <app-searchable-select
         label="Paket Layanan*"
-        [items]="wizard.service"
+        [items]="order.service()"
         itemTextField="nama_code"
         itemValueField="id_package"
-        [value]="$any(wizard.service_package_option)"
-        (change)="wizard.service_package_option = $event; wizard.changePackage()"
+        [value]="$any(order.service_package_option())"
+        (change)="order.changePackage($event)"
       ></app-searchable-select>
-      @if (wizard.description_estimation_price) {
+      @if (order.description_estimation_price()) {
         <dl class="details">
           <dt>Estimasi Lama Pengiriman</dt>
-          <dd>{{ wizard.estimation }}</dd>
+          <dd>{{ order.estimation() }}</dd>
           <dt>Biaya Kirim (per kilogram)</dt>
-          <dd>{{ wizard.price }}</dd>
+          <dd>{{ order.price() }}</dd>
         </dl>
       }
       <!-- A text field: a number field drops the decimal comma ("0,8" became 8). -->
-      <ion-input [(ngModel)]="wizard.weight" type="text" inputmode="decimal" labelPlacement="stacked" fill="outline">
+      <ion-input
+        [ngModel]="order.weight()"
+        (ngModelChange)="order.enter('weight', $event)"
+        type="text"
+        inputmode="decimal"
+        labelPlacement="stacked"
+        fill="outline"
+      >
         <div slot="label">Berat (dalam satuan kilogram)<br />(paket dimensi maksimal 1m x 1,4m)*</div>
       </ion-input>
-      @if (weightHint(wizard.weight); as hint) {
+      @if (weightHint(order.weight()); as hint) {
         <p class="typed-hint weight-hint" [class.refused]="hint.refused" aria-live="polite">{{ hint.text }}</p>
       }
-      <ion-textarea [(ngModel)]="wizard.note" labelPlacement="stacked" fill="outline" [autoGrow]="true" rows="3">
+      <ion-textarea
+        [ngModel]="order.note()"
+        (ngModelChange)="order.enter('note', $event)"
+        labelPlacement="stacked"
+        fill="outline"
+        [autoGrow]="true"
+        rows="3"
+      >
         <div slot="label">Catatan/Keterangan Dari Pengirim<br />(kosongi jika tidak ada catatan)</div>
       </ion-textarea>
       <!-- The advice stands under the field: inside the label it ran over the field's border and text. -->
       <ion-input
-        [(ngModel)]="wizard.object_type"
+        [ngModel]="order.object_type()"
+        (ngModelChange)="order.enter('object_type', $event)"
         labelPlacement="stacked"
         fill="outline"
         aria-label="Jenis Isi Paket (misal: elektronik, baju, dll)*"
@@ -53,8 +69,8 @@ import { WizardStep } from './wizard-step';
         barang elektronik atau barang berharga<br />kami sarankan menggunakan asuransi!
       </p>
       <div class="buttons">
-        <ion-button color="medium" (click)="wizard.backStep1()">Kembali</ion-button>
-        <ion-button color="success" (click)="wizard.nextStep3()">Lanjutkan</ion-button>
+        <ion-button color="medium" (click)="order.backStep1()">Kembali</ion-button>
+        <ion-button color="success" (click)="order.nextStep3()">Lanjutkan</ion-button>
       </div>
     </section>
   `,

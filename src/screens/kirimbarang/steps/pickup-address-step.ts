@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -8,15 +8,17 @@ import { WizardStep } from './wizard-step';
 
 /** Step 6: the office chosen, and where and how the courier collects the package. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-pickup-address-step',
   imports: [FormsModule, IonTextarea, IonButton, LabelValueCard],
   template: `
-    <section class="step" [hidden]="!shown">
-      @if (wizard.office_name !== '') {
-        <app-label-value-card class="office" [rows]="officeRows(wizard)" />
-        @if (wizard.shipment_method === 'pickup') {
+    <section class="step" [hidden]="!shown()">
+      @if (order.office_name() !== '') {
+        <app-label-value-card class="office" [rows]="office()" />
+        @if (order.shipment_method() === 'pickup') {
           <ion-textarea
-            [(ngModel)]="wizard.pickup_address"
+            [ngModel]="order.pickup_address()"
+            (ngModelChange)="order.enter('pickup_address', $event)"
             label="Alamat Penjemputan Paket*"
             labelPlacement="stacked"
             fill="outline"
@@ -24,7 +26,8 @@ import { WizardStep } from './wizard-step';
             rows="3"
           ></ion-textarea>
           <ion-textarea
-            [(ngModel)]="wizard.pickup_note"
+            [ngModel]="order.pickup_note()"
+            (ngModelChange)="order.enter('pickup_note', $event)"
             label="Catatan Jemput Paket Untuk Kurir"
             labelPlacement="stacked"
             fill="outline"
@@ -34,12 +37,12 @@ import { WizardStep } from './wizard-step';
         }
       }
       <div class="buttons">
-        <ion-button color="medium" (click)="wizard.backStep5()">Kembali</ion-button>
-        <ion-button color="success" (click)="wizard.nextStep7()">Selesai</ion-button>
+        <ion-button color="medium" (click)="order.backStep5()">Kembali</ion-button>
+        <ion-button color="success" (click)="order.nextStep7()">Selesai</ion-button>
       </div>
     </section>
   `,
 })
 export class PickupAddressStep extends WizardStep {
-  protected readonly officeRows = officeRows;
+  protected readonly office = computed(() => officeRows(this.order.values()));
 }

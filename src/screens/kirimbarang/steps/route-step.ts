@@ -1,53 +1,62 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { SearchableSelect } from '../../../ui/searchable-select/searchable-select';
+import { RouteSelects } from '../../../ui/route-selects/route-selects';
 import { WizardStep } from './wizard-step';
 
 /** Step 1: the sender, the route and the receiver. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-route-step',
-  imports: [FormsModule, IonInput, IonTextarea, IonButton, SearchableSelect],
+  imports: [FormsModule, IonInput, IonTextarea, IonButton, RouteSelects],
   template: `
-    <section class="step" [hidden]="!shown">
-      <ion-input [(ngModel)]="wizard.sender" label="Nama Pengirim*" labelPlacement="stacked" fill="outline"></ion-input>
+    <section class="step" [hidden]="!shown()">
       <ion-input
-        [(ngModel)]="wizard.sender_phone"
+        [ngModel]="order.sender()"
+        (ngModelChange)="order.enter('sender', $event)"
+        label="Nama Pengirim*"
+        labelPlacement="stacked"
+        fill="outline"
+      ></ion-input>
+      <ion-input
+        [ngModel]="order.sender_phone()"
+        (ngModelChange)="order.enter('sender_phone', $event)"
         type="tel"
         inputmode="numeric"
         label="No.Telpon Pengirim*"
         labelPlacement="stacked"
         fill="outline"
       ></ion-input>
-      <app-searchable-select
-        label="Asal pengiriman*"
-        [items]="wizard.origin"
-        itemTextField="nama_wilayah_origin"
-        itemValueField="origin"
-        [value]="wizard.origin_shipment_option || null"
-        (change)="wizard.origin_shipment_option = $event; wizard.changeOrigin()"
-      ></app-searchable-select>
-      <app-searchable-select
-        label="Tujuan pengiriman*"
-        [items]="wizard.destination"
-        itemTextField="nama_wilayah_destination"
-        itemValueField="destination"
-        [value]="wizard.destination_shipment_option || null"
-        (change)="wizard.destination_shipment_option = $event; wizard.changeDestination()"
-      ></app-searchable-select>
+      <app-route-selects
+        [required]="true"
+        [origins]="order.origin()"
+        [destinations]="order.destination()"
+        [origin]="order.origin_shipment_option() || null"
+        [destination]="order.destination_shipment_option() || null"
+        (originChange)="order.changeOrigin($event)"
+        (destinationChange)="order.changeDestination($event)"
+      />
       <ion-textarea
-        [(ngModel)]="wizard.address"
+        [ngModel]="order.address()"
+        (ngModelChange)="order.enter('address', $event)"
         label="Alamat Tujuan Lengkap (Alamat Penerima)*"
         labelPlacement="stacked"
         fill="outline"
         [autoGrow]="true"
         rows="3"
       ></ion-textarea>
-      <ion-input [(ngModel)]="wizard.receiver" label="Nama Penerima*" labelPlacement="stacked" fill="outline"></ion-input>
       <ion-input
-        [(ngModel)]="wizard.receiver_phone"
+        [ngModel]="order.receiver()"
+        (ngModelChange)="order.enter('receiver', $event)"
+        label="Nama Penerima*"
+        labelPlacement="stacked"
+        fill="outline"
+      ></ion-input>
+      <ion-input
+        [ngModel]="order.receiver_phone()"
+        (ngModelChange)="order.enter('receiver_phone', $event)"
         type="tel"
         inputmode="numeric"
         label="No.Telpon Penerima*"
@@ -55,7 +64,7 @@ import { WizardStep } from './wizard-step';
         fill="outline"
       ></ion-input>
       <div class="buttons single">
-        <ion-button color="success" (click)="wizard.nextStep2()">Lanjutkan</ion-button>
+        <ion-button color="success" (click)="order.nextStep2()">Lanjutkan</ion-button>
       </div>
     </section>
   `,

@@ -1,13 +1,13 @@
-import { Directive, Input } from '@angular/core';
-import type { KirimbarangPage } from '../kirimbarang.page';
+import { Directive, inject, input } from '@angular/core';
+import { OrderStore } from '../order-store';
 
 /**
- * A step of the wizard. It binds to the page, which owns the order, and keeps no values
- * of its own; built when first shown, it is then hidden rather than removed, so what was
- * entered stays in its fields and its map stays drawn.
+ * A step of the wizard. It reads and changes the order through the wizard's store and
+ * keeps no values of its own; built when first shown, it is then hidden rather than
+ * removed, so what was entered stays in its fields and its map stays drawn.
  */
 @Directive()
 export abstract class WizardStep {
-  @Input({ required: true }) wizard!: KirimbarangPage;
-  @Input({ required: true }) shown!: boolean;
+  protected readonly order = inject(OrderStore);
+  readonly shown = input.required<boolean>();
 }
