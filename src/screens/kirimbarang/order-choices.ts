@@ -7,7 +7,7 @@ import { AgentOffice, DestinationRegion, InsuranceOption, OriginRegion, PickupSe
 import { roundDown } from '../../domain/numbers';
 import { readPickupSettings } from '../../domain/pickup-settings';
 import { applyDiscount, percentageInsuranceCost } from '../../domain/pricing';
-import type { OrderStore } from './order-store';
+import type { OrderHost } from './order-host';
 import { OrderState, writeOrder } from './kirimbarang-state';
 import { typedPackageValue, typedWeight } from '../../ui/typed-amounts';
 
@@ -27,7 +27,7 @@ export class OrderChoices {
   private readonly requests = inject(ScreenRequest);
 
   constructor(
-    private readonly wizard: OrderStore,
+    private readonly wizard: OrderHost,
     private readonly state: OrderState,
   ) {}
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Dialogs } from '../../core/dialogs';
 import { DraftValues, OrderDrafts } from '../../core/order-drafts';
-import type { OrderStore } from './order-store';
+import type { OrderHost } from './order-host';
 import { OrderState, OrderValues, writeOrder } from './kirimbarang-state';
 
 /** What a draft keeps: the fields and choices of steps 1 to 3. */
@@ -69,7 +69,7 @@ export class OrderDraft {
   private seen = '';
 
   constructor(
-    private readonly wizard: OrderStore,
+    private readonly wizard: OrderHost,
     private readonly state: OrderState,
   ) {}
 

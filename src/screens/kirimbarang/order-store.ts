@@ -1,7 +1,6 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Dialogs, LoadingHandle, PromptButton } from '../../core/dialogs';
 import { Navigator } from '../../core/navigator';
-import { LoadingOwner } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
 import { piece } from '../../domain/composite-texts';
 import { MapView } from '../../core/map/map-service';
@@ -21,6 +20,7 @@ import { OrderSignals, OrderState, OrderValues, STEP_FLAGS, StepFlag, TypedField
 import { exposeOrder, initialOrder, orderState, readOrder, writeOrder } from './kirimbarang-state';
 import { OrderChoices } from './order-choices';
 import { OrderDraft } from './order-draft';
+import type { OrderHost } from './order-host';
 import { OrderRequests } from './order-requests';
 import { OrderSubmission } from './order-submission';
 import { PickupMaps } from './pickup-maps';
@@ -40,7 +40,7 @@ export interface OrderStore extends OrderSignals {}
  */
 @Injectable()
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- `exposeOrder` defines each value as the store is made
-export class OrderStore extends OrderRequests implements LoadingOwner {
+export class OrderStore extends OrderRequests implements OrderHost {
   private readonly session = inject(SessionStore);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(Navigator);
@@ -65,7 +65,7 @@ export class OrderStore extends OrderRequests implements LoadingOwner {
   private readonly choices = new OrderChoices(this, this.state);
   readonly pickupMaps = new PickupMaps(this, this.state);
   private readonly submission = new OrderSubmission(this, this.state);
-  readonly draft = new OrderDraft(this, this.state);
+  readonly draft: OrderDraft = new OrderDraft(this, this.state);
   private loading?: LoadingHandle;
   private originsLoaded: Promise<void> = Promise.resolve();
   private releaseBack?: () => void;

@@ -6,7 +6,7 @@ import { ScreenRequest } from '../../core/screen-request';
 import { createShipmentRequest } from '../../domain/order';
 import { chargedWeight } from '../../domain/pricing';
 import { PICKUP_STATUS } from '../../domain/shipment-order';
-import type { OrderStore } from './order-store';
+import type { OrderHost } from './order-host';
 import { OrderState, SENT_PICKUP_FIELDS, SentPickup, writeOrder } from './kirimbarang-state';
 import { SubmissionKeys } from './submission-keys';
 import { typedPackageValue, typedWeight } from '../../ui/typed-amounts';
@@ -32,7 +32,7 @@ export class OrderSubmission {
   private readonly changeKeys = new SubmissionKeys();
 
   constructor(
-    private readonly wizard: OrderStore,
+    private readonly wizard: OrderHost,
     private readonly state: OrderState,
   ) {}
 

@@ -6,7 +6,7 @@ import { LatLng, MapService, MapView } from '../../core/map/map-service';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
 import { routeDistanceKm } from '../../domain/route-distance';
-import type { OrderStore } from './order-store';
+import type { OrderHost } from './order-host';
 import type { OrderState } from './kirimbarang-state';
 
 export const PICKUP_MARKER = 'assets/imgs/marker/icon_marker1.png';
@@ -54,7 +54,7 @@ export class PickupMaps {
   private positionDragged = false;
 
   constructor(
-    private readonly wizard: OrderStore,
+    private readonly wizard: OrderHost,
     private readonly state: OrderState,
   ) {}
 
