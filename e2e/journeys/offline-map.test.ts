@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHome, topScreen } from '../support/screens';
-import { layoutSettled } from '../support/animations';
+import { animationsEnded } from '../support/animations';
 
 /** Near Yogyakarta's Tugu, between the Jetis and Malioboro offices: inland, so land all round. */
 const HERE = { latitude: -7.7829, longitude: 110.3671 };
@@ -34,7 +34,7 @@ async function expectLand(map: Locator, colour: number[]) {
 async function zoom(map: Locator, button: 'Perbesar' | 'Perkecil', steps: number) {
   for (let i = 0; i < steps; i++) {
     await map.getByRole('button', { name: button }).click();
-    await map.page().waitForTimeout(400);
+    await animationsEnded(map.page());
   }
 }
 
@@ -72,7 +72,7 @@ test.describe('the map without a key or tile server', () => {
     await audit(page, 'offline map');
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-390x844.png') });
     await page.setViewportSize({ width: 320, height: 568 });
-    await layoutSettled(page);
+    await animationsEnded(page);
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-320x568.png') });
 
     // Zoomed out, the south coast of Java comes in: land and sea, the labels left to screen readers.
@@ -88,7 +88,7 @@ test.describe('the map without a key or tile server', () => {
     await expectLand(map, LAND.dark);
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-320x568-dark.png') });
     await page.setViewportSize({ width: 390, height: 844 });
-    await layoutSettled(page);
+    await animationsEnded(page);
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-390x844-dark.png') });
 
     const ownOrigin = new URL(backend.url).origin;

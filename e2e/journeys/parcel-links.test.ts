@@ -1,5 +1,6 @@
 import { expect, test } from '../support/fixtures';
 import { chooseFromList, openHome, topScreen, toast } from '../support/screens';
+import { animationsEnded } from '../support/animations';
 
 const IN_TRANSIT = 'ZND5183604297';
 
@@ -34,7 +35,7 @@ test('the browser back button leads from a linked parcel to home', async ({ page
 test('a link with something else than a code opens home only', async ({ page }) => {
   await page.goto('/lacak/%3Cimg%20src%3Dx%3E');
   await expect(topScreen(page, 'page-home').getByText('ZENDARO versi 1.0.3')).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await expect(page.locator('ion-nav > page-detailpengiriman')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/');
 });

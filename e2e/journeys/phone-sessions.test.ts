@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { DEMO, UNACTIVATED, expect, test } from '../support/fixtures';
 import { alertDialog, logIn, openHome, storedSession, topScreen, toast } from '../support/screens';
+import { animationsEnded } from '../support/animations';
 
 test.describe('sessions and dialogs that never strand a member', () => {
   test('a login ended elsewhere ends the session here: the message, then the visitor home', async ({ page, backend }) => {
@@ -30,9 +31,11 @@ test.describe('sessions and dialogs that never strand a member', () => {
     await logIn(page, UNACTIVATED.email, UNACTIVATED.password);
     const alert = alertDialog(page);
     await expect(alert).toContainText('Akun Anda belum diaktivasi, silakan melakukan aktivasi');
+    await animationsEnded(page);
     await alert.locator('ion-backdrop').click({ force: true });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    // Had either closed it, its leaving would have started within the still stretch.
+    await animationsEnded(page);
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     const activation = topScreen(page, 'page-aktivasipendaftaran');

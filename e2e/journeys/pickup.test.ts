@@ -4,6 +4,7 @@ import { advancePickup } from '../../server/src/courier';
 import { Backend, expect, test } from '../support/fixtures';
 import { alertDialog, topScreen } from '../support/screens';
 import { choose, currentStep, fillFirstSteps, openWizard, wizard } from '../support/wizard';
+import { animationsEnded } from '../support/animations';
 
 const HERE = { latitude: -7.7156, longitude: 110.3556 };
 test.use({ geolocation: HERE, permissions: ['geolocation'], hasTouch: false, isMobile: false });
@@ -50,7 +51,7 @@ async function sendPickupOrder(page: Page, audit?: (page: Page, screen: string) 
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 - 40, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await currentStep(page).getByRole('button', { name: 'Lanjutkan' }).click();
 
   await choose(page, 'Pilih Agen Terdekat Untuk Pengumpulan Paket*', 0);
@@ -96,7 +97,7 @@ test('a courier pickup: map drag, office and fee, office change, then the courie
   await expect(wizard(page).getByRole('button', { name: 'Pilih Agen Terdekat Untuk Pengumpulan Paket*' })).toBeVisible();
   await choose(page, 'Pilih Agen Terdekat Untuk Pengumpulan Paket*', 1);
   await expect(currentStep(page).locator('.leaflet-marker-icon')).toHaveCount(2);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await currentStep(page).getByRole('button', { name: 'Lanjutkan' }).click();
   await expect(wizard(page).getByLabel('Alamat Penjemputan Paket*')).toBeVisible();
   await currentStep(page).getByRole('button', { name: 'Selesai' }).click();

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { Page } from '@playwright/test';
 import { Backend, expect, test } from '../support/fixtures';
 import { alertDialog, openHome, toast, topScreen } from '../support/screens';
+import { animationsEnded } from '../support/animations';
 
 const IN_TRANSIT = 'ZND5183604297';
 const NAME = 'Sepatu dari Bandung';
@@ -72,7 +73,7 @@ test('a searched code is kept, saved under a name, survives a reload, and its ne
   // Within its 15 minutes the parcel is not asked about again.
   await page.clock.fastForward('05:00');
   await returnToForeground(page);
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await expect(toast(page, NAME)).toHaveCount(0);
 
   await page.clock.fastForward('11:00');

@@ -1,6 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
-import { animationsEnded, layoutSettled } from './animations';
+import { animationsEnded } from './animations';
 
 /** One way of looking at the app: a phone size, the system's colour scheme and its text size. */
 export interface LookMode {
@@ -72,7 +72,7 @@ async function withKeyboardOpen(page: Page, testInfo: TestInfo, mode: LookMode, 
   if ((await field.count()) === 0) return;
   await field.focus();
   await page.setViewportSize({ width: mode.viewport.width, height: KEYBOARD_OPEN_HEIGHT });
-  await layoutSettled(page);
+  await animationsEnded(page);
   await page.screenshot({ path: testInfo.outputPath(`${screen}-keyboard.png`) });
   expect.soft(await unreachableControls(page), `controls out of reach on ${screen} with the keyboard open (${mode.name})`).toEqual([]);
   await page.setViewportSize(mode.viewport);

@@ -10,6 +10,7 @@ import { SETTLE_AFTER_START_MS } from '../core/when-settled';
 
 /** An ion-nav stand-in that keeps the stack as a list of created instances. */
 class StackStandIn implements NavStack {
+  swipeGesture?: boolean;
   readonly views: { component: unknown; params?: Record<string, unknown> }[] = [];
   push(component: unknown, params?: Record<string, unknown>) {
     this.views.push({ component, params });
@@ -157,6 +158,52 @@ describe('IonNavigator', () => {
       pressBack(navigator, back);
       await settle();
       expect(stack.views).toHaveLength(1);
+    });
+  });
+
+  describe('the swipe from the left edge', () => {
+    /** A drag by mouse, which the swipe takes as it takes a finger. */
+    function drag(element: HTMLElement, fromX: number, toX: number) {
+      element.dispatchEvent(new MouseEvent('mousedown', { clientX: fromX, clientY: 300, bubbles: true }));
+      for (let x = fromX; x <= toX; x += 20)
+        document.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: 300, bubbles: true }));
+      document.dispatchEvent(new MouseEvent('mouseup', { clientX: toX, clientY: 300, bubbles: true }));
+    }
+
+    it.each([
+      ["the iPhone look, where the nav's own swipe is on", true],
+      ['the Android look, which has no swipe back', false],
+    ])('in %s, is off while a screen guards its back and as it was after', async (_look, own) => {
+      const { navigator, stack } = setup();
+      stack.swipeGesture = own;
+      const release = navigator.guardBack(() => undefined);
+      expect(stack.swipeGesture).toBe(false);
+      release();
+      expect(stack.swipeGesture).toBe(own);
+    });
+
+    it('asks the guarding screen instead of leaving it, and only from the edge', async () => {
+      const dialogs = new FakeDialogs();
+      TestBed.configureTestingModule({ providers: [{ provide: Dialogs, useValue: dialogs }] });
+      const navigator = TestBed.inject(IonNavigator);
+      const stack = Object.assign(new StackStandIn(), { swipeGesture: true });
+      const area = document.body.appendChild(document.createElement('div'));
+      navigator.attach(stack, new HistoryStandIn() as unknown as History, new EventTarget(), area);
+      await navigator.setRoot('page-home');
+      await navigator.push('page-login');
+      const asked = vi.fn();
+      const release = navigator.guardBack(asked);
+      await vi.waitFor(() => {
+        drag(area, 5, 300);
+        expect(asked).toHaveBeenCalledTimes(1);
+      });
+      drag(area, 120, 400);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(stack.views).toHaveLength(2);
+      release();
+      drag(area, 5, 300);
+      expect(asked).toHaveBeenCalledTimes(1);
+      area.remove();
     });
   });
 

@@ -1,11 +1,15 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Dialogs } from '../core/dialogs';
 import { BackGuard, NavParams, Navigator, PageName } from '../core/navigator';
+import type { Gesture } from '@ionic/core/components';
+import { guardedEdgeSwipe } from './edge-swipe';
 import { PAGES, REACHABLE } from './pages';
 import { whenIdle, whenSettled } from '../core/when-settled';
 
 /** What the navigator needs of the `ion-nav` element. */
 export interface NavStack {
+  /** Whether the nav's own swipe from the edge pops the top screen (on in the iPhone look). */
+  swipeGesture?: boolean;
   push(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
   setRoot(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
@@ -33,11 +37,21 @@ export class IonNavigator extends Navigator implements OnDestroy {
 
   private browserHistory?: History;
   private readonly guards: BackGuard[] = [];
+  /** The element swiped on, the nav's own swipe setting before a guard turned it off, and our swipe that asks. */
+  private swipeArea?: HTMLElement;
+  private ownSwipe?: boolean;
+  private guardedSwipe?: Promise<Gesture>;
   /** The push under way, so that a second tap on the same control opens nothing more. */
   private opening?: { key: string; done: Promise<void> };
 
-  attach(stack: NavStack, history: History | undefined = globalThis.history, events: EventTarget = globalThis): void {
+  attach(
+    stack: NavStack,
+    history: History | undefined = globalThis.history,
+    events: EventTarget = globalThis,
+    swipeArea: HTMLElement | undefined = stack instanceof HTMLElement ? stack : undefined,
+  ): void {
     this.stack = stack;
+    this.swipeArea = swipeArea;
     this.browserHistory = history;
     events.addEventListener('popstate', () => this.onBrowserBack());
   }
@@ -57,9 +71,11 @@ export class IonNavigator extends Navigator implements OnDestroy {
    */
   guardBack(guard: BackGuard): () => void {
     this.guards.push(guard);
+    this.guardSwipe(true);
     return () => {
       const index = this.guards.lastIndexOf(guard);
       if (index >= 0) this.guards.splice(index, 1);
+      if (this.guards.length === 0) this.guardSwipe(false);
     };
   }
 
@@ -141,6 +157,24 @@ export class IonNavigator extends Navigator implements OnDestroy {
       this.historyDepth++;
     }
     this.historyDepth = Math.min(this.historyDepth, target);
+  }
+
+  /**
+   * The swipe from the edge goes through the guards too: while one is set, the nav's own
+   * swipe is off, and where it was on (the iPhone look) a swipe of ours runs the guard.
+   */
+  private guardSwipe(guarded: boolean): void {
+    const stack = this.stack;
+    if (!stack) return;
+    if (guarded) {
+      this.ownSwipe ??= stack.swipeGesture === true;
+      stack.swipeGesture = false;
+      if (this.ownSwipe && this.swipeArea) this.guardedSwipe ??= guardedEdgeSwipe(this.swipeArea, () => this.runGuard());
+    } else if (this.ownSwipe !== undefined) {
+      stack.swipeGesture = this.ownSwipe;
+      this.ownSwipe = undefined;
+    }
+    void this.guardedSwipe?.then((gesture) => gesture.enable(this.guards.length > 0));
   }
 
   private runGuard(): boolean {
