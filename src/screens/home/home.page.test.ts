@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SETTLE_AFTER_START_MS } from '../../app/when-settled';
 import { createScreen } from '../../testing/screen-harness';
 import { HomePage } from './home.page';
-import { fetchWaitingSlides } from './slide-show';
+import { fetchWaitingSlides, SLIDE_MS } from './slide-show';
 
 const VERSION = '/getappsversion';
 
@@ -87,6 +87,31 @@ describe('page-home', () => {
     });
   });
 
+  it('draws the pager and the hidden slides after the slide show as it moves on', async () => {
+    // The page has no animations here: a change runs none, each slide's style holds where it ends.
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = () => ({ cancel: () => undefined }) as unknown as Animation;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const { element } = await createScreen(HomePage);
+      const drawn = () => ({
+        current: [...element.querySelectorAll('.pager button[aria-current="true"]')].map((dot) => dot.getAttribute('aria-label')),
+        shown: [...element.querySelectorAll('.slide:not([aria-hidden]) img')].map((img) => img.getAttribute('alt')),
+      });
+      element.querySelector('.slides')!.dispatchEvent(new Event('pointerdown'));
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+        expect(element.querySelectorAll('.slide img[data-src]')).toHaveLength(0);
+      });
+      expect(drawn()).toEqual({ current: ['Slide 1'], shown: ['Slide1'] });
+      await vi.advanceTimersByTimeAsync(SLIDE_MS);
+      await vi.waitFor(() => expect(drawn()).toEqual({ current: ['Slide 2'], shown: ['Slide2'] }));
+    } finally {
+      Element.prototype.animate = animate;
+      vi.useRealTimers();
+    }
+  });
+
   describe('the start view painted by the start page', () => {
     afterEach(() => document.getElementById('start-view')?.remove());
 
@@ -98,13 +123,16 @@ describe('page-home', () => {
       return view;
     }
 
+    // By id, run as home draws the tile for its own login state; a place in the grid means nothing.
     it.each<{ tapped?: string; session?: Record<string, string>; opens: string[] }>([
       { opens: [] },
-      { tapped: '0', opens: ['page-pantaukiriman'] },
-      { tapped: '3', opens: ['page-login'] },
-      { tapped: '5', opens: ['page-login'] },
-      { tapped: '5', session: { member_id: '27' }, opens: ['page-account'] },
-      { tapped: '3', session: { member_id: '27' }, opens: ['page-menukirimbarang'] },
+      { tapped: 'pantau', opens: ['page-pantaukiriman'] },
+      { tapped: 'kirim', opens: ['page-login'] },
+      { tapped: 'akun', opens: ['page-login'] },
+      { tapped: 'akun', session: { member_id: '27' }, opens: ['page-account'] },
+      { tapped: 'kirim', session: { member_id: '27' }, opens: ['page-menukirimbarang'] },
+      { tapped: '5', session: { member_id: '27' }, opens: [] },
+      { tapped: 'nothing-of-ours', opens: [] },
     ])('goes once home is drawn; tile $tapped tapped on it ($session) opens $opens', async ({ tapped, session, opens }) => {
       const view = startView(tapped);
       const { navigator } = await createScreen(HomePage, { session });
@@ -114,7 +142,7 @@ describe('page-home', () => {
     });
 
     it('is taken over by the first home screen only', async () => {
-      startView('0');
+      startView('pantau');
       const first = await createScreen(HomePage);
       await vi.waitFor(() => expect(document.getElementById('start-view')).toBeNull(), { timeout: 3000 });
       TestBed.resetTestingModule();
