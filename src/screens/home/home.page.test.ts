@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SETTLE_AFTER_START_MS } from '../../app/when-settled';
 import { createScreen } from '../../testing/screen-harness';
+import { settings } from '../../core/settings';
 import { HomePage } from './home.page';
 import { fetchWaitingSlides, SLIDE_MS } from './slide-show';
 
@@ -57,7 +58,7 @@ describe('page-home', () => {
     expect(pictures()).toEqual(all.map(([webp, png, alt], index) => (index === 0 ? [webp, png, alt] : [null, null, alt])));
     fetchWaitingSlides(element.querySelector('.slides')!);
     expect(pictures()).toEqual(all);
-    expect(element.querySelector('ion-footer')!.textContent!.trim()).toBe('ZENDARO versi 1.0.3');
+    expect(element.querySelector('ion-footer')!.textContent!.trim()).toBe(`ZENDARO versi ${settings.appVersion}`);
   });
 
   describe('the slider', () => {
@@ -155,7 +156,7 @@ describe('page-home', () => {
 
   describe('version check', () => {
     it.each([
-      { reply: { code: 'success', data: { value: '1.0.3' } }, prompt: false },
+      { reply: { code: 'success', data: { value: settings.appVersion } }, prompt: false },
       { reply: { code: 'success', data: { value: '1.0.2' } }, prompt: true },
       { reply: { code: 'success', data: { value: '1.0.4' } }, prompt: true },
       { reply: { code: 'success', data: 0 }, prompt: false },
