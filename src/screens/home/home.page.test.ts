@@ -17,6 +17,10 @@ function tap(element: HTMLElement, label: string): void {
 }
 
 describe('page-home', () => {
+  // The slider's code is a chunk of its own, which a busy run may take seconds to load the first
+  // time: loaded here once, home's own import of it then finds it at once.
+  beforeAll(() => import('./slide-show'), 30_000);
+
   describe('tiles by login state', () => {
     it.each<{ state: string; session: Record<string, string>; last: string; kirim: string; id: string }>([
       { state: 'empty store', session: {}, last: 'Login', kirim: 'page-login', id: '0' },
