@@ -1,17 +1,27 @@
-// Builds the app into www/ (or ZENDARO_WWW, as the backend reads it), taking the ZENDARO_* settings from the environment, then
+// Builds the app into www/ (or ZENDARO_WWW, as the backend reads it), taking the ZENDARO_* settings from the environment
+// and the app's version from package.json, writes home's tiles and the version into the start page, then
 // writes a Brotli and a gzip copy beside each text file, which the backend serves to
 // browsers that accept them instead of compressing on every request.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
+
+const { appVersion } = await tsImport('./app-version.ts', import.meta.url);
+const { writeStartPage } = await tsImport('./start-page.ts', import.meta.url);
 
 const SETTINGS = ['ZENDARO_BACKEND_URL', 'ZENDARO_AVATAR_URL', 'ZENDARO_MAPS_KEY', 'ZENDARO_TILE_URL', 'ZENDARO_LINK_URL'];
 
-const defines = SETTINGS.flatMap((name) => {
-  const value = process.env[name];
-  return value === undefined ? [] : ['--define', `${name}=${JSON.stringify(value)}`];
-});
+const version = appVersion();
+const defines = [
+  ...SETTINGS.flatMap((name) => {
+    const value = process.env[name];
+    return value === undefined ? [] : ['--define', `${name}=${JSON.stringify(value)}`];
+  }),
+  '--define',
+  `ZENDARO_PACKAGE_VERSION=${JSON.stringify(version)}`,
+];
 
 const outDir = process.env.ZENDARO_WWW ?? 'www';
 const output = outDir === 'www' ? [] : ['--output-path', outDir];
@@ -38,6 +48,16 @@ if (existsSync(nested)) {
 // script instead of linked so that it does not compete with the slide.
 const indexPath = join(outDir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');
+// Its copy of home's tiles and version line come from what home reads, so the two agree.
+if (index.includes('id="start-view"')) {
+  const { HOME_TILES, TILES_PER_ROW } = await tsImport('../src/screens/home/home-tiles.ts', import.meta.url);
+  try {
+    index = writeStartPage(index, { tiles: HOME_TILES, perRow: TILES_PER_ROW, version });
+  } catch (error) {
+    console.error(`${indexPath}: ${error.message}`);
+    process.exit(1);
+  }
+}
 if (index.includes('assets/start-view.js')) {
   const taken = (pattern, what, optional = false) => {
     const found = [...index.matchAll(pattern)];
@@ -73,8 +93,8 @@ if (index.includes('assets/start-view.js')) {
     `<link rel="stylesheet" href="${stylesheets[0]}" media="print" data-app-styles>` +
       `<script src="assets/start-view.js" defer data-app-preload="${[...preloaded].join(' ')}" data-app-modules="${modules.join(' ')}"></script>`,
   );
-  writeFileSync(indexPath, index);
 }
+writeFileSync(indexPath, index);
 
 /** Files worth compressing: text, and large enough that the saving beats the extra header. */
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt']);

@@ -1,4 +1,4 @@
-// Builds the app when www/ is missing or older than the sources, then starts the backend.
+// Builds the app when www/ is missing or older than the sources (package.json holds the version), then starts the backend.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -10,7 +10,7 @@ function newest(path) {
 }
 
 const built = 'www/index.html';
-if (!existsSync(built) || newest('src') > statSync(built).mtimeMs) {
+if (!existsSync(built) || Math.max(newest('src'), newest('package.json')) > statSync(built).mtimeMs) {
   const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -1,3 +1,4 @@
+import { appVersion } from '../../scripts/app-version';
 import { DEMO, expect, test, UNACTIVATED } from '../support/fixtures';
 import { alertDialog, logIn, openHome, topScreen, toast } from '../support/screens';
 
@@ -102,6 +103,6 @@ test.describe('a newer app version on the backend', () => {
     await audit(page, 'update prompt');
     await alert.getByRole('button', { name: 'Tidak Sekarang' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(topScreen(page, 'page-home').getByText('ZENDARO versi 1.0.3')).toBeVisible();
+    await expect(topScreen(page, 'page-home').getByText(`ZENDARO versi ${appVersion()}`)).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
-import { topScreen } from '../support/screens';
+import { appVersion } from '../../scripts/app-version';
+import { DEMO, expect, test } from '../support/fixtures';
+import { logIn, openHome, topScreen } from '../support/screens';
 
 /** Where to find each part of the first view: in the start page's copy, or in page-home. */
 interface FirstViewElements {
@@ -77,23 +78,35 @@ function firstView(page: Page, elements: FirstViewElements) {
   }, elements);
 }
 
+/** Holds the app's code back until the function returned is called, so that the start page stays as it is. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-\w+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('the start page', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`draws the home screen's first view as the app then draws it (${colorScheme})`, async ({ browser, baseURL }) => {
-      // Without scripts the start page's copy stays, as a member sees it before the app has arrived.
-      const before = await browser.newContext({ baseURL, colorScheme, javaScriptEnabled: false });
-      const still = await before.newPage();
-      await still.goto('/');
+      const context = await browser.newContext({ baseURL, colorScheme });
+      // With the app's code held back the start page's copy stays, as a member sees it before the app has arrived.
+      const still = await context.newPage();
+      await holdAppCode(still);
+      await still.goto('/', { waitUntil: 'commit' });
       await expect(still.locator('#start-view img')).toHaveJSProperty('complete', true);
+      await expect(still.locator('#start-view .tile span').last()).not.toBeEmpty();
       const painted = await firstView(still, START_VIEW);
-      await before.close();
+      await still.close();
 
-      const after = await browser.newContext({ baseURL, colorScheme });
-      const page = await after.newPage();
+      const page = await context.newPage();
       await page.goto('/');
       await expect(page.locator('#start-view')).toHaveCount(0);
       const drawn = await firstView(page, HOME);
-      await after.close();
+      await context.close();
 
       // The version line too: the start page's and the app's (settings.appVersion) are one.
       expect(painted).toEqual(drawn);
@@ -105,16 +118,12 @@ test.describe('the start page', () => {
         'Tentang Kami',
         'Login',
       ]);
+      expect(drawn.version.text).toBe(`ZENDARO versi ${appVersion()}`);
     });
   }
 
   test('a tile tapped before the app is ready opens its screen once, when the app takes over', async ({ page, audit }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-\w+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     // The app's code is held back, so the page never finishes loading until it is released.
     await page.goto('/', { waitUntil: 'commit' });
     const start = page.locator('#start-view');
@@ -135,6 +144,41 @@ test.describe('the start page', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await expect(page.locator('ion-nav > page-home + page-pantaukiriman')).toHaveCount(1);
   });
+
+  // The start page tells a stored session from none by itself; the tile is handed to home by its id.
+  for (const { who, last, opens } of [
+    { who: 'a visitor', last: 'Login', opens: 'page-login' },
+    { who: 'a member who logged in', last: 'Akun', opens: 'page-account' },
+  ] as const) {
+    test(`${who} reloads, and the last tile tapped on the start page opens ${opens}`, async ({ page }) => {
+      await openHome(page);
+      if (last === 'Akun') {
+        await logIn(page, DEMO.email, DEMO.password);
+        await expect(topScreen(page, 'page-home').getByRole('button', { name: 'Akun' })).toBeVisible();
+      }
+      const release = await holdAppCode(page);
+      await page.reload({ waitUntil: 'commit' });
+      const start = page.locator('#start-view');
+      await expect(start.locator('.tile')).toHaveText([
+        'Pantau Kiriman',
+        'Biaya Kirim',
+        'Agen Terdekat',
+        'Kirim Paket',
+        'Tentang Kami',
+        last,
+      ]);
+      const tile = start.getByRole('button', { name: last });
+      await tile.click();
+      await expect(tile).toHaveAttribute('aria-busy', 'true');
+      await expect(page.locator('ion-nav')).toHaveCount(0);
+
+      release();
+      await expect(topScreen(page, opens)).toBeVisible();
+      await expect(start).toHaveCount(0);
+      await expect(page.locator(`ion-nav > page-home + ${opens}`)).toHaveCount(1);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    });
+  }
 
   test("the first slide comes before the app's code, and the rest waits until the start has settled", async ({ page }) => {
     const requested: { path: string; at: number }[] = [];

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { appVersion, versionCode } from '../app-version';
 
 const root = join(__dirname, '..', '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -65,6 +66,21 @@ describe('the native projects', () => {
     expect(read('android/app/build.gradle')).toContain('applicationId "io.zendaro"');
     expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">ZENDARO</string>');
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>ZENDARO<\/string>/);
+  });
+
+  it("carry package.json's version, with the build number derived from it, on Android and on iOS", () => {
+    const version = appVersion();
+    const gradle = read('android/app/build.gradle');
+    expect([...gradle.matchAll(/^\s*versionName "([^"]*)"/gm)].map(([, name]) => name)).toEqual([version]);
+    expect([...gradle.matchAll(/^\s*versionCode (\S+)/gm)].map(([, code]) => code)).toEqual([String(versionCode(version))]);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const setting = (name: string) => [...project.matchAll(new RegExp(`\\b${name} = ([^;]*);`, 'g'))].map(([, value]) => value);
+    // one of each for every build of the app (Debug, Release), the same
+    expect(setting('MARKETING_VERSION')).toEqual([version, version]);
+    expect(setting('CURRENT_PROJECT_VERSION')).toEqual([String(versionCode(version)), String(versionCode(version))]);
+    const plist = read('ios/App/App/Info.plist');
+    expect(plist).toMatch(/<key>CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)<\/string>/);
+    expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>\$\(CURRENT_PROJECT_VERSION\)<\/string>/);
   });
 
   it('ask for the camera, the photo library and the position, saying why in Indonesian on iOS', () => {

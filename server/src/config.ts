@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StartupError } from './startup-error.js';
@@ -146,6 +147,13 @@ function file(env: Env, name: string): string | undefined {
   return value ? path.resolve(repoRoot, value) : undefined;
 }
 
+/** The app's version as package.json holds it, which the app itself is built with. */
+export function packageVersion(): string {
+  const { version } = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { version?: unknown };
+  if (typeof version !== 'string' || version === '') throw new StartupError(`package.json gives no version`);
+  return version;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   return {
     port: positiveNumber(env, 'PORT', 8100, true),
@@ -156,7 +164,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     outboxPath: location(env, 'ZENDARO_OUTBOX', 'data/outbox.log'),
     demoPassword: text(env, 'ZENDARO_DEMO_PASSWORD', 'zendaro123'),
     newMemberPassword: text(env, 'ZENDARO_NEW_MEMBER_PASSWORD', 'rahasia123'),
-    appVersion: text(env, 'ZENDARO_APP_VERSION', '1.0.3'),
+    appVersion: text(env, 'ZENDARO_APP_VERSION', packageVersion()),
     tokenTtlHours: positiveNumber(env, 'ZENDARO_TOKEN_TTL_HOURS', 720),
     publicUrl: baseUrl(env, 'ZENDARO_PUBLIC_URL'),
     contactEmail: text(env, 'ZENDARO_CONTACT_EMAIL', 'cs@zendaro.id'),

@@ -1,11 +1,37 @@
 // The start page's own script. Once the first view is on the screen it loads the app's
 // stylesheet and code, which the build lists on this script instead of linking them, so
 // that they do not compete with the first view. Its tiles work before the app's code has
-// arrived: the first tap is noted on the start view (the tile's place) and the tile keeps
-// a pressed look; the home screen runs that tile's action when it takes over. Later taps
-// add nothing, so a double tap opens one screen.
+// arrived: the first tap is noted on the start view (the tile's id) and the tile keeps
+// a pressed look; the home screen runs that tile, as it draws it, when it takes over.
+// Later taps add nothing, so a double tap opens one screen.
 (function () {
   var script = document.currentScript;
+  var view = document.getElementById('start-view');
+
+  /**
+   * Whom home will be drawn for: "member" when a session is stored, "visitor" when none
+   * is, nothing when this page cannot tell. The session store keeps its keys through
+   * Capacitor Preferences, which in a browser are localStorage entries "CapacitorStorage.<key>";
+   * only whether `member_id` is there (and not the text "undefined") is read. On the phone
+   * they live in its native storage, out of this page's reach.
+   */
+  var audience = function () {
+    try {
+      var capacitor = window.Capacitor;
+      if (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) return undefined;
+      var id = window.localStorage.getItem('CapacitorStorage.member_id');
+      return id !== null && id !== 'undefined' ? 'member' : 'visitor';
+    } catch (error) {
+      return undefined;
+    }
+  };
+  // The labels that differ by login state were left blank by the build until this is known.
+  var shownFor = view && audience();
+  if (shownFor) {
+    view.querySelectorAll('[data-' + shownFor + ']').forEach(function (label) {
+      label.textContent = label.getAttribute('data-' + shownFor);
+    });
+  }
   /** A slow first slide holds up the app's code this long at most. */
   var LONGEST_SLIDE_WAIT_MS = 1000;
 
@@ -76,7 +102,6 @@
     setTimeout(loadApp, LONGEST_SLIDE_WAIT_MS);
   } else applyStyles();
 
-  var view = document.getElementById('start-view');
   if (!view) return;
   view.addEventListener('click', function (event) {
     var tile = event.target.closest('[data-tile]');

@@ -8,6 +8,8 @@ declare const ZENDARO_AVATAR_URL: string | undefined;
 declare const ZENDARO_MAPS_KEY: string | undefined;
 declare const ZENDARO_TILE_URL: string | undefined;
 declare const ZENDARO_LINK_URL: string | undefined;
+/** package.json's version, which the build always hands in (from package.json, not the environment). */
+declare const ZENDARO_PACKAGE_VERSION: string | undefined;
 
 function given(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -24,6 +26,7 @@ export const settings = {
   tileUrl: typeof ZENDARO_TILE_URL === 'undefined' ? '' : ZENDARO_TILE_URL,
   /** Public web address before "/lacak/<code>" in shared links from the phone app; empty: the backend's. */
   linkUrl: typeof ZENDARO_LINK_URL === 'undefined' ? '' : ZENDARO_LINK_URL,
-  appVersion: '1.0.3',
+  /** Shown on home and compared with the backend's current version; "0.0.0" where no build handed it in (unit tests). */
+  appVersion: typeof ZENDARO_PACKAGE_VERSION === 'undefined' ? '0.0.0' : ZENDARO_PACKAGE_VERSION,
   storeAppId: 'io.zendaro',
 } as const;

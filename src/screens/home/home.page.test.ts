@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { SETTLE_AFTER_START_MS } from '../../core/when-settled';
 import { createScreen } from '../../testing/screen-harness';
+import { settings } from '../../core/settings';
 import { HomePage } from './home.page';
-import { fetchWaitingSlides } from './slide-show';
+import { fetchWaitingSlides, SLIDE_MS } from './slide-show';
 
 const VERSION = '/getappsversion';
 
@@ -16,6 +17,10 @@ function tap(element: HTMLElement, label: string): void {
 }
 
 describe('page-home', () => {
+  // The slider's code is a chunk of its own, which a busy run may take seconds to load the first
+  // time: loaded here once, home's own import of it then finds it at once.
+  beforeAll(() => import('./slide-show'), 30_000);
+
   describe('tiles by login state', () => {
     it.each<{ state: string; session: Record<string, string>; last: string; kirim: string; id: string }>([
       { state: 'empty store', session: {}, last: 'Login', kirim: 'page-login', id: '0' },
@@ -57,7 +62,7 @@ describe('page-home', () => {
     expect(pictures()).toEqual(all.map(([webp, png, alt], index) => (index === 0 ? [webp, png, alt] : [null, null, alt])));
     fetchWaitingSlides(element.querySelector('.slides')!);
     expect(pictures()).toEqual(all);
-    expect(element.querySelector('ion-footer')!.textContent!.trim()).toBe('ZENDARO versi 1.0.3');
+    expect(element.querySelector('ion-footer')!.textContent!.trim()).toBe(`ZENDARO versi ${settings.appVersion}`);
   });
 
   describe('the slider', () => {
@@ -87,6 +92,31 @@ describe('page-home', () => {
     });
   });
 
+  it('draws the pager and the hidden slides after the slide show as it moves on', async () => {
+    // The page has no animations here: a change runs none, each slide's style holds where it ends.
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = () => ({ cancel: () => undefined }) as unknown as Animation;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const { element } = await createScreen(HomePage);
+      const drawn = () => ({
+        current: [...element.querySelectorAll('.pager button[aria-current="true"]')].map((dot) => dot.getAttribute('aria-label')),
+        shown: [...element.querySelectorAll('.slide:not([aria-hidden]) img')].map((img) => img.getAttribute('alt')),
+      });
+      element.querySelector('.slides')!.dispatchEvent(new Event('pointerdown'));
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+        expect(element.querySelectorAll('.slide img[data-src]')).toHaveLength(0);
+      });
+      expect(drawn()).toEqual({ current: ['Slide 1'], shown: ['Slide1'] });
+      await vi.advanceTimersByTimeAsync(SLIDE_MS);
+      await vi.waitFor(() => expect(drawn()).toEqual({ current: ['Slide 2'], shown: ['Slide2'] }));
+    } finally {
+      Element.prototype.animate = animate;
+      vi.useRealTimers();
+    }
+  });
+
   describe('the start view painted by the start page', () => {
     afterEach(() => document.getElementById('start-view')?.remove());
 
@@ -98,13 +128,16 @@ describe('page-home', () => {
       return view;
     }
 
+    // By id, run as home draws the tile for its own login state; a place in the grid means nothing.
     it.each<{ tapped?: string; session?: Record<string, string>; opens: string[] }>([
       { opens: [] },
-      { tapped: '0', opens: ['page-pantaukiriman'] },
-      { tapped: '3', opens: ['page-login'] },
-      { tapped: '5', opens: ['page-login'] },
-      { tapped: '5', session: { member_id: '27' }, opens: ['page-account'] },
-      { tapped: '3', session: { member_id: '27' }, opens: ['page-menukirimbarang'] },
+      { tapped: 'pantau', opens: ['page-pantaukiriman'] },
+      { tapped: 'kirim', opens: ['page-login'] },
+      { tapped: 'akun', opens: ['page-login'] },
+      { tapped: 'akun', session: { member_id: '27' }, opens: ['page-account'] },
+      { tapped: 'kirim', session: { member_id: '27' }, opens: ['page-menukirimbarang'] },
+      { tapped: '5', session: { member_id: '27' }, opens: [] },
+      { tapped: 'nothing-of-ours', opens: [] },
     ])('goes once home is drawn; tile $tapped tapped on it ($session) opens $opens', async ({ tapped, session, opens }) => {
       const view = startView(tapped);
       const { navigator } = await createScreen(HomePage, { session });
@@ -114,7 +147,7 @@ describe('page-home', () => {
     });
 
     it('is taken over by the first home screen only', async () => {
-      startView('0');
+      startView('pantau');
       const first = await createScreen(HomePage);
       await vi.waitFor(() => expect(document.getElementById('start-view')).toBeNull(), { timeout: 3000 });
       TestBed.resetTestingModule();
@@ -127,7 +160,7 @@ describe('page-home', () => {
 
   describe('version check', () => {
     it.each([
-      { reply: { code: 'success', data: { value: '1.0.3' } }, prompt: false },
+      { reply: { code: 'success', data: { value: settings.appVersion } }, prompt: false },
       { reply: { code: 'success', data: { value: '1.0.2' } }, prompt: true },
       { reply: { code: 'success', data: { value: '1.0.4' } }, prompt: true },
       { reply: { code: 'success', data: 0 }, prompt: false },

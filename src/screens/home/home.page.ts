@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,13 +11,15 @@ import { storePageAddress, SystemBrowser } from '../../core/device/system-browse
 import { Dialogs } from '../../core/dialogs';
 import { SessionStore } from '../../core/session-store';
 import { settings } from '../../core/settings';
+import { HOME_TILES, HomeTile, TILES_PER_ROW, TilePage } from './home-tiles';
 import type { SlideShow } from './slide-show';
 import { takeOverStartView } from './start-view';
 
+/** A tile as drawn for the current login state. */
 interface Tile {
+  id: string;
   label: string;
-  /** Its icon in the start page's sprite (`#tile-icon-…`). */
-  icon: 'search' | 'card' | 'location' | 'truck' | 'information' | 'person';
+  icon: HomeTile['icon'];
   open: () => void;
 }
 
@@ -25,6 +27,7 @@ interface Tile {
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter],
 })
 export class HomePage implements OnInit, OnDestroy {
@@ -35,8 +38,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly browser = inject(SystemBrowser);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  stat: '0' | '1' = '0';
-  mobileapps_member_version = settings.appVersion;
+  readonly stat = signal<'0' | '1'>('0');
+  readonly mobileapps_member_version = signal(settings.appVersion);
   url_action = '/getappsversion';
   api = this.backend.address(this.url_action);
 
@@ -45,14 +48,37 @@ export class HomePage implements OnInit, OnDestroy {
     webp: `assets/imgs/slider/slide0${n}.webp`,
     alt: `Slide${n}`,
   }));
-  readonly row1: Tile[] = [
-    { label: 'Pantau Kiriman', icon: 'search', open: () => this.pantaukiriman() },
-    { label: 'Biaya Kirim', icon: 'card', open: () => this.biayakirim() },
-    { label: 'Agen Terdekat', icon: 'location', open: () => this.agenterdekat() },
-  ];
-  row2: Tile[] = [];
+  /** The slide shown, as the slide show reports it (the first until it runs). */
+  readonly shownSlide = signal(0);
 
-  @ViewChild('slideShow', { static: true }) private slideShowElement?: ElementRef<HTMLElement>;
+  /** Each screen a tile pushes, by the operation that pushes it. */
+  private readonly operations: Record<TilePage, () => void> = {
+    'page-pantaukiriman': () => this.pantaukiriman(),
+    'page-biayakirim': () => this.biayakirim(),
+    'page-agenterdekat': () => this.agenterdekat(),
+    'page-menukirimbarang': () => this.kirimbarang(),
+    'page-about': () => this.about(),
+    'page-login': () => this.login(),
+    'page-account': () => this.akun(),
+  };
+
+  readonly tiles = computed<Tile[]>(() => {
+    const audience = this.stat() === '1' ? 'member' : 'visitor';
+    return HOME_TILES.map((tile) => ({
+      id: tile.id,
+      label: tile.label[audience],
+      icon: tile.icon,
+      open: this.operations[tile.opens[audience]],
+    }));
+  });
+  readonly rows = computed(() => {
+    const tiles = this.tiles();
+    const rows: Tile[][] = [];
+    for (let at = 0; at < tiles.length; at += TILES_PER_ROW) rows.push(tiles.slice(at, at + TILES_PER_ROW));
+    return rows;
+  });
+
+  private readonly slideShowElement = viewChild.required<ElementRef<HTMLElement>>('slideShow');
   private slideShow?: SlideShow;
   private cancelSlideStart?: () => void;
   private destroyed = false;
@@ -65,8 +91,9 @@ export class HomePage implements OnInit, OnDestroy {
     void this.load();
     this.startSlidesLater();
     void takeOverStartView(this.host.nativeElement).then((tapped) => {
-      const tile = tapped === undefined ? undefined : [...this.row1, ...this.row2][tapped];
-      tile?.open();
+      this.tiles()
+        .find((tile) => tile.id === tapped)
+        ?.open();
     });
   }
 
@@ -81,8 +108,7 @@ export class HomePage implements OnInit, OnDestroy {
    * slides wait until the start has settled, or until the member touches the slides.
    */
   private startSlidesLater(): void {
-    const element = this.slideShowElement?.nativeElement;
-    if (!element) return;
+    const element = this.slideShowElement().nativeElement;
     const region = element.parentElement ?? element;
     const start = () => {
       this.cancelSlideStart?.();
@@ -100,7 +126,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** The slider's code is a chunk of its own. */
   private startSlides(element: HTMLElement): void {
     import('./slide-show')
-      .then(({ startSlideShow }) => startSlideShow(element))
+      .then(({ startSlideShow }) => startSlideShow(element, (index) => this.shownSlide.set(index)))
       .then((show) => {
         // Home may have gone while the slider's code was on its way.
         if (this.destroyed) show.stop();
@@ -110,19 +136,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   checkLogin(): void {
-    this.stat = this.session.loginState();
-    this.row2 =
-      this.stat === '1'
-        ? [
-            { label: 'Kirim Paket', icon: 'truck', open: () => this.kirimbarang() },
-            { label: 'Tentang Kami', icon: 'information', open: () => this.about() },
-            { label: 'Akun', icon: 'person', open: () => this.akun() },
-          ]
-        : [
-            { label: 'Kirim Paket', icon: 'truck', open: () => this.login() },
-            { label: 'Tentang Kami', icon: 'information', open: () => this.about() },
-            { label: 'Login', icon: 'person', open: () => this.login() },
-          ];
+    this.stat.set(this.session.loginState());
   }
 
   /** Asks for the current app version; any failure is silent. */
@@ -133,8 +147,8 @@ export class HomePage implements OnInit, OnDestroy {
     });
     if (!result.ok || result.reply.code !== 'success' || isEmpty(result.reply.data)) return;
     const current = (result.reply.data as { value?: unknown }).value;
-    const same = String(current) === this.mobileapps_member_version;
-    console.debug(this.mobileapps_member_version, current, same ? 'versi sama' : 'versi berbeda');
+    const same = String(current) === this.mobileapps_member_version();
+    console.debug(this.mobileapps_member_version(), current, same ? 'versi sama' : 'versi berbeda');
     if (!same) this.showPromptUpdate();
   }
 

@@ -26,6 +26,12 @@ function homeSlides() {
 
 type Fixture = ReturnType<typeof homeSlides>;
 
+/** What home's template draws for the slide the slide show reports as shown. */
+function drawShown({ slides, dots }: Fixture, current: number): void {
+  slides.forEach((slide, index) => (index === current ? slide.removeAttribute('aria-hidden') : slide.setAttribute('aria-hidden', 'true')));
+  dots.forEach((dot, index) => (index === current ? dot.setAttribute('aria-current', 'true') : dot.removeAttribute('aria-current')));
+}
+
 /** The slide shown, by the pager and by the slides, which must agree. */
 function shown({ slides, dots }: Fixture): number {
   const current = dots.filter((dot) => dot.getAttribute('aria-current') === 'true').map((dot) => dots.indexOf(dot) + 1);
@@ -83,7 +89,7 @@ describe('the home slide show', () => {
   async function start(prepare?: (fixture: Fixture) => void) {
     fixture = homeSlides();
     prepare?.(fixture);
-    show = await startSlideShow(fixture.track);
+    show = await startSlideShow(fixture.track, (index) => drawShown(fixture, index));
     return fixture;
   }
 

@@ -39,9 +39,11 @@ const translate = (percent: number, px = 0) => (px ? `translateX(calc(${percent}
  * hidden, while another screen lies over home, and while the member drags.
  *
  * `track` holds the `.slide`s (the first shown, the others off to the
- * right by the styles); beside it, `.pager` holds one button per slide.
+ * right by the styles); beside it, `.pager` holds one button per slide. The slide show
+ * moves the slides; which one is shown (for the pager and the screen reader) it hands
+ * to `shown`, and the screen draws that.
  */
-export function startSlideShow(track: HTMLElement): Promise<SlideShow> {
+export function startSlideShow(track: HTMLElement, shown: (index: number) => void): Promise<SlideShow> {
   const slides = [...track.querySelectorAll<HTMLElement>('.slide')];
   const dots = [...(track.parentElement?.querySelectorAll<HTMLElement>('.pager button') ?? [])];
   const page = track.closest<HTMLElement>('.ion-page');
@@ -84,12 +86,7 @@ export function startSlideShow(track: HTMLElement): Promise<SlideShow> {
     );
   };
 
-  const mark = () => {
-    slides.forEach((slide, index) =>
-      index === current ? slide.removeAttribute('aria-hidden') : slide.setAttribute('aria-hidden', 'true'),
-    );
-    dots.forEach((dot, index) => (index === current ? dot.setAttribute('aria-current', 'true') : dot.removeAttribute('aria-current')));
-  };
+  const mark = () => shown(current);
 
   /** Brings in slide `target` from the side `direction` points to (1: from the right), starting from a drag of `fromPx`. */
   function change(target: number, direction: 1 | -1, fromPx = 0): void {
