@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { appVersion } from '../../scripts/app-version';
 import { DEMO, expect, test } from '../support/fixtures';
 import { logIn, openHome, topScreen } from '../support/screens';
+import { animationsEnded } from '../support/animations';
 
 /** Where to find each part of the first view: in the start page's copy, or in page-home. */
 interface FirstViewElements {
@@ -140,7 +141,8 @@ test.describe('the start page', () => {
     release();
     await expect(topScreen(page, 'page-pantaukiriman')).toBeVisible();
     await expect(start).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // A second screen opened by the same tap would have come in within the still stretch.
+    await animationsEnded(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await expect(page.locator('ion-nav > page-home + page-pantaukiriman')).toHaveCount(1);
   });
@@ -229,7 +231,8 @@ test.describe('the start page', () => {
     await expect
       .poll(() => pictures.filter((picture) => picture.includes('/slider/')).sort())
       .toEqual([1, 2, 3, 4, 5].map((n) => `imgs/slider/slide0${n}.webp`));
-    await page.waitForTimeout(1000);
+    // Every slide has arrived; the shifts are counted once the page has stood still.
+    await animationsEnded(page);
     const shift = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
     expect(shift).toBeLessThanOrEqual(0.01);
   });
