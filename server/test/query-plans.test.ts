@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DUE_ORDERS } from '../src/courier.js';
 import { openDatabase, type Db } from '../src/db.js';
-import { HISTORY, HISTORY_PAGE } from '../src/routes/orders.js';
+import { HISTORY, HISTORY_PAGE } from '../src/store/orders.js';
 
 let dir: string | undefined;
 afterEach(() => {
