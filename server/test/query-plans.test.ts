@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DUE_ORDERS } from '../src/courier.js';
+import { DUE_ORDERS } from '../src/store/couriers.js';
 import { openDatabase, type Db } from '../src/db.js';
 import { HISTORY, HISTORY_PAGE } from '../src/store/orders.js';
 
