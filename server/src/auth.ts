@@ -1,6 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Db } from './db.js';
+import { memberTokenStore } from './store/member-tokens.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,70 +22,50 @@ const TOKENS_PER_MEMBER = 10;
 /** How secret tokens are stored: SHA-256, hex (in one call, as every member-scoped request hashes its token). */
 export const digest = (token: string) => hash('sha256', token, 'hex');
 
-/** The statements of the token table, prepared once: every member-scoped request looks its token up. */
-function tokenStatements(db: Db) {
-  return {
-    forgetExpired: db.prepare<[number]>('DELETE FROM member_tokens WHERE expires_at <= ?'),
-    insert: db.prepare<[string, number, number, number]>(
-      'INSERT INTO member_tokens (token_hash, id_member, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ),
-    keepNewest: db.prepare<[number, number, number]>(
-      `DELETE FROM member_tokens WHERE id_member = ? AND token_hash NOT IN (
-         SELECT token_hash FROM member_tokens WHERE id_member = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ),
-    revoke: db.prepare<[string]>('DELETE FROM member_tokens WHERE token_hash = ?'),
-    revokeAll: db.prepare<[number]>('DELETE FROM member_tokens WHERE id_member = ?'),
-    revokeOthers: db.prepare<[number, string]>('DELETE FROM member_tokens WHERE id_member = ? AND token_hash <> ?'),
-    memberOf: db.prepare<[string, number], number>('SELECT id_member FROM member_tokens WHERE token_hash = ? AND expires_at > ?').pluck(),
-  };
-}
-
 /**
  * Session tokens handed out at login. Only their SHA-256 is stored: a copy of the
  * database does not let anyone act as a member.
  */
 export class MemberTokens {
-  private readonly statements: ReturnType<typeof tokenStatements>;
+  private readonly store: ReturnType<typeof memberTokenStore>;
 
   constructor(
     private readonly db: Db,
     private readonly ttlMs: number,
     private readonly now: () => Date = () => new Date(),
   ) {
-    this.statements = tokenStatements(db);
+    this.store = memberTokenStore(db);
   }
 
   issue(idMember: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now().getTime();
-    const { forgetExpired, insert, keepNewest } = this.statements;
     this.db.transaction(() => {
-      forgetExpired.run(now);
-      insert.run(digest(token), idMember, now, now + this.ttlMs);
-      keepNewest.run(idMember, idMember, TOKENS_PER_MEMBER);
+      this.store.forgetExpired(now);
+      this.store.insert(digest(token), idMember, now, now + this.ttlMs);
+      this.store.keepNewest(idMember, TOKENS_PER_MEMBER);
     })();
     return token;
   }
 
   /** Ends the one login that holds `token`. */
   revoke(token: string): void {
-    this.statements.revoke.run(digest(token));
+    this.store.revoke(digest(token));
   }
 
   /** Ends every login of the member, e.g. once the password was reset. */
   revokeAll(idMember: number): void {
-    this.statements.revokeAll.run(idMember);
+    this.store.revokeAll(idMember);
   }
 
   /** Ends every login of the member but the one that holds `keep`. */
   revokeOthers(idMember: number, keep: string): void {
-    this.statements.revokeOthers.run(idMember, digest(keep));
+    this.store.revokeOthers(idMember, digest(keep));
   }
 
   /** The member a live token belongs to, or undefined. */
   memberOf(token: string): number | undefined {
-    return this.statements.memberOf.get(digest(token), this.now().getTime());
+    return this.store.memberOf(digest(token), this.now().getTime());
   }
 }
 

@@ -9,7 +9,10 @@ import type { Db } from './db.js';
 import { PICKUP_PROGRESS, PICKUP_STATUS, SHIPMENT_STATUS } from '../../src/domain/shipment-order.js';
 import { changeState } from './order-states.js';
 import { photoResourcePolicy } from './security-headers.js';
+import { courierStore, seedCourierRows, type Courier } from './store/couriers.js';
 import { formatDateTime } from './time.js';
+
+export type { Courier };
 
 /** The couriers' photo: one picture for all, served under the avatar address. */
 export const COURIER_PHOTO = 'kurir-zendaro.png';
@@ -53,42 +56,13 @@ const STEPS: readonly Step[] = [
   { pickup_status: PICKUP_PROGRESS[3], status: STATUS_AT_OFFICE, entry: (office) => `Paket diterima di ${office}` },
 ];
 
-export interface Courier {
-  nama: string;
-  phone: string;
-  avatar: string;
-}
-
 export type PickupMove =
   | { moved: true; order_code: string | null; status: string; pickup_status: string; courier: Courier }
   | { moved: false; reason: 'not_found' | 'not_pickup' | 'cancelled' | 'at_office' | 'unknown_status' | 'no_courier' | 'changed' };
 
-interface OrderRow {
-  id: number;
-  order_code: string | null;
-  is_pickup: string;
-  status: string;
-  pickup_status: string;
-  nama_user: string;
-  phone_user: string;
-  avatar_user: string | null;
-  office: string | null;
-}
-
 /** Fills an empty couriers table; the seeded order they collected gets its courier's photo. */
 export function seedCouriers(db: Db): boolean {
-  return db
-    .transaction(() => {
-      if ((db.prepare('SELECT COUNT(*) AS n FROM couriers').get() as { n: number }).n > 0) return false;
-      const insert = db.prepare('INSERT INTO couriers (nama, phone, avatar) VALUES (?, ?, ?)');
-      const photo = db.prepare('UPDATE shipments SET avatar_user = ? WHERE phone_user = ? AND avatar_user IS NULL');
-      for (const [nama, phone] of seededCouriers) {
-        insert.run(nama, phone, COURIER_PHOTO);
-        photo.run(COURIER_PHOTO, phone);
-      }
-      return true;
-    })
-    .immediate();
+  return seedCourierRows(db, seededCouriers, COURIER_PHOTO);
 }
 
 /** Serves the couriers' photo at the avatar address, beside the members' own photos. */
@@ -103,41 +77,16 @@ export const courierPhotoRoute: FastifyPluginAsync<{ avatarPrefix: string }> = a
   );
 };
 
-/**
- * Pickup orders not cancelled, in one of the given steps, whose newest tracking entry (which
- * tells when an order entered its present state) is no later than the given time.
- */
-export const DUE_ORDERS = `
-  SELECT s.id FROM shipments s
-   WHERE s.is_pickup = '1' AND s.status <> ? AND s.pickup_status IN (?, ?, ?)
-     AND COALESCE((SELECT MAX(t.post_date) FROM shipment_tracking t WHERE t.id_shipment = s.id), s.post_date) <= ?
-   ORDER BY s.id`;
-
 /** Moves pickup orders one step along STEPS, each move only from the state it was read in. */
 export function courierSimulator(db: Db) {
-  const byId = db.prepare<[number], OrderRow>(
-    `SELECT s.id, s.order_code, s.is_pickup, s.status, s.pickup_status, s.nama_user, s.phone_user, s.avatar_user,
-            o.nama AS office
-       FROM shipments s LEFT JOIN offices o ON o.id = s.pickup_id_office
-      WHERE s.id = ?`,
-  );
-  const idByCode = db.prepare<[string], { id: number }>('SELECT id FROM shipments WHERE order_code = ?');
+  const store = courierStore(db);
   const onTheRoad = [PICKUP_PROGRESS[1], PICKUP_PROGRESS[2]] as const;
-  // the courier with the fewest packages in hand takes the next order
-  const freestCourier = db.prepare<[string, string], Courier>(
-    `SELECT c.nama, c.phone, c.avatar FROM couriers c
-      ORDER BY (SELECT COUNT(*) FROM shipments s WHERE s.phone_user = c.phone AND s.pickup_status IN (?, ?)), c.id
-      LIMIT 1`,
-  );
-  const assign = db.prepare('UPDATE shipments SET nama_user = ?, phone_user = ?, avatar_user = ? WHERE id = ?');
-  const collected = db.prepare('UPDATE shipments SET pickup_courier_datetime = ? WHERE id = ?');
   const movable = STEPS.slice(0, -1).map((step) => step.pickup_status);
-  const due = db.prepare<[string, string, string, string, string], { id: number }>(DUE_ORDERS);
 
   function advanceById(id: number, now: Date): PickupMove {
     return db
       .transaction((): PickupMove => {
-        const order = byId.get(id);
+        const order = store.order(id);
         if (!order) return { moved: false, reason: 'not_found' };
         if (order.is_pickup !== '1') return { moved: false, reason: 'not_pickup' };
         if (order.status === SHIPMENT_STATUS.cancelled || order.pickup_status === PICKUP_STATUS.cancelled)
@@ -149,7 +98,7 @@ export function courierSimulator(db: Db) {
         const next = STEPS[index + 1];
         const courier =
           index === 0
-            ? freestCourier.get(...onTheRoad)
+            ? store.freestCourier(onTheRoad)
             : { nama: order.nama_user, phone: order.phone_user, avatar: order.avatar_user ?? '' };
         if (!courier) return { moved: false, reason: 'no_courier' };
         const postDate = formatDateTime(now);
@@ -157,8 +106,8 @@ export function courierSimulator(db: Db) {
         if (!changeState(db, order.id, order, to, next.entry!(order.office ?? 'kantor agen ZENDARO'), postDate)) {
           return { moved: false, reason: 'changed' };
         }
-        if (index === 0) assign.run(courier.nama, courier.phone, courier.avatar, order.id);
-        if (next.pickup_status === PICKUP_PROGRESS[2]) collected.run(postDate, order.id);
+        if (index === 0) store.assign(order.id, courier);
+        if (next.pickup_status === PICKUP_PROGRESS[2]) store.recordCollection(order.id, postDate);
         return { moved: true, order_code: order.order_code, ...to, courier };
       })
       .immediate();
@@ -167,16 +116,16 @@ export function courierSimulator(db: Db) {
   return {
     /** One step for the order with this order code, however long it has been in its state. */
     advance(orderCode: string, now: Date): PickupMove {
-      const row = idByCode.get(orderCode);
-      return row ? advanceById(row.id, now) : { moved: false, reason: 'not_found' };
+      const id = store.orderIdByCode(orderCode);
+      return id !== undefined ? advanceById(id, now) : { moved: false, reason: 'not_found' };
     },
 
     /** One step for every pickup order that has been in its state for at least `stepMs`. */
     moveDue(now: Date, stepMs: number): PickupMove[] {
       const before = formatDateTime(new Date(now.getTime() - stepMs));
-      return due
-        .all(SHIPMENT_STATUS.cancelled, movable[0], movable[1], movable[2], before)
-        .map(({ id }) => advanceById(id, now))
+      return store
+        .dueOrders(SHIPMENT_STATUS.cancelled, movable, before)
+        .map((id) => advanceById(id, now))
         .filter((move) => move.moved);
     },
   };

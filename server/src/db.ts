@@ -125,8 +125,3 @@ export function openDatabase(file: string): Db {
   applySchema(db);
   return db;
 }
-
-export function readSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
-}

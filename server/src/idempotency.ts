@@ -9,6 +9,7 @@ import { Type } from 'typebox';
 import { digest } from './auth.js';
 import type { Db } from './db.js';
 import { failedReply } from './replies.js';
+import { idempotencyStore } from './store/idempotency.js';
 
 /** The header as a route's schema: a malformed key is a request the route cannot use. */
 export const idempotencyHeaders = Type.Object({
@@ -35,21 +36,11 @@ function canonicalJson(value: unknown): string {
 const FORGET_EVERY_MS = 60_000;
 
 export function idempotentReplies(db: Db, now: () => Date) {
-  const forgetOld = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?');
-  // a key past its time and not yet swept answers nothing
-  const find = db.prepare<[number, string, string, number], { body_hash: string; reply: string }>(
-    'SELECT body_hash, reply FROM idempotency_keys WHERE id_member = ? AND path = ? AND idempotency_key = ? AND created_at > ?',
-  );
-  // ... and is taken over by the submission that now uses it
-  const remember = db.prepare(
-    `INSERT INTO idempotency_keys (id_member, path, idempotency_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (id_member, path, idempotency_key)
-       DO UPDATE SET body_hash = excluded.body_hash, reply = excluded.reply, created_at = excluded.created_at`,
-  );
+  const keys = idempotencyStore(db);
   let forgotAt = -Infinity;
   const forgetOldNowAndThen = (at: number) => {
     if (at - forgotAt < FORGET_EVERY_MS) return;
-    forgetOld.run(at - IDEMPOTENCY_KEY_KEPT_MS);
+    keys.forgetOlderThan(at - IDEMPOTENCY_KEY_KEPT_MS);
     forgotAt = at;
   };
 
@@ -75,14 +66,14 @@ export function idempotentReplies(db: Db, now: () => Date) {
       return inTransaction((): Reply | typeof failedReply => {
         const at = now().getTime();
         forgetOldNowAndThen(at);
-        const first = find.get(member, path, key, at - IDEMPOTENCY_KEY_KEPT_MS);
+        const first = keys.find(member, path, key, at - IDEMPOTENCY_KEY_KEPT_MS);
         if (first) {
           if (first.body_hash === bodyHash) return JSON.parse(first.reply) as Reply;
           request.log.info('idempotency key reused for another request');
           return failedReply;
         }
         const reply = work();
-        if (reply.code === 'success') remember.run(member, path, key, bodyHash, JSON.stringify(reply), at);
+        if (reply.code === 'success') keys.remember({ id_member: member, path, key, bodyHash, reply: JSON.stringify(reply), at });
         return reply;
       });
     },

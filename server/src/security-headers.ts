@@ -13,10 +13,11 @@ import type { FastifyInstance, FastifyReply, onRequestHookHandler } from 'fastif
 import type { PageSources } from './config.js';
 
 type Middleware = (request: IncomingMessage, response: ServerResponse, next: (error?: unknown) => void) => void;
-/** helmet as @fastify/helmet depends on it, so the headers are the ones that plugin would set. */
-const helmet = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))('helmet') as (
-  options: FastifyHelmetOptions,
-) => Middleware;
+/**
+ * helmet, declared in the range @fastify/helmet asks for so that both share one copy, and
+ * loaded as that plugin loads it (CommonJS): the options are the type the plugin declares.
+ */
+const helmet = createRequire(import.meta.url)('helmet') as (options: FastifyHelmetOptions) => Middleware;
 
 type Directives = Record<string, string[]>;
 

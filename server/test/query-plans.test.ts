@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DUE_ORDERS } from '../src/courier.js';
+import { DUE_ORDERS } from '../src/store/couriers.js';
 import { openDatabase, type Db } from '../src/db.js';
-import { HISTORY, HISTORY_PAGE } from '../src/routes/orders.js';
+import { HISTORY, HISTORY_PAGE } from '../src/store/orders.js';
 
 let dir: string | undefined;
 afterEach(() => {

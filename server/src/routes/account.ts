@@ -6,6 +6,7 @@ import type { PasswordGuard } from '../password-guard.js';
 import { decoyHash, verifyPassword } from '../passwords.js';
 import { successReply, tooManyAttempts } from '../replies.js';
 import { emailField, idMemberField, passwordField } from '../schemas.js';
+import { accountStore } from '../store/account.js';
 import { clientAddress, limitPerAddress } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
@@ -13,17 +14,6 @@ export interface AccountRoutesOptions {
   /** Counts wrong passwords; shared with the password change. */
   guard: PasswordGuard;
   now: () => Date;
-}
-
-interface MemberRow {
-  id_member: number;
-  nama: string;
-  email: string;
-  phone: string;
-  address: string;
-  password_hash: string;
-  status: string;
-  avatar: string | null;
 }
 
 const loginBody = Type.Object({ email: emailField, password: passwordField });
@@ -35,13 +25,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
 
   await decoyHash(); // ready before the first unknown address, which would otherwise pay twice
 
-  const findMember = app.db.prepare<[string], MemberRow>(
-    `SELECT id_member, nama, email, phone, address, password_hash, status, avatar
-       FROM members WHERE email = ?`,
-  );
-  const recordLogin = app.db.prepare<[{ time: string; id: number }]>(
-    'UPDATE members SET last_login = @time, last_activity = @time WHERE id_member = @id',
-  );
+  const members = accountStore(app.db);
 
   app.post(
     '/login',
@@ -53,7 +37,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
       const waitMs = guard.waitMs(email, address);
       if (waitMs > 0) return tooManyAttempts(reply, waitMs);
 
-      const member = findMember.get(email);
+      const member = members.memberByEmail(email);
       // verify against a decoy when there is no such member: same work, same timing
       const passwordOk = await verifyPassword(password, member?.password_hash ?? (await decoyHash()));
       if (!member || !passwordOk) {
@@ -66,7 +50,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
 
       // the reply carries the time of this login, the value now stored
       const loginTime = formatDateTime(now());
-      recordLogin.run({ time: loginTime, id: member.id_member });
+      members.recordLogin(member.id_member, loginTime);
       const token = app.memberTokens.issue(member.id_member);
       return {
         code: 'success',

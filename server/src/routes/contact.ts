@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { memberOnly } from '../auth.js';
 import { notFoundReply, successReply } from '../replies.js';
 import { emailField, idMemberField, textField } from '../schemas.js';
+import { contactStore } from '../store/contact.js';
 import { limitRequests, type Limit } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
@@ -25,11 +26,7 @@ const body = Type.Object({
 /** "/send_contact_us": a member's message to the courier service. */
 export const contactRoutes: FastifyPluginAsync<ContactRoutesOptions> = async (fastify, { contactEmail, perMember }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const findMember = app.db.prepare<[number], { nama: string }>('SELECT nama FROM members WHERE id_member = ?');
-  const store = app.db.prepare<[{ id: number; email: string; phone: string; title: string; content: string; time: string }]>(
-    `INSERT INTO contact_messages (id_member, email, phone, title, content, created_at)
-     VALUES (@id, @email, @phone, @title, @content, @time)`,
-  );
+  const messages = contactStore(app.db);
 
   const route = {
     schema: { body },
@@ -39,11 +36,11 @@ export const contactRoutes: FastifyPluginAsync<ContactRoutesOptions> = async (fa
   app.post('/send_contact_us', route, async (request) => {
     const { title, content, email, phone } = request.body;
     const id = request.member;
-    const member = findMember.get(id);
+    const member = messages.member(id);
     if (!member) return notFoundReply;
 
     const time = formatDateTime(app.now());
-    store.run({ id, email, phone, title, content, time });
+    messages.store({ id, email, phone, title, content, time });
     await app.sender.send({
       channel: 'email',
       to: contactEmail,

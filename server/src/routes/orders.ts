@@ -6,18 +6,12 @@ import { idempotencyHeaders, idempotentReplies } from '../idempotency.js';
 import { createShipmentBody, orderTextLimits, type CreateShipmentBody } from '../order-fields.js';
 import { uniqueCode } from '../order-codes.js';
 import { chargeableWeight, orderPricing, repricedForWeight } from '../order-pricing.js';
-import {
-  canEdit,
-  EDITABLE_FIELDS,
-  isCancellable,
-  PICKUP_STATUS,
-  SHIPMENT_STATUS,
-  type OrderState,
-} from '../../../src/domain/shipment-order.js';
+import { canEdit, EDITABLE_FIELDS, isCancellable, PICKUP_STATUS, SHIPMENT_STATUS } from '../../../src/domain/shipment-order.js';
 import { readTypedDecimal } from '../../../src/domain/typed-numbers.js';
 import { changeState } from '../order-states.js';
 import { failedReply, invalidRequestReply, successReply } from '../replies.js';
 import { idMemberField, orderCodeField, recordIdField, textField } from '../schemas.js';
+import { orderStore } from '../store/orders.js';
 import { formatDateTime } from '../time.js';
 
 /** A page of the history, an addition to the app's protocol: a whole number or its digits. */
@@ -43,7 +37,7 @@ const editBody = Type.Object({
 
 const cancelBody = Type.Object({ order_code: orderCodeField, id_member: idMemberField });
 
-/** The list's fields of each order: the columns read and the shape the reply is written in. */
+/** The list's fields of each order (the store's history columns), in the shape the reply is written in. */
 const historyRow = Type.Object({
   id: Type.Integer(),
   // JSON's type lists, not unions: the reply's writer then tells the cases by a type check
@@ -54,8 +48,6 @@ const historyRow = Type.Object({
   pickup_status: Type.String(),
   post_date: Type.String(),
 });
-const HISTORY_COLUMNS = Object.keys(historyRow.properties).join(', ');
-
 /**
  * Every reply of the history with HTTP 200, a refusal too (`data` 0): written by this
  * shape (fast-json-stringify) rather than by JSON.stringify looking each value over.
@@ -65,40 +57,6 @@ const historyReply = Type.Object({
   data: Type.Unsafe<Static<typeof historyRow>[] | 0>({ type: ['array', 'integer'], items: historyRow }),
   has_more: Type.Optional(Type.Boolean()),
 });
-/** A member's orders, newest first; a page of them takes a limit and an offset. */
-export const HISTORY = `SELECT ${HISTORY_COLUMNS} FROM shipments WHERE id_member = ? ORDER BY post_date DESC, id DESC`;
-export const HISTORY_PAGE = `${HISTORY} LIMIT ? OFFSET ?`;
-
-/** The order record as the detail, and the map it opens, read it. */
-const DETAIL_SELECT = `
-  SELECT s.id, s.order_code, s.shipment_code, s.is_pickup, s.status, s.pickup_status, s.post_date,
-         s.sender, s.sender_phone, s.receiver, s.receiver_phone, s.origin, s.destination, s.address,
-         s.package, s.note, s.object_type, s.weight, s.price,
-         s.pickup_lat, s.pickup_lng, s.pickup_distance, s.pickup_price, s.pickup_address, s.pickup_note,
-         s.pickup_order_datetime, s.pickup_courier_datetime,
-         m.nama, m.phone, s.nama_user, s.phone_user, o.lat AS office_lat, o.lng AS office_lng,
-         s.use_discount, s.discount_code, s.discount, s.discount_type, s.discount_persen,
-         s.use_insurance, s.insurance, s.insurance_cost
-    FROM shipments s
-    JOIN members m ON m.id_member = s.id_member
-    LEFT JOIN offices o ON o.id = s.pickup_id_office
-   WHERE s.id = ? AND s.id_member = ?`;
-
-interface StoredOrder {
-  id: number;
-  is_pickup: string;
-  status: string;
-  pickup_status: string;
-  price: number;
-  weight: number;
-  pickup_price: number;
-  use_insurance: 'ya' | 'tidak';
-  insurance_cost: number;
-  use_discount: 'ya' | 'tidak';
-  discount_type: string;
-  discount_persen: number;
-  discount: number;
-}
 
 const CREATED = { agen: 'Pesanan dibuat melalui aplikasi ZENDARO', pickup: 'Pesanan jemput dibuat melalui aplikasi ZENDARO' } as const;
 const CANCELLED = 'Pesanan dibatalkan oleh pengirim';
@@ -113,36 +71,7 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
   const pricing = orderPricing(db, app.now);
   const replies = idempotentReplies(db, app.now);
 
-  const codeTaken = db.prepare<[string, string]>('SELECT 1 FROM shipments WHERE order_code = ? OR shipment_code = ? LIMIT 1');
-  const isTaken = (code: string) => codeTaken.get(code, code) !== undefined;
-  const insertOrder = db.prepare(`
-    INSERT INTO shipments (
-      id_member, order_code, shipment_code, is_pickup, shipment_method, status, pickup_status, post_date,
-      sender, sender_phone, receiver, receiver_phone, id_origin, id_destination, origin, destination, address,
-      package, estimation, note, object_type, weight, price,
-      pickup_id_office, pickup_lat, pickup_lng, pickup_distance, pickup_price, pickup_address, pickup_note,
-      pickup_order_datetime, use_insurance, insurance, insurance_type, insurance_persen, insurance_estimation_price,
-      insurance_cost, use_discount, discount_code, discount_type, discount_persen, discount, total_shipment_price
-    ) VALUES (
-      @id_member, @order_code, @shipment_code, @is_pickup, @shipment_method, @status, @pickup_status, @post_date,
-      @sender, @sender_phone, @receiver, @receiver_phone, @id_origin, @id_destination, @origin, @destination, @address,
-      @package, @estimation, @note, @object_type, @weight, @price,
-      @pickup_id_office, @pickup_lat, @pickup_lng, @pickup_distance, @pickup_price, @pickup_address, @pickup_note,
-      @pickup_order_datetime, @use_insurance, @insurance, @insurance_type, @insurance_persen, @insurance_estimation_price,
-      @insurance_cost, @use_discount, @discount_code, @discount_type, @discount_persen, @discount, @total_shipment_price
-    )`);
-  const insertEntry = db.prepare('INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, ?, ?)');
-  const history = db.prepare<[number], Static<typeof historyRow>>(HISTORY);
-  const historyPage = db.prepare<[number, number, number], Static<typeof historyRow>>(HISTORY_PAGE);
-  const detail = db.prepare<[number, number]>(DETAIL_SELECT);
-  const ownOrder = db.prepare<[number, number], StoredOrder>(
-    `SELECT id, is_pickup, status, pickup_status, price, weight, pickup_price, use_insurance, insurance_cost,
-            use_discount, discount_type, discount_persen, discount
-       FROM shipments WHERE id = ? AND id_member = ?`,
-  );
-  const ownOrderByCode = db.prepare<[string, number], OrderState & { id: number }>(
-    'SELECT id, is_pickup, status, pickup_status FROM shipments WHERE order_code = ? AND id_member = ?',
-  );
+  const store = orderStore(db);
 
   /**
    * Prices a member's order against the catalogue and stores it, with its first tracking
@@ -160,54 +89,56 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     const method = order.is_pickup ? 'pickup' : 'agen';
 
     // drawn inside the write transaction, a free code stays free until the insert
-    const codes = { order_code: uniqueCode('ORD', isTaken), shipment_code: uniqueCode('ZND', isTaken) };
-    const { lastInsertRowid } = insertOrder.run({
-      id_member: member,
-      ...codes,
-      is_pickup: order.is_pickup ? '1' : '0',
-      shipment_method: method,
-      status: order.is_pickup ? SHIPMENT_STATUS.waitingForCourier : SHIPMENT_STATUS.withMember,
-      pickup_status: order.is_pickup ? PICKUP_STATUS.waitingForCourier : '',
-      post_date: postDate,
-      sender: body.sender,
-      sender_phone: body.sender_phone,
-      receiver: body.receiver,
-      receiver_phone: body.receiver_phone,
-      id_origin: order.id_origin,
-      id_destination: order.id_destination,
-      origin: order.origin,
-      destination: order.destination,
-      address: body.address,
-      package: order.package,
-      estimation: order.estimation,
-      note: body.note,
-      object_type: body.object_type,
-      weight: order.weight,
-      price: order.price,
-      // what only a pickup has is stored only for a pickup, whatever the wizard still held
-      pickup_id_office: order.pickup?.id_office ?? null,
-      pickup_lat: order.pickup?.lat ?? null,
-      pickup_lng: order.pickup?.lng ?? null,
-      pickup_distance: order.pickup?.distance ?? 0,
-      pickup_price: order.pickup_price,
-      pickup_address: order.pickup?.address ?? '',
-      pickup_note: order.pickup?.note ?? '',
-      pickup_order_datetime: order.is_pickup ? postDate : null,
-      use_insurance: order.use_insurance,
-      insurance: order.insurance,
-      insurance_type: order.insurance_type,
-      insurance_persen: order.insurance_persen,
-      insurance_estimation_price: order.insurance_estimation_price,
-      insurance_cost: order.insurance_cost,
-      use_discount: order.use_discount,
-      discount_code: order.discount_code,
-      discount_type: order.discount_type,
-      discount_persen: order.discount_persen,
-      discount: order.discount,
-      total_shipment_price: order.total_shipment_price,
-    });
-    insertEntry.run(lastInsertRowid, postDate, CREATED[method]);
-    const id = Number(lastInsertRowid);
+    const codes = { order_code: uniqueCode('ORD', store.isCodeTaken), shipment_code: uniqueCode('ZND', store.isCodeTaken) };
+    const id = store.insert(
+      {
+        id_member: member,
+        ...codes,
+        is_pickup: order.is_pickup ? '1' : '0',
+        shipment_method: method,
+        status: order.is_pickup ? SHIPMENT_STATUS.waitingForCourier : SHIPMENT_STATUS.withMember,
+        pickup_status: order.is_pickup ? PICKUP_STATUS.waitingForCourier : '',
+        post_date: postDate,
+        sender: body.sender,
+        sender_phone: body.sender_phone,
+        receiver: body.receiver,
+        receiver_phone: body.receiver_phone,
+        id_origin: order.id_origin,
+        id_destination: order.id_destination,
+        origin: order.origin,
+        destination: order.destination,
+        address: body.address,
+        package: order.package,
+        estimation: order.estimation,
+        note: body.note,
+        object_type: body.object_type,
+        weight: order.weight,
+        price: order.price,
+        // what only a pickup has is stored only for a pickup, whatever the wizard still held
+        pickup_id_office: order.pickup?.id_office ?? null,
+        pickup_lat: order.pickup?.lat ?? null,
+        pickup_lng: order.pickup?.lng ?? null,
+        pickup_distance: order.pickup?.distance ?? 0,
+        pickup_price: order.pickup_price,
+        pickup_address: order.pickup?.address ?? '',
+        pickup_note: order.pickup?.note ?? '',
+        pickup_order_datetime: order.is_pickup ? postDate : null,
+        use_insurance: order.use_insurance,
+        insurance: order.insurance,
+        insurance_type: order.insurance_type,
+        insurance_persen: order.insurance_persen,
+        insurance_estimation_price: order.insurance_estimation_price,
+        insurance_cost: order.insurance_cost,
+        use_discount: order.use_discount,
+        discount_code: order.discount_code,
+        discount_type: order.discount_type,
+        discount_persen: order.discount_persen,
+        discount: order.discount,
+        total_shipment_price: order.total_shipment_price,
+      },
+      postDate,
+      CREATED[method],
+    );
     return { code: 'success', data: { id, ...codes }, order_code: codes.order_code };
   };
 
@@ -221,20 +152,20 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
   app.post('/gethistoryshipmentorder', historyRoute, async (request) => {
     const { limit, offset } = request.body;
     if (limit === undefined && offset === undefined) {
-      const rows = history.all(request.member);
+      const rows = store.history(request.member);
       return { code: 'success', data: rows.length > 0 ? rows : (0 as const) };
     }
     const size = limit === undefined ? MAX_PAGE : Number(limit);
     // a text's digits are checked here, a number's by the schema
     if (size < 1 || size > MAX_PAGE) return invalidRequestReply;
     // one row beyond the page tells whether another follows
-    const rows = historyPage.all(request.member, size + 1, Number(offset ?? 0));
+    const rows = store.historyPage(request.member, size + 1, Number(offset ?? 0));
     return { code: 'success', data: rows.length > 0 ? rows.slice(0, size) : (0 as const), has_more: rows.length > size };
   });
 
   app.post('/getdetailshipmentorderbyid', { schema: { body: detailBody }, preHandler: memberOnly }, async (request) => ({
     code: 'success',
-    data: detail.get(Number(request.body.id_shipment), request.member) ?? 0,
+    data: store.detail(Number(request.body.id_shipment), request.member) ?? 0,
   }));
 
   app.post('/editdatashipment', { schema: { body: editBody }, preHandler: memberOnly }, async (request) => {
@@ -243,7 +174,7 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
 
     return db
       .transaction(() => {
-        const order = ownOrder.get(id, request.member);
+        const order = store.ownOrder(id, request.member);
         if (!order || !canEdit(order, field)) return failedReply;
 
         if (field === 'weight') {
@@ -251,18 +182,12 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
           const weight = typed.ok ? chargeableWeight(typed.value, pricing.pickupSettings()) : undefined;
           if (weight === undefined) return failedReply;
           const repriced = repricedForWeight({ ...order, is_pickup: order.is_pickup === '1' }, weight);
-          db.prepare('UPDATE shipments SET weight = ?, discount = ?, total_shipment_price = ? WHERE id = ?').run(
-            weight,
-            repriced.discount,
-            repriced.total_shipment_price,
-            id,
-          );
+          store.updateWeight(id, weight, repriced.discount, repriced.total_shipment_price);
           return successReply;
         }
 
         if (typeof new_value !== 'string' || new_value.length > orderTextLimits[field].maxLength) return invalidRequestReply;
-        // the column is one of the fixed editable fields, never the sender's text
-        db.prepare(`UPDATE shipments SET ${field} = ? WHERE id = ?`).run(new_value, id);
+        store.updateText(id, field, new_value);
         return successReply;
       })
       .immediate();
@@ -270,7 +195,7 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.post('/cancelorder', { schema: { body: cancelBody }, preHandler: memberOnly }, async (request) => {
     const { order_code } = request.body;
-    const order = order_code === '' ? undefined : ownOrderByCode.get(order_code, request.member);
+    const order = order_code === '' ? undefined : store.ownOrderByCode(order_code, request.member);
     if (!order || !isCancellable(order)) return failedReply;
     const cancelled = { status: SHIPMENT_STATUS.cancelled, pickup_status: PICKUP_STATUS.cancelled };
     return changeState(db, order.id, order, cancelled, CANCELLED, formatDateTime(app.now())) ? successReply : failedReply;

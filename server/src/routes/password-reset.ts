@@ -7,6 +7,7 @@ import { PasswordResets, RESET_TTL_MS } from '../password-resets.js';
 import { notFoundReply, successReply } from '../replies.js';
 import { emailField, secretField, textField } from '../schemas.js';
 import { resetPageHeaders } from '../security-headers.js';
+import { passwordResetStore } from '../store/password-reset.js';
 import { limitPerAddress, limitRequests, type RequestLimits } from '../throttle.js';
 
 export interface PasswordResetOptions {
@@ -22,17 +23,11 @@ const MAX_PASSWORD = 256;
 
 const requestBody = Type.Object({ email: emailField });
 
-interface MemberRow {
-  id_member: number;
-  nama: string;
-  email: string;
-}
-
 /** "/resetpassword": e-mails an activated member a link to choose a new password. */
 export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions> = async (fastify, { publicUrl, requestLimits }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const resets = new PasswordResets(app.db, app.now);
-  const findActive = app.db.prepare<[string], MemberRow>("SELECT id_member, nama, email FROM members WHERE email = ? AND status = 'aktif'");
+  const members = passwordResetStore(app.db);
 
   const route = {
     schema: { body: requestBody },
@@ -43,7 +38,7 @@ export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions
     ]),
   };
   app.post('/resetpassword', route, async (request) => {
-    const member = findActive.get(request.body.email);
+    const member = members.activeMember(request.body.email);
     if (!member) return notFoundReply;
     const token = resets.issue(member.id_member);
     const link = `${publicUrl()}${RESET_PAGE_PATH}?token=${token}`;

@@ -11,6 +11,7 @@ import { orderTextField } from '../order-fields.js';
 import { isPlausibleRoadDistance, totalOf } from '../order-pricing.js';
 import { failedReply, successReply } from '../replies.js';
 import { amountOrNullField, idMemberField, orderCodeField, recordIdField } from '../schemas.js';
+import { pickupStore } from '../store/pickup.js';
 
 const byOrderCodeBody = Type.Object({ order_code: orderCodeField, id_member: idMemberField });
 
@@ -30,27 +31,6 @@ const updateBody = Type.Object({
   pickup_price: amountOrNullField,
 });
 
-/** What both status polls read: the state and, once one has taken the order, its courier. */
-const POLL_SELECT = `
-  SELECT id, pickup_status, nama_user AS nama, phone_user AS phone, COALESCE(avatar_user, '') AS avatar
-    FROM shipments`;
-
-interface WaitingOrder {
-  id: number;
-  id_origin: string;
-  status: string;
-  pickup_status: string;
-  is_pickup: string;
-  pickup_lat: number | null;
-  pickup_lng: number | null;
-  price: number;
-  weight: number;
-  use_insurance: 'ya' | 'tidak';
-  insurance_cost: number;
-  use_discount: 'ya' | 'tidak';
-  discount: number;
-}
-
 /**
  * What a member sees and may change of a pickup order while it waits for or travels with
  * a courier. Another member's order is answered as if it did not exist.
@@ -58,39 +38,21 @@ interface WaitingOrder {
 export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
-  const pollByCode = db.prepare<[string, number]>(`${POLL_SELECT} WHERE order_code = ? AND id_member = ?`);
-  const pollById = db.prepare<[number, number]>(`${POLL_SELECT} WHERE id = ? AND id_member = ?`);
-  const statusByCode = db.prepare<[string, number]>('SELECT pickup_status FROM shipments WHERE order_code = ? AND id_member = ?');
-  const ownOrder = db.prepare<[string, number], WaitingOrder>(
-    `SELECT id, id_origin, status, pickup_status, is_pickup, pickup_lat, pickup_lng,
-            price, weight, use_insurance, insurance_cost, use_discount, discount
-       FROM shipments WHERE order_code = ? AND id_member = ?`,
-  );
-  const collectingOffice = db.prepare<[number, string], { lat: number; lng: number }>(
-    'SELECT lat, lng FROM offices WHERE id = ? AND id_regional = ? AND collects = 1',
-  );
-  const settingRows = db.prepare('SELECT setting_code, value FROM pickup_settings ORDER BY rowid');
-  const changeOffice = db.prepare(
-    `UPDATE shipments
-        SET pickup_id_office = ?, pickup_distance = ?, pickup_price = ?, pickup_address = ?, pickup_note = ?,
-            total_shipment_price = ?
-      WHERE id = ? AND status = ? AND pickup_status = ?`,
-  );
-
+  const store = pickupStore(db);
   const replies = idempotentReplies(db, app.now);
 
   const found = (record: unknown) => ({ code: 'success', data: record ?? 0 });
 
   app.post('/getdetailshipmentbyordercode', { schema: { body: byOrderCodeBody }, preHandler: memberOnly }, async (request) =>
-    found(pollByCode.get(request.body.order_code, request.member)),
+    found(store.pollByCode(request.body.order_code, request.member)),
   );
 
   app.post('/getdetailshipmentbyid', { schema: { body: byIdBody }, preHandler: memberOnly }, async (request) =>
-    found(pollById.get(Number(request.body.id), request.member)),
+    found(store.pollById(Number(request.body.id), request.member)),
   );
 
   app.post('/check_shipment', { schema: { body: checkBody }, preHandler: memberOnly }, async (request) =>
-    found(statusByCode.get(request.body.order_code, request.member)),
+    found(store.statusByCode(request.body.order_code, request.member)),
   );
 
   const updateRoute = { schema: { body: updateBody, headers: idempotencyHeaders }, preHandler: memberOnly };
@@ -104,7 +66,7 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
 
     // run by replies.once in one write transaction, with the key's record when one is sent
     const change = () => {
-      const order = ownOrder.get(body.order_code, request.member);
+      const order = store.ownOrder(body.order_code, request.member);
       if (!order) return refuse('no such order');
       if (
         order.is_pickup !== '1' ||
@@ -114,30 +76,21 @@ export const pickupRoutes: FastifyPluginAsync = async (fastify) => {
         return refuse('no longer waiting for a courier');
       }
       const officeId = readNumber(body.pickup_id_office);
-      const office = Number.isSafeInteger(officeId) ? collectingOffice.get(officeId, order.id_origin) : undefined;
+      const office = Number.isSafeInteger(officeId) ? store.collectingOffice(officeId, order.id_origin) : undefined;
       if (!office) return refuse('office does not collect in the origin region');
 
       const distance = readNumber(body.pickup_distance);
       if (!isPlausibleRoadDistance(distance, { lat: order.pickup_lat, lng: order.pickup_lng }, office)) return refuse('pickup distance');
-      const fee = pickupFee(String(distance), readPickupSettings(settingRows.all()), 0);
+      const fee = pickupFee(String(distance), readPickupSettings(store.pickupSettings()), 0);
       if (!fee.accepted || readNumber(body.pickup_price) !== fee.pickup_price) return refuse('pickup fee');
       if (body.pickup_address.trim() === '') return refuse('pickup address');
 
       const total = totalOf({ ...order, is_pickup: true, pickup_price: fee.pickup_price });
       if (readNumber(body.total_shipment_price) !== total) return refuse('total');
 
-      const { changes } = changeOffice.run(
-        officeId,
-        distance,
-        fee.pickup_price,
-        body.pickup_address,
-        body.pickup_note,
-        total,
-        order.id,
-        SHIPMENT_STATUS.waitingForCourier,
-        PICKUP_STATUS.waitingForCourier,
-      );
-      return changes === 1 ? successReply : refuse('taken by a courier meanwhile');
+      const waiting = { status: SHIPMENT_STATUS.waitingForCourier, pickup_status: PICKUP_STATUS.waitingForCourier };
+      const newOffice = { officeId, distance, pickupPrice: fee.pickup_price, address: body.pickup_address, note: body.pickup_note, total };
+      return store.changeOffice(order.id, waiting, newOffice) ? successReply : refuse('taken by a courier meanwhile');
     };
     // a repeated key gets the first reply, even once a courier took the order meanwhile
     return replies.once(request, change);

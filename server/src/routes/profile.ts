@@ -9,6 +9,7 @@ import { hashPassword, verifyPassword } from '../passwords.js';
 import { newPhotoName, photoKind, removePhotos, removeUnfinishedPhotos, storePhoto } from '../photos.js';
 import { alreadyExistsReply, invalidRequestReply, notFoundReply, tooManyAttempts } from '../replies.js';
 import { addressField, idMemberField, namaField, newPasswordField, passwordField, phoneField, textField } from '../schemas.js';
+import { profileStore } from '../store/profile.js';
 import { clientAddress, limitPerAddress } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
@@ -51,31 +52,20 @@ async function multipartOnly(request: FastifyRequest, reply: FastifyReply) {
 /** The logged-in member's own record: profile, photo and password. */
 export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fastify, { avatarDir, guard }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const findMember = app.db.prepare<[number], { email: string; avatar: string | null; password_hash: string }>(
-    'SELECT email, avatar, password_hash FROM members WHERE id_member = ?',
-  );
-  const ownsUpload = app.db.prepare<[string, number]>('SELECT 1 FROM member_uploads WHERE filename = ? AND id_member = ?');
-  const phoneOfOther = app.db.prepare<[string, number]>('SELECT 1 FROM members WHERE phone = ? AND id_member <> ? LIMIT 1');
-  const updateProfile = app.db.prepare<[{ id: number; nama: string; phone: string; address: string; avatar: string | null; time: string }]>(
-    `UPDATE members SET nama = @nama, phone = @phone, address = @address, avatar = @avatar, last_activity = @time
-      WHERE id_member = @id`,
-  );
-  const updatePassword = app.db.prepare<[string, string, number]>(
-    'UPDATE members SET password_hash = ?, last_activity = ? WHERE id_member = ?',
-  );
+  const members = profileStore(app.db);
 
   app.post('/changeprofile', { schema: { body: changeProfileBody }, preHandler: memberOnly }, async (request) => {
     const { nama, phone, address, avatar } = request.body;
     const id = request.member;
-    const member = findMember.get(id);
+    const member = members.member(id);
     if (!member) return notFoundReply;
     // only a photo of this member's own: never another's file, nor a path
-    if (avatar !== '' && avatar !== member.avatar && !ownsUpload.get(avatar, id)) return unknownPhotoReply;
-    if (phoneOfOther.get(phone, id)) return alreadyExistsReply;
+    if (avatar !== '' && avatar !== member.avatar && !members.ownsUpload(avatar, id)) return unknownPhotoReply;
+    if (members.isPhoneOfOther(phone, id)) return alreadyExistsReply;
 
     const time = formatDateTime(app.now());
     try {
-      updateProfile.run({ id, nama, phone, address, avatar: avatar === '' ? null : avatar, time });
+      members.updateProfile({ id, nama, phone, address, avatar: avatar === '' ? null : avatar, time });
     } catch (error) {
       if (isUniqueViolation(error)) return alreadyExistsReply;
       throw error;
@@ -91,7 +81,7 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
   app.post('/changepassword', changePasswordRoute, async (request, reply) => {
     const { current_password, new_password } = request.body;
     const id = request.member;
-    const member = findMember.get(id);
+    const member = members.member(id);
     if (!member) return notFoundReply;
     // a login's token is no licence to guess its password: the same count as wrong logins
     const address = clientAddress(request);
@@ -106,7 +96,7 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
     const hash = await hashPassword(new_password);
     const time = formatDateTime(app.now());
     app.db.transaction(() => {
-      updatePassword.run(hash, time, id);
+      members.updatePassword(id, hash, time);
       // logins on other devices end; the phone that made the change stays logged in
       app.memberTokens.revokeOthers(id, bearerToken(request)!);
     })();
@@ -119,18 +109,6 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
     await upload.register(multipart, { limits: photoLimits });
     await fs.mkdir(avatarDir, { recursive: true });
     await removeUnfinishedPhotos(avatarDir);
-
-    const recordUpload = app.db.prepare<[string, number, number]>(
-      'INSERT INTO member_uploads (filename, id_member, created_at) VALUES (?, ?, ?)',
-    );
-    const oldUploads = app.db
-      .prepare<[number, number, number], string>(
-        `SELECT filename FROM member_uploads
-        WHERE id_member = ? AND filename IS NOT (SELECT avatar FROM members WHERE id_member = ?)
-        ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
-      )
-      .pluck();
-    const forgetUpload = app.db.prepare<[string]>('DELETE FROM member_uploads WHERE filename = ?');
 
     // the login is checked before up to 10 MB are read; the form names its member only in a part
     upload.post('/updatephoto_profile', { preValidation: multipartOnly, preHandler: memberOnly }, async (request) => {
@@ -169,15 +147,11 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
         avatarDir,
         filename,
         file,
-        () => recordUpload.run(filename, id, app.now().getTime()),
-        () => forgetUpload.run(filename),
+        () => members.recordUpload(filename, id, app.now().getTime()),
+        () => members.forgetUpload(filename),
       );
       // only once the new photo is there are the old ones let go
-      const stale = app.db.transaction(() => {
-        const names = oldUploads.all(id, id, SPARE_UPLOADS);
-        for (const name of names) forgetUpload.run(name);
-        return names;
-      })();
+      const stale = members.forgetOldUploads(id, SPARE_UPLOADS);
       await removePhotos(avatarDir, stale);
       return { code: 'success', data: { filename }, filename };
     });

@@ -7,6 +7,7 @@ import { isValidEmail as isAppEmailAddress } from '../../../src/domain/email-pat
 import { hashPassword } from '../passwords.js';
 import { alreadyExistsReply, invalidRequestReply, notFoundReply, successReply, tooManyAttempts } from '../replies.js';
 import { emailField, namaField, newPasswordField, phoneField, textField } from '../schemas.js';
+import { registrationStore } from '../store/registration.js';
 import { limitPerAddress, limitRequests, type RequestLimits } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
@@ -15,12 +16,6 @@ const registerBody = Type.Object({ nama: namaField, email: emailField, phone: ph
 const activationBody = Type.Object({ kode: textField(1, 16), email: emailField });
 
 const resendBody = Type.Object({ email: emailField });
-
-interface PendingMember {
-  id_member: number;
-  phone: string;
-  status: string;
-}
 
 const isUniqueViolation = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
@@ -39,15 +34,7 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const codes = new ActivationCodes(app.db, app.now, activationLimits);
 
-  const findTaken = app.db.prepare<[string, string]>('SELECT 1 FROM members WHERE email = ? OR phone = ? LIMIT 1');
-  const insertMember = app.db.prepare<[{ nama: string; email: string; phone: string; hash: string; time: string }]>(
-    `INSERT INTO members (nama, email, phone, password_hash, status, created_at)
-     VALUES (@nama, @email, @phone, @hash, 'belum aktif', @time)`,
-  );
-  const findByEmail = app.db.prepare<[string], PendingMember>('SELECT id_member, phone, status FROM members WHERE email = ?');
-  const activate = app.db.prepare<[string, number]>(
-    "UPDATE members SET status = 'aktif', activated_at = ? WHERE id_member = ? AND status = 'belum aktif'",
-  );
+  const members = registrationStore(app.db);
 
   const registerRoute = {
     schema: { body: registerBody },
@@ -59,14 +46,14 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
     // the address must be one the app's own forms accept, or the member could never
     // save a profile (its e-mail field is checked there too)
     if (!isAppEmailAddress(email)) return invalidRequestReply;
-    if (findTaken.get(email, phone)) return alreadyExistsReply;
+    if (members.isTaken(email, phone)) return alreadyExistsReply;
 
     const hash = await hashPassword(password);
     let code: string;
     try {
       code = app.db.transaction(() => {
-        const { lastInsertRowid } = insertMember.run({ nama, email, phone, hash, time: formatDateTime(app.now()) });
-        return codes.issue(Number(lastInsertRowid));
+        const id = members.insert({ nama, email, phone, hash, time: formatDateTime(app.now()) });
+        return codes.issue(id);
       })();
     } catch (error) {
       // registered by a request that overtook this one while the password was hashed
@@ -79,12 +66,12 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
 
   app.post('/activation', { schema: { body: activationBody } }, async (request) => {
     const { kode, email } = request.body;
-    const member = findByEmail.get(email);
+    const member = members.memberByEmail(email);
     // one answer for an unknown address, an active account and a wrong, void or old code
     if (!member || member.status !== 'belum aktif') return notFoundReply;
     const activated = app.db.transaction(() => {
       if (!codes.consume(member.id_member, kode)) return false;
-      activate.run(formatDateTime(app.now()), member.id_member);
+      members.activate(member.id_member, formatDateTime(app.now()));
       return true;
     })();
     return activated ? successReply : notFoundReply;
@@ -92,7 +79,7 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
 
   const resendRoute = { schema: { body: resendBody }, onRequest: limitPerAddress(requestLimits.resendPerAddress, app.now) };
   app.post('/resendverificationcode', resendRoute, async (request, reply) => {
-    const member = findByEmail.get(request.body.email);
+    const member = members.memberByEmail(request.body.email);
     if (!member || member.status !== 'belum aktif') return notFoundReply;
     const waitMs = codes.waitBeforeSend(member.id_member);
     if (waitMs > 0) return tooManyAttempts(reply, waitMs);

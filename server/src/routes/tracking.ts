@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { ShipmentTracking, TrackingEntry } from '../../../src/domain/tracking.js';
 import type { Db } from '../db.js';
 import { idMemberField } from '../schemas.js';
+import { trackingStore } from '../store/tracking.js';
 
 /**
  * A shipment code as typed or read from a QR code; matched loosely (see canonicalCode).
@@ -52,49 +53,18 @@ const detailReply = trackingReply<TrackingEntry[]>(Type.Array(stepFields));
 /** People type codes in any case and with blanks ("znd 5183 6042 97"). */
 export const canonicalCode = (kode: string) => kode.replace(/\s+/g, '').toUpperCase();
 
-/** A shipment as the tracking replies carry it, with the row it is stored in. */
-export interface TrackedShipment extends ShipmentTracking {
-  id: number;
-}
-
-const shipmentColumns = Object.keys(shipmentFields.properties);
-
 /** Looks shipments up by their code, the way the tracking requests and the QR page do. */
 export function shipmentFinder(db: Db) {
-  const byCode = db.prepare<[string], TrackedShipment>(`SELECT id, ${shipmentColumns.join(', ')} FROM shipments WHERE shipment_code = ?`);
-  return lookUp(byCode);
+  return lookUp(trackingStore(db).shipment);
 }
 
-/** A statement by the canonical code, run for what a member typed; an empty code finds nothing. */
+/** A store look-up by the canonical code, run for what a member typed; an empty code finds nothing. */
 const lookUp =
-  <Row>(byCode: { get: (code: string) => Row | undefined }) =>
+  <Row>(byCode: (code: string) => Row | undefined) =>
   (kode: string) => {
     const code = canonicalCode(kode);
-    return code === '' ? undefined : byCode.get(code);
+    return code === '' ? undefined : byCode(code);
   };
-
-/** A shipment with its latest step (`step_id` null: none yet). */
-interface ShipmentWithLatest extends ShipmentTracking {
-  step_id: number | null;
-  step_post_date: string;
-  step_description: string;
-}
-
-/**
- * The shipment and its latest step in one statement: each statement is a read
- * transaction of its own, so a look-up of the busiest request reads the database once.
- */
-function latestStepFinder(db: Db) {
-  const byCode = db.prepare<[string], ShipmentWithLatest>(
-    `SELECT ${shipmentColumns.map((column) => `s.${column}`).join(', ')},
-            t.id AS step_id, t.post_date AS step_post_date, t.description AS step_description
-       FROM shipments s
-       LEFT JOIN shipment_tracking t ON t.id = (
-         SELECT id FROM shipment_tracking WHERE id_shipment = s.id ORDER BY post_date DESC, id DESC LIMIT 1)
-      WHERE s.shipment_code = ?`,
-  );
-  return lookUp(byCode);
-}
 
 export interface LookupOptions {
   /** Counts look-ups per client address, one count for all the routes that find a shipment by its code. */
@@ -104,12 +74,9 @@ export interface LookupOptions {
 /** Tracking by shipment code: open to everyone who has the code, visitors included. */
 export const trackingRoutes: FastifyPluginAsync<LookupOptions> = async (fastify, { lookupLimit }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const find = shipmentFinder(app.db);
-  // the order in which the steps happened; the app shows them as they come
-  const history = app.db.prepare<[number], { post_date: string; description: string }>(
-    'SELECT post_date, description FROM shipment_tracking WHERE id_shipment = ? ORDER BY post_date, id',
-  );
-  const findWithLatest = latestStepFinder(app.db);
+  const store = trackingStore(app.db);
+  const find = lookUp(store.shipment);
+  const findWithLatest = lookUp(store.shipmentWithLatestStep);
 
   const shipmentRoute = { schema: { body: shipmentBody, response: { 200: shipmentReply } }, onRequest: lookupLimit };
   app.post('/getshipment', shipmentRoute, async (request) => {
@@ -128,7 +95,7 @@ export const trackingRoutes: FastifyPluginAsync<LookupOptions> = async (fastify,
     const shipment = find(request.body.kode);
     if (!shipment) return { code: 'success', data: 0 as const };
     const { id, ...data } = shipment;
-    const entries = history.all(id);
+    const entries = store.steps(id);
     return { code: 'success', data, detail: entries.length > 0 ? entries : (0 as const) };
   });
 };
