@@ -110,6 +110,8 @@ test("a saved parcel's name shows its count against the limit and takes no 61st 
   const counter = prompt.locator('.alert-input-counter');
   await expect(counter).toHaveText('0 / 60');
   await expect(name).toHaveAccessibleDescription('0 / 60');
+  // Shown, the prompt is ready for typing: the field has the focus.
+  await expect(name).toBeFocused();
 
   const long = 'Sepatu lari merah dari Toko Sinar Bandung untuk adik Surabaya';
   expect(long).toHaveLength(61);

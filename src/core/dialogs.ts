@@ -161,6 +161,8 @@ export class Dialogs {
     const element = await alert.create({ header: title, message, inputs, buttons: buttons.map(toAlertButton), backdropDismiss: false });
     fitPromptFields(element, buttons);
     await element.present();
+    // Ionic hands the focus to the dialog box once it is shown; the field is what one types in.
+    element.querySelector<HTMLInputElement>('input.alert-input')?.focus();
   }
 
   /** A notice at the top of the screen for 2000 ms. */
