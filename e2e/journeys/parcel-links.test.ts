@@ -32,6 +32,14 @@ test('the browser back button leads from a linked parcel to home', async ({ page
   await expect(topScreen(page, 'page-home').getByText('ZENDARO versi 1.0.3')).toBeVisible();
 });
 
+test('a link with the code in small letters and a blank opens that parcel, as the search would find it', async ({ page }) => {
+  await page.goto('/lacak/znd 8805261943');
+  const detail = topScreen(page, 'page-detailpengiriman');
+  await expect(detail.locator('.header .value').first()).toHaveText('ZND8805261943');
+  await expect(detail.locator('.history .step').first()).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
 test('a link with something else than a code opens home only', async ({ page }) => {
   await page.goto('/lacak/%3Cimg%20src%3Dx%3E');
   await expect(topScreen(page, 'page-home').getByText('ZENDARO versi 1.0.3')).toBeVisible();

@@ -61,8 +61,10 @@ test('a visitor registers, activates with the SMS code and logs in', async ({ pa
   await expect(activated).toContainText('Aktivasi berhasil, silakan login untuk masuk ke akun Anda');
   await activated.getByRole('button', { name: 'OK' }).click();
 
+  // The login starts with the address just activated: the password alone is typed.
   const login = topScreen(page, 'page-login');
-  await login.getByLabel('Email').fill(NEW_MEMBER.email);
+  await expect(login.getByLabel('Email')).toHaveValue(NEW_MEMBER.email);
+  await audit(page, 'login after activation');
   await login.getByLabel('Password').fill(NEW_MEMBER.password);
   await login.getByRole('button', { name: 'LOGIN' }).click();
   await expect(toast(page, 'Login berhasil')).toBeVisible();

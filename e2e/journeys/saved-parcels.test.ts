@@ -98,3 +98,34 @@ test('a removed parcel comes back with "Urungkan"; without it, it stays gone', a
   await expect(topScreen(page, 'page-home').getByText('ZENDARO versi 1.0.3')).toBeVisible();
   await expect((await openTracking(page)).locator('app-saved-parcel-list section')).toHaveCount(0);
 });
+
+test("a saved parcel's name shows its count against the limit and takes no 61st character; Enter saves it", async ({ page, audit }) => {
+  await openHome(page);
+  const tracking = await searchCode(page, IN_TRANSIT);
+  await tracking
+    .getByRole('region', { name: 'Terakhir dilacak' })
+    .getByRole('button', { name: `Simpan ${IN_TRANSIT}` })
+    .click();
+  const prompt = alertDialog(page);
+  const name = prompt.getByLabel('Nama kiriman');
+  const counter = prompt.locator('.alert-input-counter');
+  await expect(counter).toHaveText('0 / 60');
+  await expect(name).toHaveAccessibleDescription('0 / 60');
+  // Shown, the prompt is ready for typing: the field has the focus.
+  await expect(name).toBeFocused();
+
+  const long = 'Sepatu lari merah dari Toko Sinar Bandung untuk adik Surabaya';
+  expect(long).toHaveLength(61);
+  await name.pressSequentially(long);
+  await expect(name).toHaveValue(long.slice(0, 60));
+  await expect(counter).toHaveText('60 / 60');
+  await audit(page, 'a parcel name at its limit');
+
+  // The member shortens the name, sees the count go down, and saves it with Enter.
+  await name.fill('Sepatu lari dari Toko Sinar Bandung untuk adik di Surabaya');
+  await expect(counter).toHaveText('58 / 60');
+  await name.press('Enter');
+  await expect(prompt).toHaveCount(0);
+  const saved = tracking.getByRole('region', { name: 'Kiriman tersimpan' });
+  await expect(saved.getByText('Sepatu lari dari Toko Sinar Bandung untuk adik di Surabaya', { exact: true })).toBeVisible();
+});

@@ -39,6 +39,25 @@ test.describe('tracking, costs and agents, as a visitor', () => {
     await audit(page, 'tracking detail');
   });
 
+  test('Enter in the tracking field searches as the magnifier does, a code typed in small letters with blanks too', async ({ page }) => {
+    await openHome(page);
+    await topScreen(page, 'page-home').getByRole('button', { name: 'Pantau Kiriman' }).click();
+    const tracking = topScreen(page, 'page-pantaukiriman');
+    const field = tracking.getByLabel('Masukkan kode pengiriman');
+    await field.press('Enter');
+    const empty = alertDialog(page);
+    await expect(empty).toContainText('kode pengiriman tidak boleh kosong');
+    await empty.getByRole('button', { name: 'OK' }).click();
+    await expect(empty).toHaveCount(0);
+
+    await field.fill('znd 5183 6042 97');
+    await field.press('Enter');
+    await expect(tracking.locator('.result .code')).toHaveText(IN_TRANSIT);
+    // The page was not sent anywhere: the search happened in place.
+    await expect(field).toHaveValue('znd 5183 6042 97');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
   test('looks up the cost of every service between two regions', async ({ page, audit }) => {
     await openHome(page);
     await topScreen(page, 'page-home').getByRole('button', { name: 'Biaya Kirim' }).click();

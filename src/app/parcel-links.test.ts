@@ -6,18 +6,24 @@ describe('parcelLinkCode', () => {
   it.each<[string, string | undefined]>([
     ['https://zendaro.id/lacak/ZND5183604297', 'ZND5183604297'],
     ['http://localhost:8100/lacak/ZND5183604297/', 'ZND5183604297'],
-    ['https://zendaro.id/lacak/znd5183604297?utm=wa#atas', 'znd5183604297'],
     ['/lacak/ZND5183604297', 'ZND5183604297'],
     ['capacitor://localhost/lacak/ZND1', 'ZND1'],
     // percent-encoded letters are still letters
     ['https://zendaro.id/lacak/%5A%4E%44123', 'ZND123'],
+    // read as the search reads a typed code: any case, blanks anywhere
+    ['https://zendaro.id/lacak/znd5183604297?utm=wa#atas', 'ZND5183604297'],
+    ['https://zendaro.id/lacak/znd%208805261943', 'ZND8805261943'],
+    ['https://zendaro.id/lacak/Znd%205183%206042%2097%20', 'ZND5183604297'],
+    ['https://zendaro.id/lacak/%20ZND1%09', 'ZND1'],
+    ['https://zendaro.id/lacak/ZND%C2%A01', 'ZND1'],
+    // blanks are no code of their own
+    ['https://zendaro.id/lacak/%20%20', undefined],
     // junk opens home only
     ['https://zendaro.id/', undefined],
     ['https://zendaro.id/lacak/', undefined],
     ['https://zendaro.id/lacak', undefined],
     ['https://zendaro.id/lacak/ZND1/riwayat', undefined],
     ['https://zendaro.id/app/lacak/ZND1', undefined],
-    ['https://zendaro.id/lacak/ZND%201', undefined],
     ['https://zendaro.id/lacak/ZND%2F..%2F1', undefined],
     ['https://zendaro.id/lacak/%3Cscript%3E', undefined],
     ['https://zendaro.id/lacak/ZND-1', undefined],
@@ -77,6 +83,14 @@ describe('openStartScreens', () => {
       [
         { op: 'setRoot', page: 'page-home' },
         { op: 'push', page: 'page-detailpengiriman', params: { kode: 'ZND5183604297' } },
+      ],
+    ],
+    [
+      'a link with the code in small letters and a blank',
+      'https://zendaro.id/lacak/znd%208805261943',
+      [
+        { op: 'setRoot', page: 'page-home' },
+        { op: 'push', page: 'page-detailpengiriman', params: { kode: 'ZND8805261943' } },
       ],
     ],
     ['a link with junk in place of the code', 'https://zendaro.id/lacak/%3Cb%3E', [{ op: 'setRoot', page: 'page-home' }]],

@@ -1,13 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import type { Navigator } from '../core/navigator';
+import { canonicalShipmentCode } from '../domain/tracking';
 
 /** Where a link to one parcel points: `<base>/lacak/<shipment code>` (built in parcel-links-address.ts). */
 const LINK_PATH = /^\/lacak\/([^/]*)\/?$/;
 
 /** What a shipment code can hold (a prefix and digits); anything else opens home only. */
-const SHIPMENT_CODE = /^[A-Za-z0-9]{1,64}$/;
+const SHIPMENT_CODE = /^[A-Z0-9]{1,64}$/;
 
-/** The shipment code a link names, or undefined when it is not a parcel link or the code is not one. */
+/**
+ * The shipment code a link names, read as the tracking search reads a typed one (any
+ * case, blanks anywhere), or undefined when it is not a parcel link or the code is not one.
+ */
 export function parcelLinkCode(address: string): string | undefined {
   let path: string;
   try {
@@ -19,7 +23,7 @@ export function parcelLinkCode(address: string): string | undefined {
   if (!match) return undefined;
   let code: string;
   try {
-    code = decodeURIComponent(match[1]);
+    code = canonicalShipmentCode(decodeURIComponent(match[1]));
   } catch {
     return undefined;
   }

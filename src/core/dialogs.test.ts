@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { loadingController } from '@ionic/core/components';
-import { Dialogs, LOADING_DELAY_MS, LoadingHandle } from './dialogs';
+import { Dialogs, LOADING_DELAY_MS, LoadingHandle, PromptButton, fitPromptFields } from './dialogs';
 
 function fakeIndicator() {
   const events: string[] = [];
@@ -189,5 +189,72 @@ describe('Dialogs: the loading indicator', () => {
     dialogs.dismissAllLoading();
     await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS * 2);
     expect([made.length, held()]).toEqual([0, 0]);
+  });
+});
+
+describe("Dialogs: a prompt's text fields", () => {
+  /** An alert as Ionic draws a prompt: each input in its wrapper, then the buttons in order. */
+  function drawnPrompt(buttons: PromptButton[], maxlength?: number) {
+    const alert = document.createElement('ion-alert');
+    const wrapper = alert.appendChild(document.createElement('div'));
+    wrapper.className = 'alert-input-wrapper';
+    const field = wrapper.appendChild(document.createElement('input'));
+    field.className = 'alert-input';
+    field.id = 'alert-input-1-0';
+    if (maxlength !== undefined) field.setAttribute('maxlength', String(maxlength));
+    const pressed: string[] = [];
+    for (const button of buttons) {
+      const control = alert.appendChild(document.createElement('button'));
+      control.className = 'alert-button';
+      control.addEventListener('click', () => pressed.push(button.text));
+    }
+    document.body.appendChild(alert);
+    fitPromptFields(alert, buttons);
+    const type = (value: string) => {
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+    };
+    const counter = () => alert.querySelector('.alert-input-counter');
+    const enter = (init: KeyboardEventInit = {}) => {
+      const event = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, ...init });
+      field.dispatchEvent(event);
+      return event;
+    };
+    return { alert, field, type, counter, enter, pressed };
+  }
+
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((element) => element.remove()));
+
+  const CANCEL_SAVE: PromptButton[] = [{ text: 'Batal', role: 'cancel' }, { text: 'Simpan' }];
+
+  it('a field with a limit counts what is typed against it, under the field, and is described by the count', () => {
+    const { field, type, counter } = drawnPrompt(CANCEL_SAVE, 5);
+    expect(counter()?.textContent).toBe('0 / 5');
+    expect(field.nextElementSibling).toBe(counter());
+    expect(field.getAttribute('aria-describedby')).toBe(counter()!.id);
+    type('abcd');
+    expect([counter()!.textContent, counter()!.classList.contains('alert-input-counter-full')]).toEqual(['4 / 5', false]);
+    type('abcde');
+    expect([counter()!.textContent, counter()!.classList.contains('alert-input-counter-full')]).toEqual(['5 / 5', true]);
+  });
+
+  it('a field without a limit has no count', () => {
+    expect(drawnPrompt(CANCEL_SAVE).counter()).toBeNull();
+  });
+
+  it.each<[string, PromptButton[], KeyboardEventInit, string[]]>([
+    ['presses the confirming button', CANCEL_SAVE, {}, ['Simpan']],
+    [
+      'presses the last button that does not cancel',
+      [{ text: 'Batal', role: 'cancel' }, { text: 'Ya' }, { text: 'Nanti', role: 'cancel' }],
+      {},
+      ['Ya'],
+    ],
+    ['presses nothing while a word is being composed', CANCEL_SAVE, { isComposing: true }, []],
+    ['presses nothing in a prompt that can only be cancelled', [{ text: 'Tutup', role: 'cancel' }], {}, []],
+  ])('Enter in a field %s', (_case, buttons, init, pressed) => {
+    const prompt = drawnPrompt(buttons);
+    prompt.enter(init);
+    expect(prompt.pressed).toEqual(pressed);
   });
 });

@@ -159,7 +159,10 @@ export class Dialogs {
   async prompt(title: string, inputs: AlertInput[], buttons: PromptButton[], message?: string): Promise<void> {
     const { alert } = await this.controllers();
     const element = await alert.create({ header: title, message, inputs, buttons: buttons.map(toAlertButton), backdropDismiss: false });
+    fitPromptFields(element, buttons);
     await element.present();
+    // Ionic hands the focus to the dialog box once it is shown; the field is what one types in.
+    element.querySelector<HTMLInputElement>('input.alert-input')?.focus();
   }
 
   /** A notice at the top of the screen for 2000 ms. */
@@ -223,6 +226,40 @@ export class Dialogs {
     });
     return this.loadingControllers;
   }
+}
+
+/**
+ * What a prompt's text fields get beyond Ionic's alert: a field with a length limit
+ * shows its count against the limit while typing ("12 / 60"), so the member sees why
+ * it takes no more; Enter in a field presses the confirming button (the last one that
+ * does not cancel), as Enter submits a form.
+ */
+export function fitPromptFields(alert: HTMLElement, buttons: readonly PromptButton[]): void {
+  const confirm = buttons.reduce((found, button, index) => (button.role === 'cancel' ? found : index), -1);
+  for (const field of alert.querySelectorAll<HTMLInputElement>('input.alert-input')) {
+    if (field.maxLength > 0) showLengthCounter(field, field.maxLength);
+    if (confirm < 0) continue;
+    field.addEventListener('keydown', (event) => {
+      // An Enter that ends a composition (an input method's word) is not a press.
+      if (event.key !== 'Enter' || event.isComposing) return;
+      event.preventDefault();
+      alert.querySelectorAll<HTMLElement>('.alert-button')[confirm]?.click();
+    });
+  }
+}
+
+function showLengthCounter(field: HTMLInputElement, limit: number): void {
+  const counter = document.createElement('div');
+  counter.className = 'alert-input-counter';
+  counter.id = `${field.id || 'alert-input'}-counter`;
+  const show = () => {
+    counter.textContent = `${field.value.length} / ${limit}`;
+    counter.classList.toggle('alert-input-counter-full', field.value.length >= limit);
+  };
+  show();
+  field.addEventListener('input', show);
+  field.after(counter);
+  field.setAttribute('aria-describedby', counter.id);
 }
 
 type OverlayElement = HTMLElement & {

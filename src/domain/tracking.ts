@@ -26,3 +26,12 @@ export interface TrackingEntry {
 export function shownText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/**
+ * The one reading of a shipment code, whatever brought it (typed, scanned, a link):
+ * people write codes in any case and with blanks ("znd 5183 6042 97"), the backend
+ * keeps them in capitals without blanks.
+ */
+export function canonicalShipmentCode(code: string): string {
+  return code.replace(/\s+/g, '').toUpperCase();
+}

@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
 import { Type } from 'typebox';
-import type { ShipmentTracking, TrackingEntry } from '../../../src/domain/tracking.js';
+import { canonicalShipmentCode, type ShipmentTracking, type TrackingEntry } from '../../../src/domain/tracking.js';
 import type { Db } from '../db.js';
 import { idMemberField } from '../schemas.js';
 import { trackingStore } from '../store/tracking.js';
 
 /**
- * A shipment code as typed or read from a QR code; matched loosely (see canonicalCode).
+ * A shipment code as typed or read from a QR code; matched loosely (see canonicalShipmentCode).
  * Long enough for any QR code a member may scan by mistake (a web address), which is
  * then simply not found.
  */
@@ -50,8 +50,6 @@ const trackingReply = <Detail>(detail: object) =>
 const shipmentReply = trackingReply<TrackingEntry>(stepFields);
 const detailReply = trackingReply<TrackingEntry[]>(Type.Array(stepFields));
 
-/** People type codes in any case and with blanks ("znd 5183 6042 97"). */
-export const canonicalCode = (kode: string) => kode.replace(/\s+/g, '').toUpperCase();
 
 /** Looks shipments up by their code, the way the tracking requests and the QR page do. */
 export function shipmentFinder(db: Db) {
@@ -62,7 +60,7 @@ export function shipmentFinder(db: Db) {
 const lookUp =
   <Row>(byCode: (code: string) => Row | undefined) =>
   (kode: string) => {
-    const code = canonicalCode(kode);
+    const code = canonicalShipmentCode(kode);
     return code === '' ? undefined : byCode(code);
   };
 

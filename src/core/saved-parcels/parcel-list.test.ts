@@ -29,6 +29,7 @@ describe('kept parcels', () => {
       { case: 'a new code goes on top', before: [parcel('A'), parcel('B')], code: 'C', after: ['C', 'A', 'B'] },
       { case: 'a known code moves to the top, once', before: [parcel('A'), parcel('B'), parcel('C')], code: 'C', after: ['C', 'A', 'B'] },
       { case: 'codes match whatever their case', before: [parcel('ZND1'), parcel('ZND2')], code: 'znd2', after: ['znd2', 'ZND1'] },
+      { case: 'codes match whatever their blanks', before: [parcel('ZND1'), parcel('ZND 2')], code: 'ZND2', after: ['ZND2', 'ZND1'] },
     ])('$case', ({ before, code, after }) => {
       expect(codes(recordLookup(before, seenNow(code), 5 * MIN))).toEqual(after);
     });

@@ -1,4 +1,4 @@
-import { ShipmentTracking, TrackingEntry, shownText } from '../../domain/tracking';
+import { ShipmentTracking, TrackingEntry, canonicalShipmentCode, shownText } from '../../domain/tracking';
 
 /**
  * The parcels a phone keeps: codes looked up lately and codes the member saved under a
@@ -61,7 +61,7 @@ export interface Removal {
   index: number;
 }
 
-const sameCode = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
+const sameCode = (a: string, b: string) => canonicalShipmentCode(a) === canonicalShipmentCode(b);
 
 export function findParcel(list: readonly KeptParcel[], code: string): KeptParcel | undefined {
   return list.find((parcel) => sameCode(parcel.code, code));

@@ -188,7 +188,7 @@ describe('page-aktivasipendaftaran', () => {
       expect(backend.sent).toEqual([]);
     });
 
-    it('sends the joined code with the waiting address; "OK" opens login on a fresh home', async () => {
+    it('sends the joined code with the waiting address; "OK" opens login on a fresh home, the address filled in', async () => {
       const { element, backend, dialogs, navigator, type, settle, alerts } = await activationScreen();
       backend.reply(ACTIVATE, { code: 'success', data: 0 });
       for (const [n, character] of [
@@ -208,7 +208,7 @@ describe('page-aktivasipendaftaran', () => {
       await settle();
       expect(navigator.steps).toEqual([
         { op: 'setRoot', page: 'page-home', params: undefined },
-        { op: 'push', page: 'page-login', params: undefined },
+        { op: 'push', page: 'page-login', params: { email: EMAIL } },
       ]);
     });
 

@@ -146,9 +146,15 @@ export class AktivasipendaftaranPage implements OnInit, OnDestroy {
     if (!this.destroyed) this.startTimer();
   }
 
-  /** Home as a fresh root with the login screen on top, so back from login leads home. */
+  /**
+   * Home as a fresh root with the login screen on top, so back from login leads home;
+   * the login starts with the address just activated.
+   */
   successAlert(message: string): Promise<void> {
-    return this.dialogs.successAlert(message, () => void this.navigator.setRootAndPush('page-home', 'page-login'));
+    return this.dialogs.successAlert(
+      message,
+      () => void this.navigator.setRootAndPush('page-home', 'page-login', { email: this.pendingEmail() }),
+    );
   }
 
   successAlert2(message: string): Promise<void> {

@@ -4,8 +4,11 @@ import { LoginPage } from './login.page';
 
 const LOGIN = '/login';
 
-async function loginScreen() {
-  const harness = await createScreen(LoginPage);
+/** The login screen, opened with `email` as its navigation parameter when one is given. */
+async function loginScreen(email?: string) {
+  const harness = await createScreen(LoginPage, { detect: false });
+  if (email !== undefined) harness.fixture.componentRef.setInput('email', email);
+  harness.fixture.detectChanges();
   const type = (email: string, password: string) => {
     harness.screen.login.setValue({ email, password });
     harness.screen.login.markAllAsTouched();
@@ -100,6 +103,30 @@ describe('page-login', () => {
     expect(navigator.steps).toEqual([]);
     dialogs.tap('OK');
     expect(navigator.steps).toEqual([{ op: 'push', page: 'page-aktivasipendaftaran', params: undefined }]);
+  });
+
+  describe('opened after an activation', () => {
+    const emailField = (element: HTMLElement) => element.querySelector<HTMLIonInputElement>('ion-input[formcontrolname="email"]')!;
+
+    it('starts with the activated address: the password alone is typed to log in', async () => {
+      const { screen, element, backend, fixture, submitDisabled } = await loginScreen('baru@contoh.id');
+      await fixture.whenStable();
+      expect(emailField(element).value).toBe('baru@contoh.id');
+      expect(submitDisabled()).toBe(true);
+      screen.login.controls.password.setValue('rahasia');
+      fixture.detectChanges();
+      expect(submitDisabled()).toBe(false);
+      backend.reply(LOGIN, { code: 'failed', data: 0 });
+      await screen.onSubmit(screen.login.getRawValue());
+      expect(backend.lastFields(LOGIN)).toEqual({ email: 'baru@contoh.id', password: 'rahasia' });
+    });
+
+    it.each([undefined, ''])('with the address %j the field starts empty, with no message', async (email) => {
+      const { element, errors, fixture } = await loginScreen(email);
+      await fixture.whenStable();
+      expect(emailField(element).value ?? '').toBe('');
+      expect(errors()).toEqual([]);
+    });
   });
 
   it('does not send an invalid form, nor a second request while one is out', async () => {

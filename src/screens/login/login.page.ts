@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,7 +37,7 @@ interface MemberRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RuleMessages, ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonButton, IonContent, IonInput],
 })
-export class LoginPage implements AfterViewInit {
+export class LoginPage implements OnInit, AfterViewInit {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
@@ -48,10 +48,17 @@ export class LoginPage implements AfterViewInit {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailPattern] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
   });
+  /** The address of an account just activated, so that its owner types the password only. */
+  readonly email = input<string>();
   readonly invalid = invalidSignal(this.login);
   readonly url_action = '/login';
   readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
+
+  ngOnInit(): void {
+    const email = this.email();
+    if (email) this.login.controls.email.setValue(email);
+  }
 
   ngAfterViewInit(): void {
     disableScrolling();

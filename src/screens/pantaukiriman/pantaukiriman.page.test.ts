@@ -44,12 +44,20 @@ describe('page-pantaukiriman', () => {
   });
 
   it.each([
-    { session: undefined, id_member: '0' },
-    { session: MEMBER, id_member: '27' },
-  ])('the magnifier sends the code as typed with id_member $id_member', async ({ session, id_member }) => {
-    const { screen, backend, button } = await trackingScreen(session);
+    { how: 'the magnifier', session: undefined, id_member: '0' },
+    { how: 'the magnifier', session: MEMBER, id_member: '27' },
+    { how: 'Enter in the field', session: undefined, id_member: '0' },
+  ])('$how sends the code as typed with id_member $id_member', async ({ how, session, id_member }) => {
+    const { screen, backend, button, element } = await trackingScreen(session);
     screen.kode.set('  zd0001234 ');
-    button('Cari kiriman').click();
+    if (how === 'the magnifier') {
+      button('Cari kiriman').click();
+    } else {
+      // Enter in a form's only field submits the form; the page itself must not be reloaded.
+      const submit = new Event('submit', { cancelable: true });
+      element.querySelector('form')!.dispatchEvent(submit);
+      expect(submit.defaultPrevented).toBe(true);
+    }
     expect(backend.sent).toEqual([{ path: GET, fields: { kode: '  zd0001234 ', id_member } }]);
   });
 
