@@ -49,7 +49,9 @@ export const test = base.extend<Options & { backend: Backend; audit: (page: Page
   audit: async ({}, use) => {
     await use(async (page, screen) => {
       // Colours are only measurable once page transitions, fades and a pressed button's
-      // shade have finished.
+      // shade have finished; a toast (two seconds over the title bar) is looked at after it
+      // has gone, so that its fading is never measured against the screen below.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
       await animationsEnded(page);
       const results = await new AxeBuilder({ page }).analyze();
       const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
