@@ -19,6 +19,8 @@ export interface Phone {
   tap(target: Target): Promise<boolean>;
   /** Replaces what a field holds by typing `text` key by key; false while nothing matches. */
   type(target: Target, text: string): Promise<boolean>;
+  /** Empties a field and pastes the clipboard into it with the keyboard, as a member does; false while nothing matches. */
+  paste(target: Target): Promise<boolean>;
   /** Inner size of the window, as the page sees it. */
   viewport(): Promise<{ width: number; height: number }>;
   screenshot(path: string): Promise<void>;
@@ -152,6 +154,14 @@ export const webkit: Engine = {
           await found.addValue(text);
           return true;
         },
+        async paste(target) {
+          const found = await element(target);
+          if (!found) return false;
+          await found.clearValue();
+          await found.click();
+          await browser.keys(['Control', 'v']);
+          return true;
+        },
         viewport,
         screenshot: async (path) => void (await browser.saveScreenshot(path)),
         async close() {
@@ -220,6 +230,20 @@ export const firefox: Engine = {
           try {
             await found.evaluate((field) => (field as HTMLInputElement).select());
             await found.type(text);
+          } finally {
+            await found.dispose();
+          }
+          return true;
+        },
+        async paste(target) {
+          const found = await element(target);
+          if (!found) return false;
+          try {
+            await found.evaluate((field) => (field as HTMLInputElement).select());
+            await found.focus();
+            await page.keyboard.down('Control');
+            await page.keyboard.press('KeyV');
+            await page.keyboard.up('Control');
           } finally {
             await found.dispose();
           }

@@ -90,6 +90,20 @@ export class Member {
     );
   }
 
+  /** Pastes the clipboard into a field and waits until it holds what matches `expected`. */
+  async paste(target: Target, expected: RegExp): Promise<void> {
+    const field = { ...target, role: 'field' as const };
+    await this.until(`${describeTarget(field)} to paste in`, async () => ((await this.phone.paste(field)) ? true : undefined));
+    let held: string | null = null;
+    await this.until(
+      () => `${describeTarget(field)} to hold the pasted ${expected} (holds: "${held}")`,
+      async () => {
+        held = await this.phone.read(field, 'value');
+        return held !== null && expected.test(held) ? true : undefined;
+      },
+    );
+  }
+
   /** Opens a searchable list by its label, searches it and picks the first option matching `option`. */
   async choose(screen: string, label: string, query: string, option: RegExp): Promise<void> {
     const list = 'ion-modal.show-modal';

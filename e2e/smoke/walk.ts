@@ -113,6 +113,8 @@ export const WALK: Step[] = [
       const wizard = 'page-kirimbarang';
       const step = { in: wizard, css: 'section.step:not([hidden])' };
       const goOn = () => member.tap({ ...step, css: `${step.css} ion-button, ${step.css} button`, role: 'button', name: 'Lanjutkan' });
+      // The code "Salin" copied is on the clipboard: pasted into the first field met, then typed over.
+      await member.paste({ in: wizard, name: 'Nama Pengirim*' }, /^ZND\d{10}$/);
       await member.fill({ in: wizard, name: 'Nama Pengirim*' }, 'Budi Santoso');
       await member.fill({ in: wizard, name: 'No.Telpon Pengirim*' }, '081234567890');
       await member.choose(wizard, 'Asal pengiriman*', 'Sleman', /Sleman/i);
