@@ -58,6 +58,8 @@ test('a member edits and cancels an order waiting at the member, and sees a pick
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(detail.getByRole('button', { name: 'Batalkan pengiriman' })).toHaveCount(0);
   await expect(detail.locator('button.editable ion-icon')).toHaveCount(0);
+  // Without their pencils the rows are plain values: none is offered as an edit any more.
+  await expect(detail.getByRole('button', { name: /^Ubah / })).toHaveCount(0);
 
   // A pickup order shows its position and the office on the map.
   await page.goBack();
@@ -67,6 +69,22 @@ test('a member edits and cancels an order waiting at the member, and sees a pick
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
   await expect(map.locator('path.leaflet-interactive, .leaflet-overlay-pane path')).not.toHaveCount(0);
   await audit(page, 'pickup location map');
+});
+
+test('tapping a row of a cancelled order opens no edit prompt', async ({ page }) => {
+  const history = await openHistory(page);
+  await history.locator('ion-item').filter({ hasText: 'dibatalkan' }).first().click();
+  const detail = topScreen(page, 'page-detailriwayatkirimbarang');
+  await expect(value(page, 'Nama Penerima')).toContainText('Made Suartana');
+  await expect(detail.locator('ion-icon[name="create-outline"]')).toHaveCount(0);
+
+  await value(page, 'Nama Penerima').click();
+  await value(page, 'Alamat Penjemputan').click();
+  // An opened prompt would cover the screen and take this tap; the list shows again instead.
+  await detail.getByRole('button', { name: 'Kembali' }).click();
+  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(topScreen(page, 'page-detailriwayatkirimbarang')).toHaveCount(0);
+  await expect(alertDialog(page)).toHaveCount(0);
 });
 
 test('a shipment code\'s "Lacak" in the history opens its tracking', async ({ page }) => {

@@ -4,7 +4,7 @@
  * the member is shown under the field what was understood.
  */
 import type { Amount } from '../domain/numbers';
-import { PickupAmounts, chargedWeight } from '../domain/pricing';
+import { PickupAmounts, chargedWeight, percentageInsuranceCost } from '../domain/pricing';
 import { decimalText, readTypedDecimal, readTypedRupiah } from '../domain/typed-numbers';
 import { rupiahRefusal, understoodRupiah, understoodWeight, weightRefusal } from './typed-number-texts';
 
@@ -58,9 +58,32 @@ export function summaryWeight(weight: Typed): string {
   return charged === undefined ? `${decimalText(value)} kg` : `${decimalText(value)} kg (dikenakan ${charged} kg)`;
 }
 
-/** What the totals read of the order: the weight as understood (null when unreadable). */
-export function orderAmounts(order: PickupAmounts): PickupAmounts {
-  const { price, use_insurance, final_insurance_price, use_discount_code, discount_amount, pickup_price, free_pickup } = order;
+/** What the insurance cost is formed from: the chosen insurance, and the package value as typed. */
+export interface InsuranceInputs {
+  insurance_type: string;
+  /** The rate of a percentage insurance. */
+  insurance_price: Amount;
+  insurance_estimation_price: Typed;
+  /** A fixed cost, as set when its insurance was chosen. */
+  final_insurance_price: Amount;
+}
+
+/**
+ * The insurance cost as the package value now stands, however the value got into its
+ * field: a percentage of the value understood (nothing while none is), or the fixed cost.
+ */
+export function insuranceCost(order: InsuranceInputs): Amount {
+  if (order.insurance_type !== 'persen') return order.final_insurance_price;
+  return percentageInsuranceCost(order.insurance_price, typedPackageValue(order.insurance_estimation_price) ?? 0);
+}
+
+/**
+ * What the totals read of the order: the weight as understood (null when unreadable) and
+ * the insurance formed from the value in the field, not from an earlier reading of it.
+ */
+export function orderAmounts(order: PickupAmounts & InsuranceInputs): PickupAmounts {
+  const { price, use_insurance, use_discount_code, discount_amount, pickup_price, free_pickup } = order;
   const weight = typedWeight(order.weight) ?? null;
+  const final_insurance_price = insuranceCost(order);
   return { price, weight, use_insurance, final_insurance_price, use_discount_code, discount_amount, pickup_price, free_pickup };
 }

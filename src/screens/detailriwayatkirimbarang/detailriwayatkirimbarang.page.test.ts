@@ -96,7 +96,15 @@ async function detailScreen(order: Partial<ShipmentOrder> | BackendReply | 'tran
     element.querySelector<HTMLElement>(`[aria-label="${name}"]`) ?? element.querySelector<HTMLElement>(`[aria-label^="${name}: "]`);
   const button = (text: string) => [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent!.trim() === text);
   const alerts = () => harness.dialogs.alerts.map(({ title, subTitle }) => [title, subTitle]);
-  return { ...harness, card, value, labels, withIcon, control, button, alerts };
+  /** Taps the value cell of each row named, as a member would; gives the labels whose edit prompt opened. */
+  const promptsOnTap = (names: string[]) =>
+    names.filter((label) => {
+      const row = [...element.querySelectorAll('.card > .row')].find((line) => line.querySelector('.label')!.textContent!.trim() === label);
+      const opened = harness.dialogs.alerts.length;
+      (row?.querySelector('.value') as HTMLElement | null)?.click();
+      return harness.dialogs.alerts.slice(opened).some((alert) => alert.title === `Ubah Data ${label}`);
+    });
+  return { ...harness, card, value, labels, withIcon, control, button, alerts, promptsOnTap };
 }
 
 describe('page-detailriwayatkirimbarang', () => {
@@ -241,10 +249,12 @@ describe('page-detailriwayatkirimbarang', () => {
       map: false,
     },
   ])('$name: its rows, edit icons, cancel control and map button', async ({ order, rows, icons, cancel, weightRow, map }) => {
-    const { labels, withIcon, control, button } = await detailScreen(order);
+    const { labels, withIcon, control, button, promptsOnTap } = await detailScreen(order);
     expect(labels().filter((label) => PICKUP_ROWS.includes(label))).toEqual(rows);
     expect(labels().includes('Berat')).toBe(weightRow);
     expect(withIcon()).toEqual(icons);
+    // Only a row with its pencil opens an edit: elsewhere the save could only fail.
+    expect(promptsOnTap(['Alamat Penjemputan', 'Catatan Penjemputan', ...COMMON_EDITS, 'Berat'])).toEqual(icons);
     expect(control('Batalkan pengiriman') !== null).toBe(cancel);
     expect(button('Peta Lokasi') !== undefined).toBe(map);
   });
@@ -280,8 +290,8 @@ describe('page-detailriwayatkirimbarang', () => {
       expect(navigator.steps.at(-1)).toMatchObject({ op: 'push', page: 'page-detailpengiriman' });
     });
 
-    it('opens a prompt for the tapped value, with or without its pencil, and sends nothing on "Batal"', async () => {
-      const { control, dialogs, backend } = await detailScreen({ note: '' });
+    it('opens a prompt for the tapped value with its pencil, and sends nothing on "Batal"', async () => {
+      const { control, dialogs, backend } = await detailScreen({ status: WITH_MEMBER, note: '' });
       control('Ubah Catatan/Keterangan Dari Pengirim')!.click();
       expect(dialogs.lastAlert).toMatchObject({
         title: 'Ubah Data Catatan/Keterangan Dari Pengirim',
@@ -294,7 +304,7 @@ describe('page-detailriwayatkirimbarang', () => {
     });
 
     it('refuses an empty value without sending, and sends blanks as typed', async () => {
-      const { control, dialogs, backend, alerts } = await detailScreen();
+      const { control, dialogs, backend, alerts } = await detailScreen({ status: WITH_MEMBER });
       control('Ubah Nama Pengirim')!.click();
       dialogs.tap('Simpan', { sender: '' });
       expect(alerts().at(-1)).toEqual(['Gagal', 'Nama Pengirim tidak boleh kosong!']);
@@ -379,7 +389,7 @@ describe('page-detailriwayatkirimbarang', () => {
     });
 
     it('once accepted, the order reads "dibatalkan" at once and offers no cancel and no edit', async () => {
-      const { control, dialogs, backend, settle, value, withIcon, alerts } = await detailScreen();
+      const { control, dialogs, backend, settle, value, withIcon, alerts, promptsOnTap } = await detailScreen({ status: WITH_MEMBER });
       backend.reply(CANCEL, { code: 'success' });
       control('Batalkan pengiriman')!.click();
       dialogs.tap('Ya');
@@ -387,6 +397,8 @@ describe('page-detailriwayatkirimbarang', () => {
       expect(alerts().at(-1)).toEqual(['Berhasil', 'Berhasil untuk membatalkan pengiriman']);
       expect(value('Status')).toBe(': dibatalkan');
       expect([control('Batalkan pengiriman'), withIcon()]).toEqual([null, []]);
+      // The rows that were open to change before are plain values now.
+      expect(promptsOnTap(['Alamat Penjemputan', 'Nama Penerima', 'Berat'])).toEqual([]);
       expect([dialogs.loadingOpen, backend.requestsTo(DETAIL).length]).toEqual([false, 1]);
     });
 

@@ -48,7 +48,7 @@ export const EDIT_FIELDS = {
 export type EditField = keyof typeof EDIT_FIELDS;
 export type InputKind = 'text' | 'number';
 
-/** One row of the card; an editable one names its field and whether the pencil shows. */
+/** One row of the card; an editable one names its field, and opens its edit only where the pencil shows. */
 export interface DetailRow {
   label: string;
   value: string;
@@ -174,8 +174,12 @@ export class DetailriwayatkirimbarangPage implements OnInit {
 
   readonly cancellable = computed(() => isCancellable(this.shipment()));
 
-  /** The prompt starts from the field's value as the card shows it ("-" for an empty note). */
+  /**
+   * The prompt starts from the field's value as the card shows it ("-" for an empty note).
+   * An edit the order's state does not offer opens nothing: its save could only fail.
+   */
   editData(field: EditField, value: Amount): void {
+    if (!canEdit(this.shipment(), field)) return;
     const { label, kind } = EDIT_FIELDS[field];
     this.showPromptUbahData(value, field, label, kind);
   }

@@ -1,5 +1,17 @@
 import { rupiahRefusal, weightRefusal } from '../../ui/typed-number-texts';
-import { CREATE, PERSEN, Wizard, chooseMethod, fieldOf, onStep2, onStep3, rowsOf, switchInsuranceOn, typeInto } from './wizard.fake';
+import {
+  CREATE,
+  PERSEN,
+  Wizard,
+  chooseMethod,
+  fieldOf,
+  onStep2,
+  onStep3,
+  pasteInto,
+  rowsOf,
+  switchInsuranceOn,
+  typeInto,
+} from './wizard.fake';
 
 const WEIGHT = 'Berat (dalam satuan kilogram)(paket dimensi maksimal 1m x 1,4m)*';
 const VALUE = 'Perkiraan Nilai Paket (dalam rupiah)*';
@@ -82,13 +94,17 @@ describe('page-kirimbarang, numbers typed the Indonesian way', () => {
     });
   });
 
-  describe('the package value of a 0.5 % insurance', () => {
+  // However the value came into the field, with keys or without: the cost follows the change.
+  describe.each([
+    { way: 'typed', put: typeInto },
+    { way: 'pasted', put: pasteInto },
+  ])('the package value of a 0.5 % insurance, $way', ({ put }) => {
     async function typeValue(typed: string) {
       const harness = await onStep3();
       await switchInsuranceOn(harness);
       harness.order.changeInsurance(PERSEN);
       await harness.settle();
-      const field = typeInto(harness.element, VALUE, typed);
+      const field = put(harness.element, VALUE, typed);
       return { harness, field };
     }
 

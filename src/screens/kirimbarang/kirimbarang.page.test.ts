@@ -444,7 +444,7 @@ describe('page-kirimbarang', () => {
       expect(element.querySelector('.insurance-cost')!.textContent).toContain('Rp. 5.000,-');
     });
 
-    it('a percentage insurance hides the cost line until a key release; an emptied value shows 0 two seconds later', async () => {
+    it('a percentage insurance hides the cost line until the value changes; an emptied value shows 0 two seconds later', async () => {
       const harness = await onStep3();
       await switchInsuranceOn(harness);
       const { order } = harness;
@@ -452,11 +452,10 @@ describe('page-kirimbarang', () => {
       expect([order.insurance_persen(), order.cek_estimation_price(), order.cek_insurance_price()]).toEqual(['0.5', true, false]);
 
       vi.useFakeTimers();
+      // The change alone, with no key released: a paste, an autofill or a dictation.
       order.enter('insurance_estimation_price', 1500000);
-      order.input_insurance_estimation_price();
       expect([order.final_insurance_price(), order.cek_insurance_price(), order.insuranceCostText()]).toEqual([7500, true, 'Rp. 7.500,-']);
       order.enter('insurance_estimation_price', null);
-      order.input_insurance_estimation_price();
       expect([order.final_insurance_price(), order.cek_insurance_price()]).toEqual([0, false]);
       vi.advanceTimersByTime(1999);
       expect(order.cek_insurance_price()).toBe(false);

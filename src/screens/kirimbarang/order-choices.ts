@@ -6,10 +6,10 @@ import { destinationText, insuranceText, originText, readDiscountReply, readPric
 import { AgentOffice, DestinationRegion, InsuranceOption, OriginRegion, PickupSetting, ServicePackage, isBlank } from '../../domain/order';
 import { roundDown } from '../../domain/numbers';
 import { readPickupSettings } from '../../domain/pickup-settings';
-import { applyDiscount, percentageInsuranceCost } from '../../domain/pricing';
+import { applyDiscount } from '../../domain/pricing';
 import type { OrderHost } from './order-host';
 import { OrderState, writeOrder } from './kirimbarang-state';
-import { typedPackageValue, typedWeight } from '../../ui/typed-amounts';
+import { insuranceCost, typedWeight } from '../../ui/typed-amounts';
 
 const MSG_NO_PACKAGE = 'Data paket layanan tidak tersedia';
 
@@ -181,8 +181,8 @@ export class OrderChoices {
     state.insurance_type.set(chosen.type);
     if (chosen.type === 'persen') {
       state.insurance_persen.set(chosen.insurance_cost);
-      // The cost follows the new rate at once, not only at the next key release.
-      state.final_insurance_price.set(this.percentageCost());
+      // The cost follows the new rate at once, not only at the next change of the value.
+      state.final_insurance_price.set(insuranceCost(wizard.values()));
       state.cek_estimation_price.set(true);
       state.cek_insurance_price.set(false);
     } else {
@@ -194,10 +194,13 @@ export class OrderChoices {
     }
   }
 
-  /** On every key release; each starts its own timer, none is cancelled. */
+  /**
+   * On every change of the package value, typed, pasted, filled in or restored alike;
+   * each starts its own timer, none is cancelled.
+   */
   input_insurance_estimation_price(): void {
     const { wizard, state } = this;
-    state.final_insurance_price.set(this.percentageCost());
+    state.final_insurance_price.set(insuranceCost(wizard.values()));
     state.cek_insurance_price.set(!isBlank(wizard.insurance_estimation_price()));
     setTimeout(() => {
       state.cek_insurance_price.set(true);
@@ -259,11 +262,6 @@ export class OrderChoices {
     this.changeUseDiscountCode();
     state.discount_code.set('');
     state.text_discount.set('');
-  }
-
-  /** The rate on the package value as typed; a value that cannot be read costs nothing yet. */
-  private percentageCost(): number {
-    return percentageInsuranceCost(this.wizard.insurance_price(), typedPackageValue(this.wizard.insurance_estimation_price()) ?? 0);
   }
 
   /** A list with at least one element, or none once the member was told `emptyMessage`. */

@@ -70,9 +70,13 @@ export class OrderStore extends OrderRequests implements OrderHost {
   private originsLoaded: Promise<void> = Promise.resolve();
   private releaseBack?: () => void;
 
-  /** The member's typing: the field keeps the text as it is. */
+  /**
+   * A change of a field, however it was made (keys, paste, autofill, dictation): the
+   * field keeps the text as it is, and the insurance cost follows the package value.
+   */
   enter<F extends TypedField>(field: F, value: OrderValues[F]): void {
     this.state[field].set(value);
+    if (field === 'insurance_estimation_price') this.input_insurance_estimation_price();
   }
 
   /** Both start at once; neither waits for the other. */

@@ -213,7 +213,6 @@ export async function choosePersen(harness: Wizard, value: number | string | nul
   await switchInsuranceOn(harness);
   harness.order.changeInsurance(PERSEN);
   harness.order.enter('insurance_estimation_price', value);
-  harness.order.input_insurance_estimation_price();
 }
 
 /** The label and value of each row of a card. */
@@ -232,9 +231,15 @@ export function fieldOf(root: Element, label: string): HTMLInputElement {
 
 /** Types a text into a field, as a member does: the field's text, then the key's release. */
 export function typeInto(root: Element, label: string, text: string): HTMLInputElement {
+  const field = pasteInto(root, label, text);
+  field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+  return field;
+}
+
+/** Puts a text into a field with no key at all, as a paste, an autofill or a dictation does. */
+export function pasteInto(root: Element, label: string, text: string): HTMLInputElement {
   const field = fieldOf(root, label);
   field.value = text;
   field.dispatchEvent(new Event('input'));
-  field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
   return field;
 }

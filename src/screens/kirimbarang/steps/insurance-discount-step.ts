@@ -40,7 +40,6 @@ import { WizardStep } from './wizard-step';
             label="Perkiraan Nilai Paket (dalam rupiah)*"
             labelPlacement="stacked"
             fill="outline"
-            (keyup)="order.input_insurance_estimation_price()"
           ></ion-input>
           @if (packageValueHint(order.insurance_estimation_price()); as hint) {
             <p class="typed-hint value-hint" [class.refused]="hint.refused" aria-live="polite">{{ hint.text }}</p>
