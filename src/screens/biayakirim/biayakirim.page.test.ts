@@ -84,6 +84,18 @@ describe('page-biayakirim', () => {
     expect(dialogs.loadingOpen).toBe(false);
   });
 
+  it('Enter ("Go" on a phone\'s keyboard) in the weight field asks for the prices as the button does', async () => {
+    const { backend, choose, cards, element, settle } = await costScreen();
+    backend.reply(DESTINATIONS, { code: 'success', data: DESTINATION_LIST });
+    await choose('Asal pengiriman', 'Surakarta');
+    await choose('Tujuan pengiriman', 'Semarang');
+    backend.reply(PRICES, PRICE_REPLY);
+    element.querySelector('ion-input')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    await settle();
+    expect(backend.requestsTo(PRICES)).toHaveLength(1);
+    expect(cards()).toHaveLength(3);
+  });
+
   it('chooses origin and destination from the lists, then shows one card per service with the reply names', async () => {
     const { backend, choose, cards, element, dialogs, settle } = await costScreen();
     backend.reply(DESTINATIONS, { code: 'success', data: DESTINATION_LIST });

@@ -486,6 +486,19 @@ describe('page-kirimbarang', () => {
   });
 
   describe('discount', () => {
+    it('Enter in the code field applies the code as "Gunakan" does', async () => {
+      const harness = await onStep3();
+      harness.backend.reply(DISCOUNT, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' });
+      harness.order.changeUseDiscountCode(true);
+      harness.order.enter('discount_code', 'HEMAT5000');
+      await harness.settle();
+      const field = [...harness.element.querySelectorAll('ion-input')].find((input) => input.getAttribute('label') === 'Kode Diskon*')!;
+      field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      await harness.settle();
+      expect(harness.backend.requestsTo(DISCOUNT)).toEqual([{ discount_code: 'HEMAT5000' }]);
+      expect(harness.order.discount_type()).toBe('nominal');
+    });
+
     it('an empty code is refused without a request and clears the discount', async () => {
       const harness = await onStep3();
       await applyCode(harness, { code: 'success', data: 'Diskon Rp 5.000|nominal|5000' });

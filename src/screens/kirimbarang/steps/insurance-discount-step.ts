@@ -67,6 +67,8 @@ import { WizardStep } from './wizard-step';
             label="Kode Diskon*"
             labelPlacement="stacked"
             fill="outline"
+            enterkeyhint="done"
+            (keyup.enter)="order.useDiscount()"
           ></ion-input>
           <ion-button color="primary" (click)="order.useDiscount()">Gunakan</ion-button>
         </div>
