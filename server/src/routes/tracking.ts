@@ -50,7 +50,6 @@ const trackingReply = <Detail>(detail: object) =>
 const shipmentReply = trackingReply<TrackingEntry>(stepFields);
 const detailReply = trackingReply<TrackingEntry[]>(Type.Array(stepFields));
 
-
 /** Looks shipments up by their code, the way the tracking requests and the QR page do. */
 export function shipmentFinder(db: Db) {
   return lookUp(trackingStore(db).shipment);
