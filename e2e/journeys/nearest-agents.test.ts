@@ -29,6 +29,18 @@ async function listed(page: Page) {
 
 const kilometres = (text: string) => Number(text.replace(' km', '').replace(',', '.'));
 
+/**
+ * After a change of colour scheme the list's lines fade to their new background inside
+ * their shadow roots, where the page's own list of animations does not reach.
+ */
+async function linesRecoloured(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-item')].every((item) =>
+      (item.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
+    ),
+  );
+}
+
 /** Pictures at both phone sizes, light and dark, for a person to look at. */
 async function pictures(page: Page, testInfo: TestInfo, name: string) {
   for (const scheme of ['light', 'dark'] as const) {
@@ -39,6 +51,7 @@ async function pictures(page: Page, testInfo: TestInfo, name: string) {
     ]) {
       await page.setViewportSize(viewport);
       await layoutSettled(page);
+      await linesRecoloured(page);
       await page.screenshot({ path: testInfo.outputPath(`${name}-${viewport.width}x${viewport.height}-${scheme}.png`) });
     }
   }
