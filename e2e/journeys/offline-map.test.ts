@@ -76,13 +76,14 @@ test.describe('the map without a key or tile server', () => {
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-320x568.png') });
 
     // Zoomed out, the south coast of Java comes in: land and sea, the labels left to screen readers.
+    const framedLabels = await map.getAttribute('data-map-labels');
     await zoom(map, 'Perkecil', 6);
     await expect(map).toHaveAttribute('data-map-labels', 'hidden');
     await expect.poll(async () => (await landCanvas(map)).paintedShare).toBeLessThan(0.9);
     expect((await landCanvas(map)).paintedShare).toBeGreaterThan(0.2);
     await page.screenshot({ path: testInfo.outputPath('agen-terdekat-320x568-zoomed-out.png') });
     await zoom(map, 'Perbesar', 6);
-    await expect(map).toHaveAttribute('data-map-labels', 'full');
+    await expect(map).toHaveAttribute('data-map-labels', framedLabels!);
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await expectLand(map, LAND.dark);

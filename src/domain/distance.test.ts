@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { distanceText, greatCircleKm, pickupDistanceText, urlValue } from './distance';
+import { NEARBY_METERS, Ranked, distanceText, framedNearby, greatCircleKm, nearestFirst, pickupDistanceText, urlValue } from './distance';
 
 describe('greatCircleKm', () => {
   it.each([
@@ -73,5 +73,62 @@ describe('urlValue', () => {
     [0.000001, -0.0000004, '0.000001,0'],
   ])('(%d, %d) is %j', (lat, lng, text) => {
     expect(urlValue({ lat, lng })).toBe(text);
+  });
+});
+
+describe('nearestFirst', () => {
+  const TUGU = { lat: -7.7829, lng: 110.3671 };
+  const place = (name: string, lat?: number, lng?: number) => ({ name, at: lat === undefined ? null : { lat, lng: lng! } });
+  const rank = (places: ReturnType<typeof place>[]) => nearestFirst(TUGU, places, (entry) => entry.at);
+
+  it('orders by straight-line distance, ties and places without a position keeping the list order', () => {
+    const ranked = rank([
+      place('Bantul', -7.8876, 110.3303),
+      place('no position'),
+      place('Jetis', -7.7752, 110.3668),
+      place('Medan', 3.5952, 98.6722),
+      place('Jetis again', -7.7752, 110.3668),
+      place('Malioboro', -7.7925, 110.3657),
+      place('also none'),
+    ]);
+    expect(ranked.map(({ place }) => place.name)).toEqual([
+      'Jetis',
+      'Jetis again',
+      'Malioboro',
+      'Bantul',
+      'Medan',
+      'no position',
+      'also none',
+    ]);
+    expect(ranked.map(({ meters }) => (meters === undefined ? undefined : distanceText(meters)))).toEqual([
+      '0,9 km',
+      '0,9 km',
+      '1,1 km',
+      '12,3 km',
+      '1812,2 km',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('gives nothing for nothing', () => {
+    expect(rank([])).toEqual([]);
+  });
+});
+
+describe('framedNearby', () => {
+  const at = (km: number | undefined, name = `${km} km`): Ranked<string> =>
+    km === undefined ? { place: name } : { place: name, position: { lat: 0, lng: 0 }, meters: km * 1000 };
+
+  it.each<[string, (number | undefined)[], string[]]>([
+    ['the three nearest of many near', [0.5, 1, 2, 3, 4], ['0.5 km', '1 km', '2 km']],
+    ['only those within reach', [0.5, 12, NEARBY_METERS / 1000 + 0.1, 40], ['0.5 km', '12 km']],
+    ['the single nearest when none is within reach', [45, 300, 900], ['45 km']],
+    ['the edge of reach counts as within', [NEARBY_METERS / 1000, 31], [`${NEARBY_METERS / 1000} km`]],
+    ['never a place without a position', [undefined, undefined], []],
+    ['nothing for nothing', [], []],
+  ])('%s', (_name, distances, framed) => {
+    const ranked = distances.map((km, i) => at(km, km === undefined ? `none ${i}` : undefined));
+    expect(framedNearby(ranked).map(({ place }) => place)).toEqual(framed);
   });
 });

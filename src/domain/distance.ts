@@ -58,3 +58,39 @@ export function urlValue({ lat, lng }: Position): string {
   const six = (degrees: number) => String(Number(degrees.toFixed(6)) || 0);
   return `${six(lat)},${six(lng)}`;
 }
+
+/** A place with its straight-line distance from a given point, when it has a position. */
+export interface Ranked<T> {
+  place: T;
+  position?: Position;
+  meters?: number;
+}
+
+/**
+ * Places by straight-line distance from `from`, nearest first; equal distances keep
+ * their order. Places without a position (`positionOf` gives null) follow, in order.
+ */
+export function nearestFirst<T>(from: Position, places: readonly T[], positionOf: (place: T) => Position | null): Ranked<T>[] {
+  const ranked = places.map((place): Ranked<T> => {
+    const position = positionOf(place);
+    return position ? { place, position, meters: greatCircleKm(from, position) * 1000 } : { place };
+  });
+  // Array sort is stable, so ties and the unplaced keep the list's order.
+  return ranked.sort((a, b) => (a.meters ?? Infinity) - (b.meters ?? Infinity));
+}
+
+/** How far around the member a map of nearby places looks, and how many it frames. */
+export const NEARBY_METERS = 30_000;
+export const NEARBY_COUNT = 3;
+
+/**
+ * The places a map of the surroundings should frame with the member: the few nearest
+ * within reach of a short trip, or, with none that close, the single nearest, so that
+ * the member still sees which way to go. Farther places stay off the frame, so that a
+ * far-away office does not zoom the map out to a whole island. Takes `nearestFirst`'s order.
+ */
+export function framedNearby<T>(ranked: readonly Ranked<T>[]): Ranked<T>[] {
+  const placed = ranked.filter((entry) => entry.meters !== undefined);
+  const near = placed.filter((entry) => entry.meters! <= NEARBY_METERS).slice(0, NEARBY_COUNT);
+  return near.length > 0 ? near : placed.slice(0, 1);
+}

@@ -27,6 +27,8 @@ class FakeLatLng {
 
 class FakeGoogleMap extends Listeners {
   center: FakeLatLng;
+  zoom: number;
+  fitted?: { bounds: google.maps.LatLngBoundsLiteral; padding: unknown };
   constructor(
     readonly element: HTMLElement,
     readonly options: google.maps.MapOptions,
@@ -34,6 +36,19 @@ class FakeGoogleMap extends Listeners {
     super();
     const { lat, lng } = options.center as google.maps.LatLngLiteral;
     this.center = new FakeLatLng(lat, lng);
+    this.zoom = options.zoom!;
+  }
+  getZoom() {
+    return this.zoom;
+  }
+  setZoom(zoom: number) {
+    this.zoom = zoom;
+  }
+  panTo({ lat, lng }: google.maps.LatLngLiteral) {
+    this.center = new FakeLatLng(lat, lng);
+  }
+  fitBounds(bounds: google.maps.LatLngBoundsLiteral, padding: unknown) {
+    this.fitted = { bounds, padding };
   }
   getCenter() {
     return this.center;
@@ -163,6 +178,49 @@ describe('GoogleMapService', () => {
     expect(info.openedOn?.anchor).toBe(kotagede);
     expect(info.content!.querySelector('b')).toBeNull();
     expect(info.content!.textContent).toBe('<b>Agen</b> Kotagede');
+  });
+
+  it.each([
+    ['from a town view, zooms in to street level', 11, 15],
+    ['keeps a closer look', 17, 17],
+  ])('opening a marker centres it and %s, with the info window of a named one', (_name, zoom, zoomAfter) => {
+    const map = mapOf(view);
+    const named = service.addMarker(view, { lat: 1, lng: 2 }, { title: 'ZENDARO Agen Jetis', description: 'Jl. AM Sangaji No. 27' });
+    const jetis = google.lastOverlay();
+    const unnamed = service.addMarker(view, { lat: 3, lng: 4 }, {});
+    map.zoom = zoom;
+    unnamed.open();
+    expect([map.center.lat, map.center.lng, map.zoom]).toEqual([3, 4, zoomAfter]);
+    expect(google.infoWindows).toEqual([]);
+    named.open();
+    expect([map.center.lat, map.center.lng]).toEqual([1, 2]);
+    expect(google.infoWindows[0]?.openedOn).toEqual({ map, anchor: jetis });
+    expect(google.infoWindows[0]?.content?.textContent).toContain('ZENDARO Agen Jetis');
+  });
+
+  it.each([
+    ['zoomed right in on close-set places, is brought back to the closest allowed', 19, 15],
+    ['zoomed out over far places, stays so', 9, 9],
+  ])('frames every position with room for the pins and, %s', (_name, zoomAfterFit, zoomAfterIdle) => {
+    const map = mapOf(view);
+    service.fit(
+      view,
+      [
+        { lat: -7.78, lng: 110.37 },
+        { lat: -7.77, lng: 110.36 },
+        { lat: -7.775, lng: 110.365 },
+      ],
+      15,
+    );
+    expect(map.fitted?.bounds).toEqual({ north: -7.77, south: -7.78, east: 110.37, west: 110.36 });
+    expect(map.fitted?.padding).toMatchObject({ top: expect.any(Number), bottom: expect.any(Number) });
+    map.zoom = zoomAfterFit;
+    map.trigger('idle');
+    expect(map.zoom).toBe(zoomAfterIdle);
+    // Only the framing's own settling is watched; later zooms are the member's.
+    map.zoom = 20;
+    map.trigger('idle');
+    expect(map.zoom).toBe(20);
   });
 
   it("puts the member's own marker above every other", () => {

@@ -1,6 +1,14 @@
 import * as googleLoader from '@googlemaps/js-api-loader';
 import { distanceText } from '../../domain/distance';
-import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-types';
+import {
+  STREET_ZOOM,
+  type MapAdapter,
+  type MapMarker,
+  type MapView,
+  type MarkerOptions,
+  type Position,
+  type RouteAnswer,
+} from './map-types';
 
 /** The two loader functions this service uses; tests hand in a stand-in. */
 export interface GoogleLoader {
@@ -22,6 +30,11 @@ class GoogleMapView implements MapView {
     readonly map: google.maps.Map,
   ) {}
 }
+
+/** Pixels kept free around framed positions: at the sides, above (a pin's height) and below. */
+const FIT_SIDE = 64;
+const FIT_TOP = 56;
+const FIT_BOTTOM = 24;
 
 // Indonesian texts write distances with a decimal comma: "5,3 km".
 const LANGUAGE = 'id';
@@ -67,14 +80,37 @@ export class GoogleMapService implements MapAdapter {
       zIndex: own ? Marker.MAX_ZINDEX + 1 : undefined,
       animation: animation === 'drop' ? Animation.DROP : animation === 'bounce' ? Animation.BOUNCE : null,
     });
-    if (title) {
-      marker.addListener('click', () => {
-        target.placeInfo ??= new (this.libs().maps.InfoWindow)();
-        target.placeInfo.setContent(placeContent(target.element.ownerDocument, title, description));
-        target.placeInfo.open({ map: target.map, anchor: marker });
-      });
-    }
-    return { remove: () => marker.setMap(null) };
+    const showInfo = () => {
+      if (!title) return;
+      target.placeInfo ??= new (this.libs().maps.InfoWindow)();
+      target.placeInfo.setContent(placeContent(target.element.ownerDocument, title, description));
+      target.placeInfo.open({ map: target.map, anchor: marker });
+    };
+    if (title) marker.addListener('click', showInfo);
+    return {
+      remove: () => marker.setMap(null),
+      open: () => {
+        target.map.panTo(position);
+        if ((target.map.getZoom() ?? 0) < STREET_ZOOM) target.map.setZoom(STREET_ZOOM);
+        showInfo();
+      },
+    };
+  }
+
+  fit(view: MapView, positions: readonly Position[], maxZoom: number): void {
+    const { map, element } = view as GoogleMapView;
+    const lats = positions.map(({ lat }) => lat);
+    const lngs = positions.map(({ lng }) => lng);
+    // The app's places lie far from the date line, so the plain extremes bound them.
+    const bounds = { north: Math.max(...lats), south: Math.min(...lats), east: Math.max(...lngs), west: Math.min(...lngs) };
+    // Room for the pins above their points; a narrow screen keeps its middle free.
+    const side = Math.min(FIT_SIDE, Math.round(element.clientWidth / 4));
+    map.fitBounds(bounds, { top: FIT_TOP, bottom: FIT_BOTTOM, left: side, right: side });
+    // The service zooms a lone or close-set group right in; no closer than asked.
+    const idle = map.addListener('idle', () => {
+      idle.remove();
+      if ((map.getZoom() ?? 0) > maxZoom) map.setZoom(maxZoom);
+    });
   }
 
   onDragEnd(view: MapView, handler: () => void): void {

@@ -33,6 +33,10 @@ export interface FakeMap extends MapView {
   /** What `centerText` reports; starts as the centre the map was made with. */
   centerText: string;
   resized: number;
+  /** Each framing asked for: the positions (as checked) and the closest zoom allowed. */
+  fits: { positions: Position[]; maxZoom: number }[];
+  /** Markers opened, in the order they were opened. */
+  opened: FakeMarker[];
 }
 
 export interface RouteRequest {
@@ -83,6 +87,8 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
       dragHandlers: [],
       centerText: urlValue(position),
       resized: 0,
+      fits: [],
+      opened: [],
     };
     this.maps.push(map);
     return Promise.resolve(map);
@@ -90,15 +96,16 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
 
   addMarker(map: MapView, { position, ...options }: MarkerOptions): MapMarker {
     const at = toPosition(position);
-    if (!at) return { remove: () => undefined };
+    if (!at) return { remove: () => undefined, open: () => undefined };
     const marker: FakeMarker = { position: at, ...options };
-    const { markers } = map as FakeMap;
+    const { markers, opened } = map as FakeMap;
     markers.push(marker);
     return {
       remove: () => {
         const index = markers.indexOf(marker);
         if (index >= 0) markers.splice(index, 1);
       },
+      open: () => void opened.push(marker),
     };
   }
 
@@ -145,5 +152,10 @@ export class FakeMapService implements Pick<MapService, keyof MapService> {
 
   resize(map: MapView): void {
     (map as FakeMap).resized++;
+  }
+
+  fit(map: MapView, positions: readonly LatLng[], maxZoom = DEFAULT_ZOOM): void {
+    const placed = positions.map(toPosition).filter((position): position is Position => position !== null);
+    if (placed.length > 0) (map as FakeMap).fits.push({ positions: placed, maxZoom });
   }
 }

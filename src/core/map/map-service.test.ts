@@ -29,12 +29,13 @@ function recordingAdapter() {
   return {
     view,
     createMap: vi.fn(async () => view),
-    addMarker: vi.fn(() => ({ remove: vi.fn() })),
+    addMarker: vi.fn(() => ({ remove: vi.fn(), open: vi.fn() })),
     onDragEnd: vi.fn(),
     centerText: vi.fn(() => '1,2'),
     route: vi.fn(async () => ({ status: 'OK', distanceText: '2,0 km', path: [] })),
     showRoute: vi.fn(),
     resize: vi.fn(),
+    fit: vi.fn(),
   } satisfies MapAdapter & { view: MapView };
 }
 
@@ -80,6 +81,30 @@ describe('MapService', () => {
     const refused = maps.addMarker(map, { position: { lat: '', lng: '' }, animation: 'bounce' });
     expect(adapter.addMarker.mock.calls).toEqual([[map, { lat: -7.5, lng: 110.8 }, { icon: 'assets/a.png', animation: 'bounce' }]]);
     expect(() => refused.remove()).not.toThrow();
+    expect(() => refused.open()).not.toThrow();
+  });
+
+  it('frames only the positions that are positions, at street zoom at most unless told otherwise, and nothing for none', async () => {
+    const map = await maps.createMap(element(), { lat: 1, lng: 2 });
+    maps.fit(map, [
+      { lat: '-7.5', lng: '110.8' },
+      { lat: '', lng: '1' },
+      { lat: 1, lng: 2 },
+    ]);
+    maps.fit(map, [{ lat: 3, lng: 4 }], 12);
+    maps.fit(map, [{ lat: 'x', lng: 4 }]);
+    maps.fit(map, []);
+    expect(adapter.fit.mock.calls).toEqual([
+      [
+        map,
+        [
+          { lat: -7.5, lng: 110.8 },
+          { lat: 1, lng: 2 },
+        ],
+        15,
+      ],
+      [map, [{ lat: 3, lng: 4 }], 12],
+    ]);
   });
 
   it.each([

@@ -3,9 +3,18 @@ import { readNumber } from '../../domain/numbers';
 import { settings } from '../settings';
 
 export type { LatLng, MapAdapter, MapMarker, MapView, MarkerAnimation, MarkerOptions, Position, RouteAnswer } from './map-types';
-import type { LatLng, MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-types';
+import {
+  STREET_ZOOM,
+  type LatLng,
+  type MapAdapter,
+  type MapMarker,
+  type MapView,
+  type MarkerOptions,
+  type Position,
+  type RouteAnswer,
+} from './map-types';
 
-export const DEFAULT_ZOOM = 15;
+export const DEFAULT_ZOOM = STREET_ZOOM;
 
 /** The position of a number or text pair, or null when either part is not a finite number. */
 export function toPosition(value: LatLng | null | undefined): Position | null {
@@ -33,7 +42,7 @@ export const MAP_ADAPTER_LOADER = new InjectionToken<() => Promise<MapAdapter>>(
 });
 
 /** A marker that was refused (no valid position): nothing to take away. */
-const NO_MARKER: MapMarker = { remove: () => undefined };
+const NO_MARKER: MapMarker = { remove: () => undefined, open: () => undefined };
 
 /**
  * The map operations the screens use. Positions may be numbers or texts; a marker at a
@@ -103,6 +112,15 @@ export class MapService {
   /** Draws an "OK" answer on the map between the app's own markers (replacing an earlier one). */
   showRoute(map: MapView, answer: RouteAnswer): void {
     if (answer.status === 'OK' && answer.path?.length) this.made(map).showRoute(map, answer);
+  }
+
+  /**
+   * Frames the positions that are positions (the others are left out), zooming in no
+   * closer than `maxZoom`; with none, the map stays as it is.
+   */
+  fit(map: MapView, positions: readonly LatLng[], maxZoom = DEFAULT_ZOOM): void {
+    const placed = positions.map(toPosition).filter((position): position is Position => position !== null);
+    if (placed.length > 0) this.made(map).fit(map, placed, maxZoom);
   }
 
   /** For a map created while its area was hidden, once the area is shown. */

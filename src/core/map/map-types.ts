@@ -2,6 +2,9 @@ import type { Position } from '../../domain/distance';
 
 export type { Position };
 
+/** The zoom at which a town's streets can be told apart. */
+export const STREET_ZOOM = 15;
+
 /** A position as screens hold it: numbers, or the decimal texts of numbers. */
 export interface LatLng {
   lat: number | string;
@@ -15,6 +18,8 @@ export interface MapView {
 
 export interface MapMarker {
   remove(): void;
+  /** Brings the marker into the middle of its map, at least at street zoom, and shows its name there. */
+  open(): void;
 }
 
 export type MarkerAnimation = 'drop' | 'bounce';
@@ -51,4 +56,6 @@ export interface MapAdapter {
   route(origin: Position, destination: Position): Promise<RouteAnswer>;
   showRoute(map: MapView, answer: RouteAnswer): void;
   resize(map: MapView): void;
+  /** Frames every position, with room for the markers' pictures and names, zooming in no closer than `maxZoom`. */
+  fit(map: MapView, positions: readonly Position[], maxZoom: number): void;
 }

@@ -337,4 +337,51 @@ describe('OfflineMapService', () => {
       expect(own.parentElement).toBe(offices.parentElement);
     });
   });
+  describe('framing and opening', () => {
+    const SIZE = { x: 390, y: 420 };
+    async function sizedMap(zoom = 15) {
+      const made = await makeMap('', SOLO, zoom);
+      // The test browser lays nothing out: give the map the size of a phone's map area.
+      vi.spyOn(made.map, 'getSize').mockReturnValue(L.point(SIZE.x, SIZE.y));
+      return made;
+    }
+
+    it.each([
+      ['places a few kilometres apart', [SOLO, SOLO_OFFICE, { lat: -7.6, lng: 110.86 }], (zoom: number) => zoom < 15 && zoom >= 11],
+      [
+        'a place next door, at no closer than the zoom allowed',
+        [SOLO, { lat: SOLO.lat + 0.0002, lng: SOLO.lng }],
+        (zoom: number) => zoom === 15,
+      ],
+      ['places on two islands', [SOLO, { lat: 3.5952, lng: 98.6722 }], (zoom: number) => zoom <= 6],
+    ])('frames %s, each clear of the edges by room for its pin and name', async (_name, positions, zoomFits) => {
+      const { service, view, map } = await sizedMap();
+      service.fit(view, positions, 15);
+      expect(zoomFits(map.getZoom())).toBe(true);
+      for (const position of positions) {
+        const { x, y } = map.latLngToContainerPoint(position);
+        expect(x).toBeGreaterThanOrEqual(40);
+        expect(x).toBeLessThanOrEqual(SIZE.x - 40);
+        expect(y).toBeGreaterThanOrEqual(40);
+        expect(y).toBeLessThanOrEqual(SIZE.y - 40);
+      }
+    });
+
+    it('opening a marker centres it at street zoom at least and marks it out, the one before no longer', async () => {
+      const { service, view, map } = await sizedMap(11);
+      const jetis = service.addMarker(view, SOLO_OFFICE, { title: 'ZENDARO Agen Jetis' });
+      const solo = service.addMarker(view, { lat: SOLO.lat - 0.01, lng: SOLO.lng }, { title: 'ZENDARO Agen Solo' });
+      const opened = () => [...area.querySelectorAll('.zendaro-marker-open .zendaro-marker-name')].map((name) => name.textContent);
+      jetis.open();
+      expect(map.getZoom()).toBe(15);
+      expect(map.getCenter().lat).toBeCloseTo(SOLO_OFFICE.lat, 6);
+      expect(map.getCenter().lng).toBeCloseTo(SOLO_OFFICE.lng, 6);
+      expect(opened()).toEqual(['ZENDARO Agen Jetis']);
+      map.setZoom(17, { animate: false });
+      solo.open();
+      expect(map.getZoom()).toBe(17);
+      expect(map.getCenter().lat).toBeCloseTo(SOLO.lat - 0.01, 6);
+      expect(opened()).toEqual(['ZENDARO Agen Solo']);
+    });
+  });
 });

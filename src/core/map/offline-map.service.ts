@@ -2,7 +2,15 @@ import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import { distanceText, drivingEstimateMeters, urlValue } from '../../domain/distance';
 import { LandData, addLandLayer, fetchLandData } from './land-layer';
-import type { MapAdapter, MapMarker, MapView, MarkerOptions, Position, RouteAnswer } from './map-types';
+import {
+  STREET_ZOOM,
+  type MapAdapter,
+  type MapMarker,
+  type MapView,
+  type MarkerOptions,
+  type Position,
+  type RouteAnswer,
+} from './map-types';
 import { OFFLINE_MAP_CSS } from './offline-map.styles';
 
 /** Shown for a marker without a picture of its own. */
@@ -20,6 +28,8 @@ const NAME_ZOOM = 12;
 
 export class OfflineMapView implements MapView {
   route?: L.Polyline;
+  /** The marker last opened, marked out until another is. */
+  opened?: L.Marker;
   removed = false;
   private removeLand?: () => void;
   constructor(
@@ -121,7 +131,20 @@ export class OfflineMapService implements MapAdapter {
       keyboard: false,
       ...(own ? { pane: OWN_MARKER_PANE } : {}),
     }).addTo((view as OfflineMapView).map);
-    return { remove: () => marker.remove() };
+    return { remove: () => marker.remove(), open: () => openMarker(view as OfflineMapView, marker) };
+  }
+
+  fit(view: MapView, positions: readonly Position[], maxZoom: number): void {
+    const { map } = view as OfflineMapView;
+    // Room for a pin standing above its point and a name hanging under it; a narrow
+    // screen gives up some of the sides' room rather than the whole frame.
+    const side = Math.min(FIT_SIDE, Math.round(map.getSize().x / 4));
+    map.fitBounds(L.latLngBounds(positions.map(({ lat, lng }) => L.latLng(lat, lng))), {
+      paddingTopLeft: [side, FIT_TOP],
+      paddingBottomRight: [side, FIT_BOTTOM],
+      maxZoom,
+      animate: false,
+    });
   }
 
   onDragEnd(view: MapView, handler: () => void): void {
@@ -154,6 +177,25 @@ export class OfflineMapService implements MapAdapter {
   resize(view: MapView): void {
     (view as OfflineMapView).map.invalidateSize();
   }
+}
+
+/** Pixels kept free around framed positions: a label's half width, a pin's height, a label's height. */
+const FIT_SIDE = 96;
+const FIT_TOP = 56;
+const FIT_BOTTOM = 72;
+
+/** Above the other office markers while it is the one opened. */
+const OPENED_Z_OFFSET = 1000;
+
+function openMarker(view: OfflineMapView, marker: L.Marker): void {
+  if (view.opened && view.opened !== marker) {
+    view.opened.getElement()?.classList.remove('zendaro-marker-open');
+    view.opened.setZIndexOffset(0);
+  }
+  view.opened = marker;
+  marker.getElement()?.classList.add('zendaro-marker-open');
+  marker.setZIndexOffset(OPENED_Z_OFFSET);
+  view.map.setView(marker.getLatLng(), Math.max(view.map.getZoom(), STREET_ZOOM));
 }
 
 /** The name in bold with the description (an address) under it; texts, never markup. */

@@ -26,6 +26,8 @@ export const OFFLINE_MAP_CSS = `
 .zendaro-marker-name, .zendaro-marker-address { display: block; }
 .zendaro-marker-address { font-weight: 400; font-size: 0.6875rem; color: #4a555c; }
 [data-map-labels='names'] .zendaro-marker-address { display: none; }
+/* The place the member picked from a list stands out from its neighbours. */
+.zendaro-marker-open .zendaro-marker-label { outline: 2px solid var(--ion-color-primary, #3367d6); outline-offset: 1px; }
 /* Zoomed far out the labels would cover the map; screen readers still read them. */
 [data-map-labels='hidden'] .zendaro-marker-label {
   width: 1px; height: 1px; padding: 0; overflow: hidden; clip-path: inset(50%); white-space: nowrap;
