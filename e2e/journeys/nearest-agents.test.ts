@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { alertDialog, openHome, topScreen } from '../support/screens';
-import { layoutSettled } from '../support/animations';
+import { animationsEnded } from '../support/animations';
 
 /** Near Yogyakarta's Tugu, with the Jetis office a street away and Malioboro next. */
 const HERE = { latitude: -7.7829, longitude: 110.3671 };
@@ -50,7 +50,7 @@ async function pictures(page: Page, testInfo: TestInfo, name: string) {
       { width: 320, height: 568 },
     ]) {
       await page.setViewportSize(viewport);
-      await layoutSettled(page);
+      await animationsEnded(page);
       await linesRecoloured(page);
       await page.screenshot({ path: testInfo.outputPath(`${name}-${viewport.width}x${viewport.height}-${scheme}.png`) });
     }

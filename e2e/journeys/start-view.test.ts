@@ -158,6 +158,9 @@ test.describe('the start page', () => {
         await logIn(page, DEMO.email, DEMO.password);
         await expect(topScreen(page, 'page-home').getByRole('button', { name: 'Akun' })).toBeVisible();
       }
+      // Reloaded once the way home has ended: the app steps the browser's history back on it,
+      // which a reload in the same moment would cut short.
+      await animationsEnded(page);
       const release = await holdAppCode(page);
       await page.reload({ waitUntil: 'commit' });
       const start = page.locator('#start-view');
