@@ -11,7 +11,14 @@ import { tsImport } from 'tsx/esm/api';
 const { appVersion } = await tsImport('./app-version.ts', import.meta.url);
 const { writeStartPage } = await tsImport('./start-page.ts', import.meta.url);
 
-const SETTINGS = ['ZENDARO_BACKEND_URL', 'ZENDARO_AVATAR_URL', 'ZENDARO_MAPS_KEY', 'ZENDARO_TILE_URL', 'ZENDARO_LINK_URL'];
+const SETTINGS = [
+  'ZENDARO_BACKEND_URL',
+  'ZENDARO_AVATAR_URL',
+  'ZENDARO_MAPS_KEY',
+  'ZENDARO_TILE_URL',
+  'ZENDARO_LINK_URL',
+  'ZENDARO_APP_STORE_ID',
+];
 
 const version = appVersion();
 const defines = [

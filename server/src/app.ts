@@ -7,16 +7,18 @@ import { memberDecoration, MemberTokens } from './auth.js';
 import { replyCompression } from './compression.js';
 import { courierPhotoRoute, startCourierTimer } from './courier.js';
 import type { Db } from './db.js';
-import { defaultTimeouts, type PageSources, type Timeouts } from './config.js';
+import { defaultAppLinks, defaultTimeouts, type PageSources, type Timeouts } from './config.js';
 import { crossOriginRequests } from './cross-origin.js';
 import { logsRequests } from './logging.js';
 import { outboxFileSender, type OutboxMessage, type Sender } from './outbox.js';
 import { PasswordGuard, withLoginLimits, type LoginLimitOptions } from './password-guard.js';
 import { tooManyAttempts } from './replies.js';
 import { accountRoutes } from './routes/account.js';
+import { appLinkRoutes, type AppLinks } from './routes/app-links.js';
 import { appVersionRoutes } from './routes/app-version.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { contactRoutes } from './routes/contact.js';
+import { legalPageRoutes } from './routes/legal-pages.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordResetPageRoutes, passwordResetRequestRoutes } from './routes/password-reset.js';
 import { pickupRoutes } from './routes/pickup.js';
@@ -74,6 +76,8 @@ export interface BuildAppOptions {
   https?: { cert: Buffer; key: Buffer };
   /** How long a request may take to arrive, and a connection stay idle; defaults in config.ts. */
   timeouts?: Partial<Timeouts>;
+  /** The app ids and signing keys the parcel-link verification files name; defaults in config.ts. */
+  appLinks?: AppLinks;
 }
 
 const invalidRequest = { code: 'invalid_request', data: 0 } as const;
@@ -166,7 +170,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(trackingRoutes, { lookupLimit });
       await api.register(orderRoutes);
       await api.register(pickupRoutes);
-      await api.register(accountRoutes, { now, guard: passwordGuard });
+      await api.register(accountRoutes, { now, guard: passwordGuard, avatarDir: options.avatarDir });
       await api.register(registrationRoutes, {
         activationLimits: { ...defaultActivationLimits, ...options.activationLimits },
         requestLimits,
@@ -184,6 +188,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(qrPageRoutes, { lookupLimit });
 
   await app.register(passwordResetPageRoutes);
+
+  await app.register(legalPageRoutes, {
+    guard: passwordGuard,
+    avatarDir: options.avatarDir,
+    contactEmail: options.contactEmail ?? 'cs@zendaro.id',
+  });
+
+  await app.register(appLinkRoutes, { links: options.appLinks ?? defaultAppLinks });
 
   if (options.wwwDir && fs.existsSync(path.join(options.wwwDir, 'index.html'))) {
     const wwwDir = path.resolve(options.wwwDir);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AppLinks } from './routes/app-links.js';
 import { StartupError } from './startup-error.js';
 
 /** The repository root: relative paths in settings are resolved against it, not the cwd. */
@@ -43,6 +44,8 @@ export interface ServerConfig {
   tlsKey?: string;
   /** Where the app's pages reach beyond this server, by the settings the app was built with. */
   pageSources: PageSources;
+  /** What the parcel-link verification files name. */
+  appLinks: AppLinks;
 }
 
 export interface Timeouts {
@@ -68,6 +71,14 @@ export interface PageSources {
   /** ZENDARO_MAPS_KEY is set: the app loads Google Maps. */
   googleMaps: boolean;
 }
+
+/** The app's ids as capacitor.config.ts and the native projects give them; no signing key or team until set. */
+export const defaultAppLinks: AppLinks = {
+  androidPackage: 'io.zendaro',
+  androidFingerprints: [],
+  appleTeamId: '',
+  iosBundleId: 'io.zendaro',
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -142,6 +153,29 @@ function pageOrigin(name: string, value: string | undefined): string | undefined
   return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
 }
 
+/** An application or bundle id: dot-separated names. */
+const APP_ID = /^[a-z][a-z0-9_]*(\.[a-z0-9_-]+)+$/i;
+/** A SHA-256 fingerprint as keytool and the Play Console print it. */
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+function matching(env: Env, name: string, pattern: RegExp, fallback: string, example: string): string {
+  const value = text(env, name, fallback);
+  if (value !== '' && !pattern.test(value)) throw new StartupError(`${name} must look like ${example}, got "${value}"`);
+  return value;
+}
+
+function fingerprints(env: Env, name: string): string[] {
+  const listed = (env[name] ?? '')
+    .split(',')
+    .map((value) => value.trim().toUpperCase())
+    .filter(Boolean);
+  const wrong = listed.find((value) => !FINGERPRINT.test(value));
+  if (wrong !== undefined)
+    throw new StartupError(`${name} must list SHA-256 fingerprints such as 14:6D:E9:…:D1 (32 pairs), got "${wrong}"`);
+  return listed;
+}
+
 function file(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? path.resolve(repoRoot, value) : undefined;
@@ -182,6 +216,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       avatar: pageOrigin('ZENDARO_AVATAR_URL', env.ZENDARO_AVATAR_URL?.trim()),
       tile: pageOrigin('ZENDARO_TILE_URL', env.ZENDARO_TILE_URL?.trim()),
       googleMaps: Boolean(env.ZENDARO_MAPS_KEY?.trim()),
+    },
+    appLinks: {
+      androidPackage: matching(env, 'ZENDARO_ANDROID_PACKAGE', APP_ID, defaultAppLinks.androidPackage, 'io.zendaro'),
+      androidFingerprints: fingerprints(env, 'ZENDARO_ANDROID_CERT_SHA256'),
+      appleTeamId: matching(env, 'ZENDARO_APPLE_TEAM_ID', TEAM_ID, defaultAppLinks.appleTeamId, 'A1B2C3D4E5'),
+      iosBundleId: matching(env, 'ZENDARO_IOS_BUNDLE_ID', APP_ID, defaultAppLinks.iosBundleId, 'io.zendaro'),
     },
   };
 }

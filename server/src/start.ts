@@ -87,6 +87,7 @@ export async function startServer(overrides: StartOverrides = {}): Promise<Runni
       corsOrigins: config.corsOrigins,
       pageSources: config.pageSources,
       https,
+      appLinks: config.appLinks,
       timeouts: { requestMs: config.requestTimeoutMs, idleMs: config.idleTimeoutMs, keepAliveMs: config.keepAliveTimeoutMs },
     });
     try {

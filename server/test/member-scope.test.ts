@@ -15,6 +15,7 @@ function snapshot(s: Service) {
     tokens: all('member_tokens'),
     uploads: all('member_uploads'),
     messages: all('contact_messages'),
+    shipments: all('shipments'),
     outbox: [...s.sender.sent],
     photos: fs.readdirSync(s.avatarDir),
   };
@@ -32,6 +33,7 @@ const requests: [string, (s: Service, headers: Record<string, string>) => Promis
     (s, headers) =>
       s.post('/changepassword', { id_member: '1', current_password: seedPasswords.demo, new_password: 'diambil-alih' }, { headers }),
   ],
+  ['/deleteaccount', (s, headers) => s.post('/deleteaccount', { id_member: '1', password: seedPasswords.demo }, { headers })],
   [
     '/send_contact_us',
     (s, headers) =>

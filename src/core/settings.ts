@@ -8,6 +8,7 @@ declare const ZENDARO_AVATAR_URL: string | undefined;
 declare const ZENDARO_MAPS_KEY: string | undefined;
 declare const ZENDARO_TILE_URL: string | undefined;
 declare const ZENDARO_LINK_URL: string | undefined;
+declare const ZENDARO_APP_STORE_ID: string | undefined;
 /** package.json's version, which the build always hands in (from package.json, not the environment). */
 declare const ZENDARO_PACKAGE_VERSION: string | undefined;
 
@@ -29,4 +30,17 @@ export const settings = {
   /** Shown on home and compared with the backend's current version; "0.0.0" where no build handed it in (unit tests). */
   appVersion: typeof ZENDARO_PACKAGE_VERSION === 'undefined' ? '0.0.0' : ZENDARO_PACKAGE_VERSION,
   storeAppId: 'io.zendaro',
+  /** The app's number on the App Store (the digits of apps.apple.com/app/id…); empty: the store's search for ZENDARO. */
+  appStoreId: typeof ZENDARO_APP_STORE_ID === 'undefined' ? '' : ZENDARO_APP_STORE_ID,
 } as const;
+
+/**
+ * A page the backend serves outside its request prefix (privacy policy, account deletion):
+ * at the backend's origin when it is given as an address, else on the app's own origin.
+ */
+export function backendPage(path: string, backendUrl: string = settings.backendUrl): string {
+  return /^https?:\/\//i.test(backendUrl) ? new URL(path, backendUrl).href : path;
+}
+
+export const PRIVACY_POLICY_PATH = '/kebijakan-privasi';
+export const ACCOUNT_DELETION_PATH = '/hapus-akun';

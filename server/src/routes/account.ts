@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
+import { accountDeleter } from '../account-deletion.js';
 import { bearerToken, memberOnly } from '../auth.js';
 import type { PasswordGuard } from '../password-guard.js';
 import { decoyHash, verifyPassword } from '../passwords.js';
-import { successReply, tooManyAttempts } from '../replies.js';
+import { notFoundReply, successReply, tooManyAttempts } from '../replies.js';
 import { emailField, idMemberField, passwordField } from '../schemas.js';
 import { accountStore } from '../store/account.js';
 import { clientAddress, limitPerAddress } from '../throttle.js';
@@ -14,13 +15,21 @@ export interface AccountRoutesOptions {
   /** Counts wrong passwords; shared with the password change. */
   guard: PasswordGuard;
   now: () => Date;
+  /** Where member photos are stored, for a deleted account's to go too. */
+  avatarDir?: string;
 }
 
 const loginBody = Type.Object({ email: emailField, password: passwordField });
 
 const logoutBody = Type.Object({ id_member: idMemberField });
 
-export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fastify, { guard, now }) => {
+const deleteAccountBody = Type.Object({ id_member: idMemberField, password: passwordField });
+
+const wrongPasswordReply = Object.freeze({ code: 'wrong_password', data: 0 });
+/** A courier is on the way to the member or has their package: the account stays until it is at the agent. */
+const courierCollectingReply = Object.freeze({ code: 'courier_collecting', data: 0 });
+
+export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fastify, { guard, now, avatarDir }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   await decoyHash(); // ready before the first unknown address, which would otherwise pay twice
@@ -75,5 +84,28 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
   app.post('/logout', { schema: { body: logoutBody }, preHandler: memberOnly }, async (request) => {
     app.memberTokens.revoke(bearerToken(request)!);
     return successReply;
+  });
+
+  // Also an addition: the member deletes their own account, confirmed with its password.
+  const deleter = accountDeleter(app.db, { guard, avatarDir, now });
+  const deleteAccountRoute = {
+    schema: { body: deleteAccountBody },
+    onRequest: limitPerAddress(guard.limits.perAddress, now),
+    preHandler: memberOnly,
+  };
+  app.post('/deleteaccount', deleteAccountRoute, async (request, reply) => {
+    const outcome = await deleter.byLogin(request.member, request.body.password, clientAddress(request));
+    switch (outcome?.kind) {
+      case undefined:
+        return notFoundReply;
+      case 'wait':
+        return tooManyAttempts(reply, outcome.waitMs);
+      case 'wrong_password':
+        return wrongPasswordReply;
+      case 'courier_collecting':
+        return courierCollectingReply;
+      case 'deleted':
+        return successReply;
+    }
   });
 };

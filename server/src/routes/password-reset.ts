@@ -61,7 +61,7 @@ export const passwordResetRequestRoutes: FastifyPluginAsync<PasswordResetOptions
   });
 };
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="id">
 <head>

@@ -14,4 +14,13 @@ describe('page-about', () => {
     contact?.click();
     expect(navigator.steps).toEqual(button ? [{ op: 'push', page: 'page-contactus', params: undefined }] : []);
   });
+
+  it.each([
+    ['Kebijakan Privasi', '/kebijakan-privasi'],
+    ['Cara Menghapus Akun', '/hapus-akun'],
+  ])('"%s" opens %s outside the app, for visitors too', async (text, address) => {
+    const { element, browser } = await createScreen(AboutPage, { session: {} });
+    [...element.querySelectorAll<HTMLElement>('app-legal-links button')].find((b) => b.textContent!.trim() === text)!.click();
+    expect(browser.opened).toEqual([address]);
+  });
 });

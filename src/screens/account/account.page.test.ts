@@ -1,3 +1,4 @@
+import { FakeBackendClient } from '../../core/backend-client.fake';
 import { NO_AVATAR_PICTURE } from '../../core/formats';
 import { settings } from '../../core/settings';
 import { createScreen } from '../../testing/screen-harness';
@@ -105,5 +106,75 @@ describe('page-account', () => {
     expect(dialogs.alerts).toEqual([]);
     // left unanswered here: nothing waits for it
     expect(backend.sent).toEqual([{ path: '/logout', fields: { id_member: MEMBER.member_id } }]);
+  });
+
+  describe('"Hapus Akun"', () => {
+    const SIGNED_IN = { ...MEMBER, member_token: 'tok-1', distance: '3,4' };
+
+    async function askToDelete(...answers: Parameters<FakeBackendClient['reply']>[1][]) {
+      const harness = await accountScreen(SIGNED_IN);
+      harness.backend.reply('/deleteaccount', ...answers);
+      harness.byLabel('Menu').click();
+      harness.entry('Hapus Akun').click();
+      harness.fixture.detectChanges();
+      return harness;
+    }
+
+    it('asks for the password, and closes the menu while it asks', async () => {
+      const { dialogs, menu } = await askToDelete();
+      expect(menu().classList).not.toContain('open');
+      expect(dialogs.lastAlert).toMatchObject({
+        title: 'Hapus Akun',
+        message: expect.stringContaining('Akun Anda dan data pribadi Anda akan dihapus.'),
+        inputs: [expect.objectContaining({ name: 'password', type: 'password' })],
+      });
+      expect(dialogs.lastAlert!.buttons.map((button) => [button.text, button.role])).toEqual([
+        ['Batal', 'cancel'],
+        ['Hapus', undefined],
+      ]);
+    });
+
+    it('deleted: the phone forgets the login as on logout, goes home and says so', async () => {
+      const { dialogs, backend, session, navigator, settle } = await askToDelete({ code: 'success', data: 0 });
+      dialogs.tap('Hapus', { password: 'rahasia-budi' });
+      await settle();
+      expect(backend.requestsTo('/deleteaccount')).toEqual([{ id_member: '27', password: 'rahasia-budi' }]);
+      for (const key of ['member_id', 'member_token', 'member_nama', 'distance'] as const) expect(session.read(key)).toBeUndefined();
+      expect(navigator.steps).toEqual([{ op: 'setRoot', page: 'page-home', params: undefined }]);
+      expect(dialogs.lastAlert).toMatchObject({ title: 'Berhasil', subTitle: 'Akun Anda telah dihapus' });
+      // the logins ended with the account: there is none left to end
+      expect(backend.requestsTo('/logout')).toEqual([]);
+      expect(dialogs.loadingOpen).toBe(false);
+    });
+
+    it.each([
+      [{ code: 'wrong_password', data: 0 }, 'Password yang Anda masukkan salah'],
+      [{ code: 'courier_collecting', data: 0 }, 'Akun tidak dapat dihapus selama ada paket yang sedang dijemput kurir'],
+      ['transport-failure' as const, 'Gagal untuk mengirim data'],
+    ])('refused (%o): says why and keeps the member logged in on this screen', async (answer, message) => {
+      const { dialogs, session, navigator, settle } = await askToDelete(answer);
+      dialogs.tap('Hapus', { password: 'salah' });
+      await settle();
+      expect(dialogs.lastAlert).toMatchObject({ title: 'Gagal', subTitle: message });
+      expect(session.read('member_token')).toBe('tok-1');
+      expect(navigator.steps).toEqual([]);
+    });
+
+    it.each([
+      ['"Batal"', 'Batal', {}],
+      ['"Hapus" with no password', 'Hapus', { password: '' }],
+    ])('%s sends nothing', async (_case, button, values) => {
+      const { dialogs, backend, settle } = await askToDelete();
+      dialogs.tap(button, values);
+      await settle();
+      expect(backend.requestsTo('/deleteaccount')).toEqual([]);
+    });
+  });
+
+  it('"Kebijakan Privasi" opens the backend\'s privacy page outside the app', async () => {
+    const { byLabel, entry, browser } = await accountScreen();
+    byLabel('Menu').click();
+    entry('Kebijakan Privasi').click();
+    expect(browser.opened).toEqual(['/kebijakan-privasi']);
   });
 });

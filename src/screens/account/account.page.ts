@@ -20,12 +20,15 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { createOutline, lockClosedOutline, logOutOutline, menu, personOutline } from 'ionicons/icons';
+import { createOutline, documentTextOutline, lockClosedOutline, logOutOutline, menu, personOutline, trashOutline } from 'ionicons/icons';
 import { Navigator, PageName } from '../../core/navigator';
 import { BackendClient } from '../../core/backend-client';
-import { Dialogs } from '../../core/dialogs';
+import { SystemBrowser } from '../../core/device/system-browser';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { avatarAddress } from '../../core/formats';
+import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
+import { PRIVACY_POLICY_PATH, backendPage } from '../../core/settings';
 import { BackButton } from '../../ui/back-button';
 
 export interface AccountMember {
@@ -48,6 +51,8 @@ export class AccountPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly backend = inject(BackendClient);
   private readonly session = inject(SessionStore);
+  private readonly requests = inject(ScreenRequest);
+  private readonly browser = inject(SystemBrowser);
 
   readonly member = signal<AccountMember>({ nama: '', email: '', phone: '', address: '', avatar: '' });
 
@@ -57,12 +62,16 @@ export class AccountPage implements OnInit {
    */
   readonly menuOpen = signal(false);
 
+  /** An addition to the account's actions: the member deletes their own account, confirmed with its password. */
+  readonly url_action = '/deleteaccount';
+  loading?: LoadingHandle;
+
   private readonly injector = inject(Injector);
   private readonly menuButton = viewChild<ElementRef<HTMLButtonElement>>('menuButton');
   private readonly closeButton = viewChild<ElementRef<HTMLButtonElement>>('closeButton');
 
   constructor() {
-    addIcons({ menu, createOutline, personOutline, lockClosedOutline, logOutOutline });
+    addIcons({ menu, createOutline, personOutline, lockClosedOutline, logOutOutline, trashOutline, documentTextOutline });
   }
 
   ngOnInit(): void {
@@ -98,17 +107,76 @@ export class AccountPage implements OnInit {
     this.openFromMenu('page-changepassword');
   }
 
-  /** Local only: the backend keeps no login state to end. */
   async logout(): Promise<void> {
     // The backend ends this login too, as far as it can be reached; the phone logs out whatever it answers.
     if (this.session.read('member_token')) void this.backend.send('/logout', { id_member: this.session.read('member_id') });
-    this.session.clear();
-    await this.navigator.setRoot('page-home');
+    await this.endSession();
     void this.presentToast();
   }
 
   presentToast(): Promise<void> {
     return this.dialogs.toast('Logout berhasil');
+  }
+
+  deleteaccount(): void {
+    this.closeMenu();
+    void this.dialogs.prompt(
+      'Hapus Akun',
+      [
+        {
+          name: 'password',
+          type: 'password',
+          placeholder: 'Password',
+          attributes: { autocomplete: 'current-password', 'aria-label': 'Password' },
+        },
+      ],
+      [
+        { text: 'Batal', role: 'cancel' },
+        { text: 'Hapus', handler: (values) => void this.confirmDeletion(values['password'] ?? '') },
+      ],
+      'Akun Anda dan data pribadi Anda akan dihapus. Pesanan penjemputan yang belum diambil kurir dibatalkan. Masukkan password untuk melanjutkan.',
+    );
+  }
+
+  privacypolicy(): void {
+    this.closeMenu();
+    void this.browser.open(backendPage(PRIVACY_POLICY_PATH));
+  }
+
+  showLoading(): void {
+    this.loading = this.dialogs.showLoading();
+  }
+
+  dismissLoading(): void {
+    this.dialogs.dismissLoading(this.loading);
+  }
+
+  private async confirmDeletion(password: string): Promise<void> {
+    if (password === '') {
+      void this.dialogs.failedAlert('Password wajib diisi!');
+      return;
+    }
+    if (this.loading?.isOpen) return;
+    const reply = await this.requests.expectSuccess(
+      this,
+      this.url_action,
+      { id_member: this.session.read('member_id'), password },
+      {
+        wrong_password: 'Password yang Anda masukkan salah',
+        courier_collecting: 'Akun tidak dapat dihapus selama ada paket yang sedang dijemput kurir',
+        not_found: 'Data Anda tidak ditemukan',
+      },
+    );
+    if (!reply) return;
+    // every login of the account has ended with it: this phone's goes as on logout
+    await this.endSession();
+    void this.dialogs.successAlert('Akun Anda telah dihapus');
+  }
+
+  /** The phone forgets the login, and a fresh home screen shows the visitor's tiles. */
+  private async endSession(): Promise<void> {
+    this.session.clear();
+    await this.navigator.setRoot('page-home');
   }
 
   /** A control inside an inert part takes no focus: it moves once the part has been drawn open. */

@@ -135,4 +135,14 @@ describe('page-register', () => {
     void submit();
     expect(backend.requestsTo(REGISTER)).toHaveLength(1);
   });
+
+  it('links the privacy policy, opened outside the app, without touching the form', async () => {
+    const { element, browser, backend, screen } = await registerScreen();
+    const links = [...element.querySelectorAll<HTMLElement>('app-legal-links button')];
+    expect(links.map((link) => link.textContent!.trim())).toEqual(['Kebijakan Privasi']);
+    links[0].click();
+    expect(browser.opened).toEqual(['/kebijakan-privasi']);
+    expect(backend.sent).toEqual([]);
+    expect(screen.register.touched).toBe(false);
+  });
 });

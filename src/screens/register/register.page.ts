@@ -17,6 +17,7 @@ import { invalidSignal } from '../../ui/control-state';
 import { disableScrolling } from '../../ui/disable-scrolling';
 import { emailPattern } from '../../ui/email-validator';
 import { PasswordFields, confirmationDiffers, passwordControl } from '../../ui/password-fields/password-fields';
+import { LegalLinks } from '../../ui/legal-links';
 import { RuleMessages } from '../../ui/rule-messages';
 
 export interface RegisterValues {
@@ -44,6 +45,7 @@ export interface RegisterValues {
     IonButton,
     IonContent,
     IonInput,
+    LegalLinks,
   ],
 })
 export class RegisterPage implements AfterViewInit {
