@@ -4,8 +4,8 @@ import { LoginPage } from './login.page';
 
 const LOGIN = '/login';
 
-async function loginScreen() {
-  const harness = await createScreen(LoginPage);
+async function loginScreen(session: Record<string, string> = {}) {
+  const harness = await createScreen(LoginPage, { session });
   const type = (email: string, password: string) => {
     harness.screen.login.setValue({ email, password });
     harness.screen.login.markAllAsTouched();
@@ -87,6 +87,27 @@ describe('page-login', () => {
     expect(navigator.steps).toEqual([]);
     expect(screen.login.getRawValue()).toEqual({ email: 'budi@contoh.id', password: 'rahasia' });
     expect(dialogs.loadingOpen).toBe(false);
+  });
+
+  describe("this phone's device secret", () => {
+    const member = { id_member: 27, nama: 'Budi Santoso', email: 'budi@contoh.id', token: 'tok-1' };
+    it.each<{ held?: string; reply: BackendReply; kept?: string }>([
+      { reply: { code: 'success', data: { ...member, device_secret: 'baru-1' } }, kept: 'baru-1' },
+      { held: 'lama-1', reply: { code: 'success', data: member }, kept: 'lama-1' },
+      { held: 'lama-1', reply: { code: 'success', data: { ...member, device_secret: 'baru-1' } }, kept: 'baru-1' },
+      { held: 'lama-1', reply: { code: 'failed', data: 0 }, kept: 'lama-1' },
+      { held: 'lama-1', reply: { code: 'failed', data: 0, forget_device_secret: true }, kept: undefined },
+      { held: 'lama-1', reply: { code: 'unverified', data: 0, forget_device_secret: true }, kept: undefined },
+    ])('held $held, reply $reply → sent beside the form, kept $kept', async ({ held, reply, kept }) => {
+      const { screen, backend, session, settle } = await loginScreen(held === undefined ? {} : { device_secret: held });
+      backend.reply(LOGIN, reply);
+      screen.login.setValue({ email: 'budi@contoh.id', password: 'rahasia' });
+      await screen.onSubmit(screen.login.getRawValue());
+      await settle();
+      const form = { email: 'budi@contoh.id', password: 'rahasia' };
+      expect(backend.lastFields(LOGIN)).toEqual(held === undefined ? form : { ...form, device_secret: held });
+      expect(session.read('device_secret')).toBe(kept);
+    });
   });
 
   it('an unactivated account keeps the address for activation and "OK" opens it', async () => {
