@@ -35,15 +35,14 @@ export function accountDeleter(db: Db, { guard, avatarDir, now }: AccountDeletio
     password: string,
     address: string,
   ): Promise<DeletionOutcome> {
-    const waitMs = guard.waitMs(account, address);
-    if (waitMs > 0) return { kind: 'wait', waitMs };
-    // a decoy when there is no such member: the same work, so the timing tells no account
-    const passwordOk = await verifyPassword(password, member?.password_hash ?? (await decoyHash()));
-    if (!member || !passwordOk) {
-      guard.recordFailure(account, address);
-      return { kind: 'wrong_password' };
-    }
-    guard.recordSuccess(account, address);
+    // Counted before the password is checked, so that requests sent at once cannot pass the limit together;
+    // a decoy when there is no such member: the same work, so the timing tells no account.
+    const tried = await guard.tryPassword(account, address, undefined, async () => {
+      const right = await verifyPassword(password, member?.password_hash ?? (await decoyHash()));
+      return right && member !== undefined;
+    });
+    if ('waitMs' in tried) return { kind: 'wait', waitMs: tried.waitMs };
+    if (!tried.right || !member) return { kind: 'wrong_password' };
     const photos = store.deleteMember(member.id_member, formatDateTime(now()));
     if (photos === false) return { kind: 'courier_collecting' };
     if (avatarDir !== undefined) await removePhotos(avatarDir, photos);

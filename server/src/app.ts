@@ -168,7 +168,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(appVersionRoutes);
       await api.register(catalogueRoutes);
       await api.register(trackingRoutes, { lookupLimit });
-      await api.register(orderRoutes);
+      await api.register(orderRoutes, { limits: requestLimits });
       await api.register(pickupRoutes);
       await api.register(accountRoutes, { now, guard: passwordGuard, avatarDir: options.avatarDir });
       await api.register(registrationRoutes, {

@@ -46,6 +46,18 @@ const schema: Record<string, string> = {
     CREATE INDEX IF NOT EXISTS member_tokens_by_member ON member_tokens (id_member, created_at);
     CREATE INDEX IF NOT EXISTS member_tokens_by_expiry ON member_tokens (expires_at);`,
 
+  // A secret given to a phone at a successful login, which names the phone at its next
+  // logins: one it knows is not held up by guesses from elsewhere. Only its SHA-256 is kept.
+  member_devices: `
+    CREATE TABLE IF NOT EXISTS member_devices (
+      secret_hash  TEXT PRIMARY KEY,
+      id_member    INTEGER NOT NULL REFERENCES members (id_member) ON DELETE CASCADE,
+      created_at   INTEGER NOT NULL,
+      last_used_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS member_devices_by_member ON member_devices (id_member, last_used_at);
+    CREATE INDEX IF NOT EXISTS member_devices_by_use ON member_devices (last_used_at);`,
+
   // Times in milliseconds since the epoch: machinery, never shown to the app.
   activation_codes: `
     CREATE TABLE IF NOT EXISTS activation_codes (

@@ -48,6 +48,15 @@ export class EventLog {
     this.events.delete(key);
   }
 
+  /** Takes back one event of the key at `time` (one counted ahead that turned out not to count). */
+  remove(key: string, time: number): void {
+    const times = this.events.get(key);
+    const at = times?.lastIndexOf(time) ?? -1;
+    if (at < 0) return;
+    times!.splice(at, 1);
+    if (times!.length === 0) this.events.delete(key);
+  }
+
   /** Milliseconds until fewer than `max` events of the key are in the window; 0: one may happen now. */
   waitFor(key: string, max: number, now = this.now()): number {
     const times = this.events.get(key);
@@ -118,6 +127,36 @@ export function limitRequests(limit: Limit, now: () => Date, keysOf: (request: F
 export const limitPerAddress = (limit: Limit, now: () => Date) => limitRequests(limit, now, clientAddress);
 
 /**
+ * As `limitPerAddress`, but a request past the limit is not refused by the hook: its
+ * wait is kept for the handler (`waitOf`), which may count it under a key of its own
+ * instead (`countUnder`) once the body shows who sends it. A request within the limit
+ * has counted under its address already.
+ */
+export function deferredAddressLimit(limit: Limit, now: () => Date) {
+  const log = new EventLog(limit.windowMs, limit.max, () => now().getTime());
+  const waits = new WeakMap<FastifyRequest, number>();
+  return {
+    onRequest(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) {
+      const address = clientAddress(request);
+      const at = now().getTime();
+      const waitMs = log.waitFor(address, limit.max, at);
+      if (waitMs > 0) waits.set(request, waitMs);
+      else log.add(address, at);
+      done();
+    },
+    /** The request's wait for its address; 0: it was let through and counted. */
+    waitOf: (request: FastifyRequest) => waits.get(request) ?? 0,
+    /** Counts a request past its address's limit under `key`; the wait there, 0 when it counted. */
+    countUnder(key: string): number {
+      const at = now().getTime();
+      const waitMs = log.waitFor(key, limit.max, at);
+      if (waitMs === 0) log.add(key, at);
+      return waitMs;
+    },
+  };
+}
+
+/**
  * Requests that send a message, hash a password or look a shipment up, besides the login
  * and activation limits of their own.
  */
@@ -134,6 +173,10 @@ export interface RequestLimits {
   resetPerTarget: Limit;
   /** `/send_contact_us` per member. */
   contactPerMember: Limit;
+  /** `/create_shipment` per member, whatever becomes of each. */
+  ordersPerMember: Limit;
+  /** Courier pickups of one member waiting for a courier at once, those being made included. */
+  waitingPickupsPerMember: number;
   /** `/getshipment`, `/getdetailshipment` and `GET /qr/…` together, per client address. */
   lookupsPerAddress: Limit;
 }
@@ -147,6 +190,9 @@ export const defaultRequestLimits: RequestLimits = {
   resetPerAddress: { max: 20, windowMs: 10 * MINUTE },
   resetPerTarget: { max: 3, windowMs: 15 * MINUTE },
   contactPerMember: { max: 5, windowMs: 10 * MINUTE },
+  // a shop sending its day's parcels; each courier pickup sends a courier out
+  ordersPerMember: { max: 30, windowMs: 60 * MINUTE },
+  waitingPickupsPerMember: 5,
   // a member at a counter scanning parcel after parcel, each a look-up and its history
   lookupsPerAddress: { max: 60, windowMs: MINUTE },
 };

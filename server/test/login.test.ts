@@ -29,7 +29,7 @@ describe('login', () => {
 
     expect(reply.status).toBe(200);
     expect(reply.body.code).toBe('success');
-    const { token, ...record } = reply.body.data;
+    const { token, device_secret, ...record } = reply.body.data;
     expect(record).toEqual({
       id_member: 1,
       nama: 'Budi Santoso',
@@ -42,6 +42,8 @@ describe('login', () => {
       avatar: null,
     });
     expect(token).toMatch(/^[A-Za-z0-9_-]{43,}$/); // 32 random bytes, base64url
+    expect(device_secret).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+    expect(device_secret).not.toBe(token);
 
     const stored = service.db.prepare('SELECT last_login, last_activity FROM members WHERE id_member = 1').get();
     expect(stored).toEqual({ last_login: '2025-03-10 09:30:05', last_activity: '2025-03-10 09:30:05' });

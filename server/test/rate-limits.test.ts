@@ -46,7 +46,8 @@ describe('login rate per client address', () => {
 });
 
 describe('wrong passwords of one account from one address', () => {
-  const limits = { perAccountAndAddress: { maxFailures: 3, windowMs: 15 * 60_000 } };
+  // a delay as long as the window: the window alone says when the address may try again
+  const limits = { perAccountAndAddress: { maxFailures: 3, windowMs: 15 * 60_000, delayMs: 15 * 60_000 } };
 
   it('refuses that address for the account, even the right password, until the window passes; others log in', async () => {
     const clock = manualClock();
@@ -131,7 +132,8 @@ describe('wrong passwords of one account from many addresses', () => {
 });
 
 describe('wrong current passwords of a password change', () => {
-  const limits = { perAccountAndAddress: { maxFailures: 3, windowMs: 15 * 60_000 } };
+  // a delay as long as the window: the window alone says when the address may try again
+  const limits = { perAccountAndAddress: { maxFailures: 3, windowMs: 15 * 60_000, delayMs: 15 * 60_000 } };
   const change = (s: Service, token: string, current: string) =>
     s.postAs(token, '/changepassword', { id_member: '1', current_password: current, new_password: 'sandi-baru-1' });
 

@@ -49,6 +49,21 @@ describe('SessionStore', () => {
     expect([...storage.data]).toEqual([['saved_parcels', '[{"code":"ZND1"}]']]);
   });
 
+  it("clear keeps this phone's device secret, which only remove takes away", async () => {
+    const storage = memoryStorage({ member_id: '27', member_token: 't', device_secret: 'rahasia-perangkat' });
+    const store = new SessionStore();
+    await store.load(storage);
+    store.clear();
+    expect([store.read('member_token'), store.read('device_secret')]).toEqual([undefined, 'rahasia-perangkat']);
+    await store.flushed();
+    expect([...storage.data]).toEqual([['device_secret', 'rahasia-perangkat']]);
+
+    store.remove('device_secret');
+    expect(store.read('device_secret')).toBeUndefined();
+    await store.flushed();
+    expect(storage.data.size).toBe(0);
+  });
+
   it('a write made right after clear survives it in storage', async () => {
     const storage = memoryStorage({ member_id: '27' });
     const store = new SessionStore();

@@ -16,10 +16,15 @@ export type SessionKey =
   | 'user_email'
   | 'distance'
   | 'order_draft'
-  | 'saved_parcels';
+  | 'saved_parcels'
+  | 'device_secret';
 
-/** The phone's own, not the member's: kept when a session ends, as visitors keep them too. */
-const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels']);
+/**
+ * The phone's own, not the member's session: kept when a session ends. The parcels it
+ * follows, as visitors keep them too; the secret that names this phone to the backend at
+ * a login, so a member logging in here again is not held up by guesses from elsewhere.
+ */
+const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels', 'device_secret']);
 
 /** The backing storage; Capacitor Preferences on the phone and in the browser. */
 export interface KeyValueBackend {
@@ -81,6 +86,11 @@ export class SessionStore {
     const text = textForm(value);
     this.values.set(key, text);
     this.persist(() => this.backend.set(key, text));
+  }
+
+  remove(key: SessionKey): void {
+    this.values.delete(key);
+    this.persist(() => this.backend.remove(key));
   }
 
   clear(): void {

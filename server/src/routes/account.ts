@@ -8,7 +8,8 @@ import { decoyHash, verifyPassword } from '../passwords.js';
 import { notFoundReply, successReply, tooManyAttempts } from '../replies.js';
 import { emailField, idMemberField, passwordField } from '../schemas.js';
 import { accountStore } from '../store/account.js';
-import { clientAddress, limitPerAddress } from '../throttle.js';
+import { MemberDevices } from '../member-devices.js';
+import { clientAddress, deferredAddressLimit, limitPerAddress } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
 export interface AccountRoutesOptions {
@@ -19,7 +20,15 @@ export interface AccountRoutesOptions {
   avatarDir?: string;
 }
 
-const loginBody = Type.Object({ email: emailField, password: passwordField });
+const loginBody = Type.Object({
+  email: emailField,
+  password: passwordField,
+  // an addition to the app's protocol: the secret an earlier login gave this phone
+  device_secret: Type.Optional(Type.String({ maxLength: 128 })),
+});
+
+/** Told to a phone whose device secret this service does not know: it may stop sending it. */
+const forgetDevice = { forget_device_secret: true } as const;
 
 const logoutBody = Type.Object({ id_member: idMemberField });
 
@@ -36,31 +45,44 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
 
   const members = accountStore(app.db);
 
+  const devices = new MemberDevices(app.db, now);
+  const addressLimit = deferredAddressLimit(guard.limits.perAddress, now);
+
   app.post(
     '/login',
     // counted before the body is read: an unusable body costs the sender as much as any other
-    { schema: { body: loginBody }, onRequest: limitPerAddress(guard.limits.perAddress, now) },
+    { schema: { body: loginBody }, onRequest: addressLimit.onRequest },
     async (request, reply) => {
-      const { email, password } = request.body;
+      const { email, password, device_secret } = request.body;
       const address = clientAddress(request);
-      const waitMs = guard.waitMs(email, address);
-      if (waitMs > 0) return tooManyAttempts(reply, waitMs);
-
       const member = members.memberByEmail(email);
-      // verify against a decoy when there is no such member: same work, same timing
-      const passwordOk = await verifyPassword(password, member?.password_hash ?? (await decoyHash()));
-      if (!member || !passwordOk) {
-        guard.recordFailure(email, address);
-        return { code: 'failed', data: 0 };
+      const device = devices.check(device_secret, member?.id_member);
+      const trusted = device.kind === 'trusted' ? device.key : undefined;
+      // a phone the member logged in on before is not held up by others sharing its address
+      const addressWaitMs = addressLimit.waitOf(request);
+      if (addressWaitMs > 0) {
+        const waitMs = trusted === undefined ? addressWaitMs : addressLimit.countUnder(`device\n${trusted}`);
+        if (waitMs > 0) return tooManyAttempts(reply, waitMs);
       }
-      guard.recordSuccess(email, address);
+
+      const verdict = await guard.tryPassword(email, address, trusted, async () => {
+        // verify against a decoy when there is no such member: same work, same timing
+        const right = await verifyPassword(password, member?.password_hash ?? (await decoyHash()));
+        return right && member !== undefined;
+      });
+      if ('waitMs' in verdict) return tooManyAttempts(reply, verdict.waitMs);
+      const told = device.kind === 'unknown' ? forgetDevice : {};
+      if (!verdict.right || !member) return { code: 'failed', data: 0, ...told };
       // told only to someone who knows the password, so it reveals no account to guessers
-      if (member.status !== 'aktif') return { code: 'unverified', data: 0 };
+      if (member.status !== 'aktif') return { code: 'unverified', data: 0, ...told };
 
       // the reply carries the time of this login, the value now stored
       const loginTime = formatDateTime(now());
       members.recordLogin(member.id_member, loginTime);
       const token = app.memberTokens.issue(member.id_member);
+      // a phone already trusted keeps its secret; any other is given one
+      if (trusted !== undefined) devices.used(trusted);
+      const newSecret = trusted === undefined ? devices.issue(member.id_member) : undefined;
       return {
         code: 'success',
         data: {
@@ -74,6 +96,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
           last_activity: loginTime,
           avatar: member.avatar,
           token,
+          ...(newSecret === undefined ? {} : { device_secret: newSecret }),
         },
       };
     },

@@ -11,7 +11,9 @@ import { readTypedDecimal } from '../../../src/domain/typed-numbers.js';
 import { changeState } from '../order-states.js';
 import { failedReply, invalidRequestReply, successReply } from '../replies.js';
 import { idMemberField, orderCodeField, recordIdField, textField } from '../schemas.js';
+import { orderLimits, type OrderLimits } from '../order-limits.js';
 import { orderStore } from '../store/orders.js';
+import { defaultRequestLimits } from '../throttle.js';
 import { formatDateTime } from '../time.js';
 
 /** A page of the history, an addition to the app's protocol: a whole number or its digits. */
@@ -65,7 +67,12 @@ const CANCELLED = 'Pesanan dibatalkan oleh pengirim';
  * The member's own orders: creation, history, detail, edits and cancellation. A member
  * reaches only orders of their own; another's is answered as if it did not exist.
  */
-export const orderRoutes: FastifyPluginAsync = async (fastify) => {
+export interface OrderRoutesOptions {
+  /** Orders per member; defaults in throttle.ts. */
+  limits?: OrderLimits;
+}
+
+export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (fastify, { limits = defaultRequestLimits }) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
   const pricing = orderPricing(db, app.now);
@@ -142,7 +149,13 @@ export const orderRoutes: FastifyPluginAsync = async (fastify) => {
     return { code: 'success', data: { id, ...codes }, order_code: codes.order_code };
   };
 
-  const createRoute = { schema: { body: createShipmentBody, headers: idempotencyHeaders }, preHandler: memberOnly };
+  const limit = orderLimits(db, limits, app.now);
+  const createRoute = {
+    schema: { body: createShipmentBody, headers: idempotencyHeaders },
+    preHandler: [memberOnly, limit.preHandler],
+    onResponse: limit.onResponse,
+    onRequestAbort: limit.onRequestAbort,
+  };
   app.post('/create_shipment', createRoute, async (request) =>
     // a repeated key gets the first reply: an order whose reply was lost is not made twice
     replies.once(request, () => createOrder(request.body, request.member, request.log)),

@@ -85,13 +85,9 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
     if (!member) return notFoundReply;
     // a login's token is no licence to guess its password: the same count as wrong logins
     const address = clientAddress(request);
-    const waitMs = guard.waitMs(member.email, address);
-    if (waitMs > 0) return tooManyAttempts(reply, waitMs);
-    if (!(await verifyPassword(current_password, member.password_hash))) {
-      guard.recordFailure(member.email, address);
-      return { code: 'wrong_password', data: 0 };
-    }
-    guard.recordSuccess(member.email, address);
+    const verdict = await guard.tryPassword(member.email, address, undefined, () => verifyPassword(current_password, member.password_hash));
+    if ('waitMs' in verdict) return tooManyAttempts(reply, verdict.waitMs);
+    if (!verdict.right) return { code: 'wrong_password', data: 0 };
 
     const hash = await hashPassword(new_password);
     const time = formatDateTime(app.now());

@@ -4,9 +4,9 @@ import { LoginPage } from './login.page';
 
 const LOGIN = '/login';
 
-/** The login screen, opened with `email` as its navigation parameter when one is given. */
-async function loginScreen(email?: string) {
-  const harness = await createScreen(LoginPage, { detect: false });
+/** The login screen over the stored `session`, opened with `email` as its navigation parameter when one is given. */
+async function loginScreen({ email, session = {} }: { email?: string; session?: Record<string, string> } = {}) {
+  const harness = await createScreen(LoginPage, { session, detect: false });
   if (email !== undefined) harness.fixture.componentRef.setInput('email', email);
   harness.fixture.detectChanges();
   const type = (email: string, password: string) => {
@@ -92,6 +92,27 @@ describe('page-login', () => {
     expect(dialogs.loadingOpen).toBe(false);
   });
 
+  describe("this phone's device secret", () => {
+    const member = { id_member: 27, nama: 'Budi Santoso', email: 'budi@contoh.id', token: 'tok-1' };
+    it.each<{ held?: string; reply: BackendReply; kept?: string }>([
+      { reply: { code: 'success', data: { ...member, device_secret: 'baru-1' } }, kept: 'baru-1' },
+      { held: 'lama-1', reply: { code: 'success', data: member }, kept: 'lama-1' },
+      { held: 'lama-1', reply: { code: 'success', data: { ...member, device_secret: 'baru-1' } }, kept: 'baru-1' },
+      { held: 'lama-1', reply: { code: 'failed', data: 0 }, kept: 'lama-1' },
+      { held: 'lama-1', reply: { code: 'failed', data: 0, forget_device_secret: true }, kept: undefined },
+      { held: 'lama-1', reply: { code: 'unverified', data: 0, forget_device_secret: true }, kept: undefined },
+    ])('held $held, reply $reply → sent beside the form, kept $kept', async ({ held, reply, kept }) => {
+      const { screen, backend, session, settle } = await loginScreen({ session: held === undefined ? {} : { device_secret: held } });
+      backend.reply(LOGIN, reply);
+      screen.login.setValue({ email: 'budi@contoh.id', password: 'rahasia' });
+      await screen.onSubmit(screen.login.getRawValue());
+      await settle();
+      const form = { email: 'budi@contoh.id', password: 'rahasia' };
+      expect(backend.lastFields(LOGIN)).toEqual(held === undefined ? form : { ...form, device_secret: held });
+      expect(session.read('device_secret')).toBe(kept);
+    });
+  });
+
   it('an unactivated account keeps the address for activation and "OK" opens it', async () => {
     const { screen, backend, navigator, dialogs, session } = await loginScreen();
     backend.reply(LOGIN, { code: 'unverified', data: 0 });
@@ -109,7 +130,7 @@ describe('page-login', () => {
     const emailField = (element: HTMLElement) => element.querySelector<HTMLIonInputElement>('ion-input[formcontrolname="email"]')!;
 
     it('starts with the activated address: the password alone is typed to log in', async () => {
-      const { screen, element, backend, fixture, submitDisabled } = await loginScreen('baru@contoh.id');
+      const { screen, element, backend, fixture, submitDisabled } = await loginScreen({ email: 'baru@contoh.id' });
       await fixture.whenStable();
       expect(emailField(element).value).toBe('baru@contoh.id');
       expect(submitDisabled()).toBe(true);
@@ -122,7 +143,7 @@ describe('page-login', () => {
     });
 
     it.each([undefined, ''])('with the address %j the field starts empty, with no message', async (email) => {
-      const { element, errors, fixture } = await loginScreen(email);
+      const { element, errors, fixture } = await loginScreen({ email });
       await fixture.whenStable();
       expect(emailField(element).value ?? '').toBe('');
       expect(errors()).toEqual([]);

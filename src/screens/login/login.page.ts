@@ -28,6 +28,7 @@ interface MemberRecord {
   last_activity?: unknown;
   avatar?: unknown;
   token?: unknown;
+  device_secret?: unknown;
 }
 
 @Component({
@@ -67,9 +68,14 @@ export class LoginPage implements OnInit, AfterViewInit {
   async onSubmit(values: { email?: string; password?: string }): Promise<void> {
     if (this.login.invalid || this.loading?.isOpen) return;
     const email = values.email ?? '';
-    const reply = await this.requests.reply(this, this.url_action, { email, password: values.password ?? '' });
+    // beside the form's fields: the secret an earlier login gave this phone, when it holds one
+    const deviceSecret = this.session.read('device_secret');
+    const fields = { email, password: values.password ?? '', ...(deviceSecret ? { device_secret: deviceSecret } : {}) };
+    const reply = await this.requests.reply(this, this.url_action, fields);
     if (!reply) return;
     const { code, data } = reply;
+    // a secret the backend no longer knows names nothing: a later success gives a new one
+    if (reply['forget_device_secret'] === true) this.session.remove('device_secret');
     if (code === 'success') {
       this.storeMember((data ?? {}) as MemberRecord);
       await this.navigator.setRoot('page-home');
@@ -122,5 +128,7 @@ export class LoginPage implements OnInit, AfterViewInit {
     this.session.write('member_last_activity', member.last_activity);
     this.session.write('member_avatar', member.avatar);
     if (typeof member.token === 'string' && member.token !== '') this.session.write('member_token', member.token);
+    // the phone's, not the session's: kept at logout (see SessionStore)
+    if (typeof member.device_secret === 'string' && member.device_secret !== '') this.session.write('device_secret', member.device_secret);
   }
 }
