@@ -1,5 +1,5 @@
 import { memoryStorage } from '../testing/screen-harness';
-import { SessionStore, textForm } from './session-store';
+import { SessionStore, textForm, withSecretsIn } from './session-store';
 
 describe('SessionStore', () => {
   it.each([
@@ -92,5 +92,36 @@ describe('SessionStore', () => {
     const store = new SessionStore();
     await store.load(broken);
     expect(store.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('withSecretsIn: the login and the phone secret kept apart (the iPhone keychain)', () => {
+  it('keeps the phone-only keys in the secure store, the rest in the plain one, through load, write and clear', async () => {
+    const plain = memoryStorage({ member_id: '27', saved_parcels: '[]' });
+    const secure = memoryStorage({ member_token: 'tok', device_secret: 'dev' });
+    const store = new SessionStore();
+    await store.load(withSecretsIn(secure, plain));
+    expect([store.read('member_id'), store.read('member_token'), store.read('device_secret')]).toEqual(['27', 'tok', 'dev']);
+
+    store.write('member_token', 'tok-2');
+    store.write('member_nama', 'Budi');
+    await store.flushed();
+    expect(Object.fromEntries(secure.data)).toEqual({ member_token: 'tok-2', device_secret: 'dev' });
+    expect(Object.fromEntries(plain.data)).toEqual({ member_id: '27', saved_parcels: '[]', member_nama: 'Budi' });
+
+    store.clear();
+    await store.flushed();
+    expect(Object.fromEntries(secure.data)).toEqual({ device_secret: 'dev' });
+    expect(Object.fromEntries(plain.data)).toEqual({ saved_parcels: '[]' });
+  });
+
+  it('moves a login an earlier version left in the plain store over at the load, and keeps none of it there', async () => {
+    const plain = memoryStorage({ member_id: '27', member_token: 'old' });
+    const secure = memoryStorage();
+    const store = new SessionStore();
+    await store.load(withSecretsIn(secure, plain));
+    expect(store.read('member_token')).toBe('old');
+    expect(Object.fromEntries(secure.data)).toEqual({ member_token: 'old' });
+    expect(Object.fromEntries(plain.data)).toEqual({ member_id: '27' });
   });
 });

@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { keychainBackend } from './keychain-backend';
+import type { KeyValueBackend } from './key-value-backend';
 
 /** The keys the app keeps on the phone; nothing else is stored. */
 export type SessionKey =
@@ -26,14 +29,7 @@ export type SessionKey =
  */
 const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels', 'device_secret']);
 
-/** The backing storage; Capacitor Preferences on the phone and in the browser. */
-export interface KeyValueBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
+export type { KeyValueBackend };
 
 export const preferencesBackend: KeyValueBackend = {
   keys: async () => (await Preferences.keys()).keys,
@@ -42,6 +38,44 @@ export const preferencesBackend: KeyValueBackend = {
   remove: (key) => Preferences.remove({ key }),
   clear: () => Preferences.clear(),
 };
+
+/** What must stay on this phone alone: the login, and the secret that names the phone. */
+const PHONE_ONLY: ReadonlySet<string> = new Set<SessionKey>(['member_token', 'device_secret']);
+
+/**
+ * The keys of PHONE_ONLY in `secure`, the rest in `plain`. A value an earlier version of
+ * the app left in `plain` is moved over when the keys are first listed (at the load).
+ */
+export function withSecretsIn(secure: KeyValueBackend, plain: KeyValueBackend): KeyValueBackend {
+  const of = (key: string) => (PHONE_ONLY.has(key) ? secure : plain);
+  return {
+    async keys() {
+      const [plainKeys, secureKeys] = await Promise.all([plain.keys(), secure.keys()]);
+      for (const key of plainKeys.filter((key) => PHONE_ONLY.has(key))) {
+        const value = await plain.get(key);
+        if (value !== null && !secureKeys.includes(key)) await secure.set(key, value);
+        await plain.remove(key);
+      }
+      const moved = plainKeys.filter((key) => PHONE_ONLY.has(key));
+      return [
+        ...new Set([...plainKeys.filter((key) => !PHONE_ONLY.has(key)), ...secureKeys.filter((key) => PHONE_ONLY.has(key)), ...moved]),
+      ];
+    },
+    get: (key) => of(key).get(key),
+    set: (key, value) => of(key).set(key, value),
+    remove: (key) => of(key).remove(key),
+    clear: async () => void (await Promise.all([plain.clear(), secure.clear()])),
+  };
+}
+
+/**
+ * Preferences everywhere; on an iPhone the phone-only keys in its keychain, since iOS
+ * backs the Preferences up to iCloud and carries them to a new phone, and no setting
+ * keeps them out (on Android the backup rules of the app's manifest do).
+ */
+function phoneBackend(): KeyValueBackend {
+  return Capacitor.getPlatform() === 'ios' ? withSecretsIn(keychainBackend(), preferencesBackend) : preferencesBackend;
+}
 
 /**
  * Text form of a value as readers expect it: numbers as digits, JSON null as "null",
@@ -66,7 +100,7 @@ export class SessionStore {
   private pending: Promise<unknown> = Promise.resolve();
 
   /** Loads what the phone holds; runs once as an app initializer. */
-  async load(backend: KeyValueBackend = preferencesBackend): Promise<void> {
+  async load(backend: KeyValueBackend = phoneBackend()): Promise<void> {
     this.backend = backend;
     this.values.clear();
     try {
