@@ -22,10 +22,13 @@ export function directionsAddress(to: Destination, platform: string = Capacitor.
   const { lat, lng } = to;
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   const point = `${coordinate(lat)},${coordinate(lng)}`;
-  const name = to.name?.replace(/[()]/g, ' ').trim();
+  const name = to.name?.trim();
   switch (platform) {
-    case 'android':
-      return `geo:${point}?q=${encodeURIComponent(name ? `${point}(${name})` : point)}`;
+    case 'android': {
+      // The label sits in brackets after the point; a bracket of its own would end it early.
+      const label = name?.replace(/[()]/g, ' ');
+      return `geo:${point}?q=${encodeURIComponent(label ? `${point}(${label})` : point)}`;
+    }
     case 'ios':
       return `maps://?daddr=${point}${name ? `&q=${encodeURIComponent(name)}` : ''}`;
     default:
