@@ -115,11 +115,29 @@ test('a courier pickup: map drag, office and fee, office change, then the courie
   await taken.getByRole('button', { name: 'OK' }).click();
   const status = topScreen(page, 'page-pickupdetail');
   await expect(status.locator('ion-title')).toHaveText('Jemput Paket');
+  // The courier's chat takes the number in its international form.
+  const chat = status.getByRole('link', { name: 'Chat WhatsApp' });
+  await expect(chat).toHaveAttribute('href', /^https:\/\/wa\.me\/628\d{8,11}$/);
+  const progress = status.getByRole('list', { name: 'Perjalanan paket' });
+  await expect(progress.locator('[aria-current="step"]')).toContainText('Dipesan');
+  await expect(status.locator('app-progress-strip .now .name')).toHaveText('Kurir menuju lokasi penjemputan');
   await audit(page, 'pickup status');
 
   moveCourier(backend, sent.order_code);
   await page.clock.runFor(4_000);
   await expect(status.locator('.description')).toHaveText('Kurir sedang mengantar paket Anda ke kantor agen');
+  await expect(progress.locator('[aria-current="step"]')).toContainText('Dijemput kurir');
+  await expect(status.locator('app-progress-strip .now .name')).toHaveText('Kurir mengantar paket ke agen');
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: test.info().outputPath(`pickup-status-${width}x${height}-${scheme}.png`) });
+    }
+  }
 
   moveCourier(backend, sent.order_code);
   await page.clock.runFor(4_000);

@@ -123,15 +123,22 @@ export class PickupStatusPoll implements OnDestroy {
 
   /**
    * Follows a shipment a courier has taken until it is at the agent: then the arrival
-   * alert and the home screen. `describe` gets each new description of the way.
+   * alert and the home screen. `describe` gets each new description of the way, `seen`
+   * the status of every answer that carries one.
    */
-  followShipment(path: string, id_shipment: unknown, describe: (text: string) => void): StatusPoll {
+  followShipment(
+    path: string,
+    id_shipment: unknown,
+    describe: (text: string) => void,
+    seen: (status: string) => void = () => undefined,
+  ): StatusPoll {
     return this.start(
       () => this.backend.send(path, { id: id_shipment }),
       (result) => {
         if (result.ok) console.debug(JSON.stringify(result.reply));
         const record = successRecord(result);
         if (!record) return 'again';
+        if (typeof record.pickup_status === 'string') seen(record.pickup_status);
         switch (record.pickup_status) {
           case PICKUP_STATUS.waitingForCourier:
           case PICKUP_STATUS.courierOnTheWay:

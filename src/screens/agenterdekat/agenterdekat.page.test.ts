@@ -284,3 +284,50 @@ describe('page-agenterdekat', () => {
     });
   });
 });
+
+describe('page-agenterdekat: the way to an office', () => {
+  const TUGU = { lat: -7.7829, lng: 110.3671 };
+  const JETIS = { id: 2, nama: 'ZENDARO Agen Jetis', address: 'Jl. AM Sangaji No. 27', lat: '-7.7752', lng: '110.3668' };
+  const NOWHERE = { id: 7, nama: 'ZENDARO Agen Baru', lat: '', lng: '' };
+  const UNNAMED = { lat: -7.7584, lng: 110.3822 };
+
+  /** Each line's name with the name of its way control, if it has one. */
+  const ways = (element: HTMLElement) =>
+    [...element.querySelectorAll('.offices .entry')].map((entry) => [
+      entry.querySelector('h3')!.textContent!.trim(),
+      entry.querySelector('ion-button.directions')?.textContent!.replace(/\s+/g, ' ').trim() ?? null,
+    ]);
+  const wayOf = (element: HTMLElement, name: string) =>
+    [...element.querySelectorAll<HTMLElement>('ion-button.directions')].find((button) => button.textContent!.includes(` ke ${name}`))!;
+
+  it('each office with a position offers "Petunjuk Arah" to its own position, opened outside the app', async () => {
+    const { position, answer, element, browser, maps } = await mapScreen();
+    position.answer(TUGU);
+    await answer({ code: 'success', data: [NOWHERE, UNNAMED, JETIS] });
+    expect(ways(element)).toEqual([
+      ['ZENDARO Agen Jetis', 'Petunjuk Arah ke ZENDARO Agen Jetis'],
+      ['Agen ZENDARO 2', 'Petunjuk Arah ke Agen ZENDARO 2'],
+      ['ZENDARO Agen Baru', null],
+    ]);
+    // the office's name is heard, not shown again
+    expect(wayOf(element, 'ZENDARO Agen Jetis').querySelector('.said')!.textContent).toBe(' ke ZENDARO Agen Jetis');
+    wayOf(element, 'ZENDARO Agen Jetis').click();
+    wayOf(element, 'Agen ZENDARO 2').click();
+    await Promise.resolve();
+    expect(browser.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=-7.7752%2C110.3668',
+      'https://www.google.com/maps/dir/?api=1&destination=-7.7584%2C110.3822',
+    ]);
+    // the way is its own control: the line's marker does not open with it
+    expect(maps.lastMap!.opened).toEqual([]);
+  });
+
+  it("is offered while the member's own position is refused: the map app finds the way itself", async () => {
+    const { position, answer, element, browser } = await mapScreen();
+    position.answer('denied');
+    await answer({ code: 'success', data: [JETIS] });
+    wayOf(element, 'ZENDARO Agen Jetis').click();
+    await Promise.resolve();
+    expect(browser.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=-7.7752%2C110.3668']);
+  });
+});

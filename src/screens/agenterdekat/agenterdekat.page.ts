@@ -12,9 +12,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline, locationOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, locationOutline, navigateOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { AppSettings } from '../../core/device/app-settings';
+import { Destination, Directions } from '../../core/device/directions';
 import { DevicePosition, PositionService } from '../../core/device/position';
 import { DeviceAccessNotice } from '../../core/device-access-notice';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
@@ -46,6 +47,8 @@ export interface OfficeEntry {
   name: string;
   address?: string;
   distance?: string;
+  /** Where the way leads, for an office with a position. */
+  destination?: Destination;
 }
 
 @Component({
@@ -78,6 +81,7 @@ export class AgenterdekatPage implements OnInit {
   private readonly maps = inject(MapService);
   private readonly position = inject(PositionService);
   private readonly appSettings = inject(AppSettings);
+  private readonly directions = inject(Directions);
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   readonly map = signal<MapView | undefined>(undefined);
@@ -110,13 +114,14 @@ export class AgenterdekatPage implements OnInit {
       name: textOf(place.nama) ?? `Agen ZENDARO ${index + 1}`,
       address: textOf(place.address),
       distance: meters === undefined ? undefined : distanceText(meters),
+      destination: destinationOf(place, textOf(place.nama)),
     })),
   );
 
   private destroyed = false;
 
   constructor() {
-    addIcons({ locationOutline, cloudOfflineOutline });
+    addIcons({ locationOutline, cloudOfflineOutline, navigateOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
@@ -151,6 +156,11 @@ export class AgenterdekatPage implements OnInit {
   /** Shows the office's marker on the map, with its name. */
   openOffice(entry: OfficeEntry): void {
     this.markers().get(entry.office)?.open();
+  }
+
+  /** The phone's map app shows the way to the office. */
+  openDirections(entry: OfficeEntry): void {
+    if (entry.destination) void this.directions.open(entry.destination);
   }
 
   /** Whether a line of the list leads to a marker on the map. */
@@ -216,6 +226,11 @@ export class AgenterdekatPage implements OnInit {
   dismissLoading(): void {
     this.dialogs.dismissLoading(this.loading);
   }
+}
+
+function destinationOf(office: OfficeLocation, name: string | undefined): Destination | undefined {
+  const position = toPosition(office);
+  return position ? { ...position, name } : undefined;
 }
 
 function textOf(value: unknown): string | undefined {

@@ -149,3 +149,74 @@ describe('page-detailpengiriman: sharing and copying the parcel', () => {
     expect(harness.dialogs.toasts).toEqual(['Kode disalin']);
   });
 });
+
+describe('page-detailpengiriman: the progress strip', () => {
+  const entry = (description: string, hour = 8) => ({ post_date: `2019-12-05 ${String(hour).padStart(2, '0')}:30:00`, description });
+
+  /** The strip's steps as [label, reached], its current step, and its caption. */
+  async function stripOf(detail: unknown) {
+    const { element } = await detailScreen({ code: 'success', data: SHIPMENT, detail });
+    const strip = element.querySelector('app-progress-strip');
+    if (!strip) return undefined;
+    return {
+      current: strip.querySelector('li[aria-current="step"] .label')?.textContent?.trim(),
+      reached: [...strip.querySelectorAll('li')].filter((li) => !li.classList.contains('upcoming')).length,
+      now: strip.querySelector('.now')!.textContent!.replace(/\s+/g, ' ').trim(),
+      // it stands above the rows
+      first: element.querySelector('ion-content > .card')?.classList.contains('progress'),
+    };
+  }
+
+  it.each<[string, string[], string, number, string]>([
+    ['an app order', ['Pesanan dibuat melalui aplikasi ZENDARO'], 'Dipesan', 1, 'Dipesan'],
+    [
+      'the courier on the way',
+      ['Pesanan jemput dibuat melalui aplikasi ZENDARO', 'Kurir ZENDARO menuju lokasi penjemputan paket'],
+      'Dipesan',
+      1,
+      'Kurir menuju lokasi penjemputan',
+    ],
+    [
+      'collected',
+      ['Pesanan jemput dibuat melalui aplikasi ZENDARO', 'Paket dijemput oleh kurir ZENDARO dan diantar ke ZENDARO Agen Kaliurang'],
+      'Dijemput kurir',
+      2,
+      'Dijemput kurir',
+    ],
+    ['brought to the office', ['Paket diterima di ZENDARO Agen Renon, Denpasar'], 'Di agen', 3, 'Di agen'],
+    [
+      'between warehouses',
+      ['Paket diterima di ZENDARO Agen Renon, Denpasar', 'Paket diberangkatkan dari Gudang Transit Denpasar menuju Makassar'],
+      'Dalam perjalanan',
+      4,
+      'Dalam perjalanan',
+    ],
+    [
+      'out for delivery',
+      ['Paket tiba di Gudang Transit Jakarta', 'Paket dibawa kurir menuju alamat penerima'],
+      'Dalam perjalanan',
+      4,
+      'Dibawa kurir ke alamat penerima',
+    ],
+    [
+      'delivered',
+      ['Paket dibawa kurir menuju alamat penerima', 'Paket telah diterima oleh Hendra Wijaya (penerima)'],
+      'Terkirim',
+      5,
+      'Terkirim',
+    ],
+    ['cancelled', ['Pesanan jemput dibuat melalui aplikasi ZENDARO', 'Pesanan dibatalkan oleh pengirim'], 'Dipesan', 1, 'Dibatalkan'],
+  ])('%s: at %j, %i steps reached, "%s" with the time of its entry', async (_, descriptions, current, reached, name) => {
+    const detail = descriptions.map((description, i) => entry(description, 8 + i));
+    const lastHour = String(8 + descriptions.length - 1).padStart(2, '0');
+    expect(await stripOf(detail)).toEqual({ current, reached, now: `${name}, 05 Des 2019 ${lastHour}:30`, first: true });
+  });
+
+  it.each([
+    ['no history', 0],
+    ['an empty history', []],
+    ['only texts of no known kind', [entry('Keterangan tambahan dari petugas')]],
+  ])('%s: no strip, the rows alone', async (_, detail) => {
+    expect(await stripOf(detail)).toBeUndefined();
+  });
+});

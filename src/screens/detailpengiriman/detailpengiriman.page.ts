@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,8 +14,10 @@ import { Dialogs, LoadingHandle, MSG_SEND_FAILED } from '../../core/dialogs';
 import { dateTimeFormat } from '../../core/formats';
 import { latestEntry, sightingOf } from '../../core/saved-parcels/parcel-list';
 import { SavedParcels } from '../../core/saved-parcels/saved-parcels';
+import { progressOfHistory } from '../../domain/parcel-progress';
 import { ShipmentTracking, TrackingEntry, shownText } from '../../domain/tracking';
 import { BackButton } from '../../ui/back-button';
+import { ProgressStrip } from '../../ui/progress-strip/progress-strip';
 import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
 
 /** The header of the shipment as shown; `origin_date` is kept as received. */
@@ -35,7 +37,7 @@ export interface ShipmentHeader {
   templateUrl: './detailpengiriman.page.html',
   styleUrl: './detailpengiriman.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, ShipmentCode],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, ShipmentCode, ProgressStrip],
 })
 export class DetailpengirimanPage implements OnInit {
   private readonly backend = inject(BackendClient);
@@ -57,6 +59,8 @@ export class DetailpengirimanPage implements OnInit {
     receiver: '',
   });
   readonly shipment_history = signal<readonly TrackingEntry[]>([]);
+  /** The history at a glance; none while no entry says where the parcel is. */
+  readonly progress = computed(() => progressOfHistory(this.shipment_history()));
   readonly url_action = '/getdetailshipment';
   readonly api = this.backend.address(this.url_action);
   loading?: LoadingHandle;

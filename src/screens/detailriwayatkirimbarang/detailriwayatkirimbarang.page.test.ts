@@ -433,4 +433,27 @@ describe('page-detailriwayatkirimbarang', () => {
       { op: 'push', page: 'page-googlemapkirimbarang', params: { lat: '', lng: null, office_lat: -7.7556, office_lng: 110.4024 } },
     ]);
   });
+
+  describe('"Petunjuk Arah" to the collecting office', () => {
+    it.each<{ order: Partial<ShipmentOrder>; address: string | null }>([
+      { order: {}, address: 'https://www.google.com/maps/dir/?api=1&destination=-7.7556%2C110.4024' },
+      {
+        order: { office_lat: '-7.7601', office_lng: '110.3793' },
+        address: 'https://www.google.com/maps/dir/?api=1&destination=-7.7601%2C110.3793',
+      },
+      // no collecting office on record: no way to show
+      { order: { office_lat: null, office_lng: null }, address: null },
+      { order: { office_lat: '', office_lng: '110.3793' }, address: null },
+      // an order the member brings to the agent has no collecting office
+      { order: { is_pickup: '0', status: WITH_MEMBER }, address: null },
+    ])('$order → $address', async ({ order, address }) => {
+      const { button, browser, navigator } = await detailScreen(order);
+      const way = button('Petunjuk Arah');
+      expect(way !== undefined).toBe(address !== null);
+      way?.click();
+      await Promise.resolve();
+      expect(browser.opened).toEqual(address ? [address] : []);
+      expect(navigator.steps).toEqual([]);
+    });
+  });
 });

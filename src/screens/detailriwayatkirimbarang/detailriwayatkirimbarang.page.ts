@@ -9,6 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, createOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigator';
+import { Directions } from '../../core/device/directions';
+import { toPosition } from '../../core/map/map-service';
 import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
@@ -71,6 +73,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
+  private readonly directions = inject(Directions);
 
   /** The order's id, handed over by the history list. */
   readonly id = input<Amount>();
@@ -271,6 +274,18 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   getLocation(): void {
     const { lat, lng, office_lat, office_lng } = this.shipment();
     void this.navigator.push('page-googlemapkirimbarang', { lat, lng, office_lat, office_lng });
+  }
+
+  /** The collecting office's position, when the order names one. */
+  readonly officeDestination = computed(() => {
+    const { office_lat: lat, office_lng: lng } = this.shipment();
+    return toPosition({ lat: lat ?? '', lng: lng ?? '' }) ?? undefined;
+  });
+
+  /** The phone's map app shows the way to the collecting office. */
+  openDirections(): void {
+    const destination = this.officeDestination();
+    if (destination) void this.directions.open(destination);
   }
 
   successAlert(message: string): Promise<void> {

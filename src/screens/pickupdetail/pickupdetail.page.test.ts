@@ -97,22 +97,23 @@ describe('page-pickupdetail: calling the courier', () => {
     setInputs(harness.fixture.componentRef, { id_shipment: 41, nama: 'Joko', phone });
     harness.fixture.detectChanges();
     const link = (selector: string) => harness.element.querySelector<HTMLAnchorElement>(selector)?.getAttribute('href') ?? null;
-    return { ...harness, call: link('.courier a.phone'), message: link('a.message') };
+    return { ...harness, call: link('.courier a.phone'), message: link('a.message:not(.whatsapp)'), chat: link('a.whatsapp') };
   }
 
-  it.each<[string, string | null]>([
-    ['081300011122', '081300011122'],
-    ['0813-0001-1122', '081300011122'],
-    ['0813 0001 1122 ', '081300011122'],
-    ['+62 813-0001-1122', '+6281300011122'],
-    ['6281300011122', '+6281300011122'],
-    ['(0274) 512 345', '0274512345'],
-    ['-', null],
-    ['', null],
-  ])('typed %j → dials and messages %s', async (typed, number) => {
-    const { call, message, element } = await courierWith(typed);
+  it.each<[string, string | null, string | null]>([
+    ['081300011122', '081300011122', '6281300011122'],
+    ['0813-0001-1122', '081300011122', '6281300011122'],
+    ['0813 0001 1122 ', '081300011122', '6281300011122'],
+    ['+62 813-0001-1122', '+6281300011122', '6281300011122'],
+    ['6281300011122', '+6281300011122', '6281300011122'],
+    ['(0274) 512 345', '0274512345', '62274512345'],
+    ['-', null, null],
+    ['', null, null],
+  ])('typed %j → dials and messages %s, chats with %s', async (typed, number, international) => {
+    const { call, message, chat, element } = await courierWith(typed);
     expect(call).toBe(number && `tel:${number}`);
     expect(message).toBe(number && `sms:${number}`);
+    expect(chat).toBe(international && `https://wa.me/${international}`);
     // the number is shown as typed, whether or not it can be dialled
     expect(element.querySelector('.courier p')!.textContent!.replace(/\s+/g, '')).toBe(`Joko${typed.replace(/\s+/g, '')}`);
   });
@@ -121,5 +122,67 @@ describe('page-pickupdetail: calling the courier', () => {
     const { element } = await courierWith('0813-0001-1122');
     expect(element.querySelector('a.phone')!.getAttribute('aria-label')).toBe('Telepon kurir 0813-0001-1122');
     expect(element.querySelector('a.message')!.textContent!.trim()).toBe('Kirim pesan ke kurir');
+    expect(element.querySelector('a.whatsapp')!.textContent!.trim()).toBe('Chat WhatsApp');
+  });
+
+  it('"Chat WhatsApp" opens the chat outside the app, not in its own view', async () => {
+    const { element, browser } = await courierWith('0813-0001-1122');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    element.querySelector('a.whatsapp')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(browser.opened).toEqual(['https://wa.me/6281300011122']);
+  });
+});
+
+describe('page-pickupdetail: the progress strip', () => {
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The current step as the strip says it, and its caption. */
+  const shown = (element: HTMLElement) => ({
+    current: element.querySelector('app-progress-strip li[aria-current="step"] .label')?.textContent?.trim(),
+    now: element.querySelector('app-progress-strip .now .name')?.textContent?.trim(),
+    time: element.querySelector('app-progress-strip .now .time')?.textContent?.trim(),
+  });
+
+  it('opens with the courier on the way, timed by the phone', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 10, 9, 15) });
+    const { element } = await pickupScreen();
+    expect(shown(element)).toEqual({ current: 'Dipesan', now: 'Kurir menuju lokasi penjemputan', time: '10 Mar 2025 09:15' });
+  });
+
+  it.each<[string, string, string]>([
+    ['menunggu kurir', 'Dipesan', 'Menunggu kurir'],
+    ['paket dijemput oleh kurir', 'Dipesan', 'Kurir menuju lokasi penjemputan'],
+    ['kurir antar paket ke agen', 'Dijemput kurir', 'Kurir mengantar paket ke agen'],
+    ['sampai di agen pengiriman', 'Di agen', 'Di agen'],
+    ['dibatalkan', 'Dipesan', 'Dibatalkan'],
+  ])('the poll hears %j: the strip stands at %j, named %j', async (pickup_status, current, now) => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 10, 9, 15) });
+    const { element, after } = await pickupScreen(status(pickup_status));
+    await after(3000);
+    expect(shown(element)).toEqual({ current, now, time: '10 Mar 2025 09:15' });
+  });
+
+  it('keeps the time a step was first heard, and takes the time of the next step', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 10, 9, 15) });
+    const { element, after, backend } = await pickupScreen(status('paket dijemput oleh kurir'));
+    await after(63_000);
+    backend.resolvePending(BY_ID, status('paket dijemput oleh kurir'));
+    await after(63_000);
+    expect(shown(element)).toEqual({ current: 'Dipesan', now: 'Kurir menuju lokasi penjemputan', time: '10 Mar 2025 09:15' });
+    backend.resolvePending(BY_ID, status('kurir antar paket ke agen'));
+    await after(0);
+    expect(shown(element)).toEqual({ current: 'Dijemput kurir', now: 'Kurir mengantar paket ke agen', time: '10 Mar 2025 09:17' });
+  });
+
+  it('a refused or unknown answer leaves the strip where it was', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 10, 9, 15) });
+    const { element, after } = await pickupScreen(status('kurir antar paket ke agen'), { code: 'failed', data: 0 }, status('terkirim'));
+    await after(9000);
+    expect(shown(element).current).toBe('Dijemput kurir');
   });
 });
