@@ -16,10 +16,11 @@ export type SessionKey =
   | 'user_email'
   | 'distance'
   | 'order_draft'
-  | 'saved_parcels';
+  | 'saved_parcels'
+  | 'recent_receivers';
 
 /** The phone's own, not the member's: kept when a session ends, as visitors keep them too. */
-const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels']);
+const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels', 'recent_receivers']);
 
 /** The backing storage; Capacitor Preferences on the phone and in the browser. */
 export interface KeyValueBackend {
