@@ -29,7 +29,7 @@ import {
 import { readTypedDecimal } from '../../domain/typed-numbers';
 import { BackButton } from '../../ui/back-button';
 import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
-import { drawReceipt } from '../../ui/receipt/receipt-picture';
+import { ReceiptPainter } from '../../ui/receipt/receipt-picture';
 import { weightRefusal } from '../../ui/typed-number-texts';
 import { receiptOf, receiptShare, repeatedOrderOf } from './order-receipt';
 import { ShipmentDetail, emptyShipmentDetail, shipmentDetail, withWeight } from './shipment-detail';
@@ -75,6 +75,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
   private readonly files = inject(FileSharePort);
+  private readonly painter = inject(ReceiptPainter);
 
   /** The order's id, handed over by the history list. */
   readonly id = input<Amount>();
@@ -290,7 +291,7 @@ export class DetailriwayatkirimbarangPage implements OnInit {
     this.sharingReceipt.set(true);
     try {
       const shipment = this.shipment();
-      const picture = await drawReceipt(receiptOf(shipment));
+      const picture = await this.painter.draw(receiptOf(shipment));
       const outcome = await this.files.share(receiptShare(shipment, picture));
       if (outcome === 'downloaded') void this.dialogs.toast('Bukti disimpan sebagai gambar');
       if (outcome === 'failed') void this.failedAlert('Bukti tidak dapat dibagikan');

@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+
 /** What a receipt shows: a heading, label and value rows (a strong one for the total), and the code its QR holds. */
 export interface ReceiptContent {
   title: string;
@@ -126,4 +128,12 @@ export async function drawReceipt(content: ReceiptContent): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the receipt could not be made'))), 'image/png'),
   );
+}
+
+/** Draws receipts; a port so that a screen's test need not draw. */
+@Injectable({ providedIn: 'root' })
+export class ReceiptPainter {
+  draw(content: ReceiptContent): Promise<Blob> {
+    return drawReceipt(content);
+  }
 }
