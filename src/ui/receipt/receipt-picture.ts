@@ -85,7 +85,9 @@ function layRows(context: CanvasRenderingContext2D, rows: readonly ReceiptRow[],
  * with its quiet zone, as scanners need.
  */
 export async function drawReceipt(content: ReceiptContent): Promise<Blob> {
-  const { toCanvas } = await import('qrcode');
+  // A CommonJS package: its functions come as the default export of the loaded module.
+  const loaded = await import('qrcode');
+  const { toCanvas } = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no canvas to draw the receipt on');
