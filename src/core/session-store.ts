@@ -20,14 +20,16 @@ export type SessionKey =
   | 'distance'
   | 'order_draft'
   | 'saved_parcels'
-  | 'device_secret';
+  | 'device_secret'
+  | 'recent_receivers';
 
 /**
  * The phone's own, not the member's session: kept when a session ends. The parcels it
- * follows, as visitors keep them too; the secret that names this phone to the backend at
- * a login, so a member logging in here again is not held up by guesses from elsewhere.
+ * follows and the receivers last sent to, as visitors keep them too; the secret that names
+ * this phone to the backend at a login, so a member logging in here again is not held up
+ * by guesses from elsewhere.
  */
-const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels', 'device_secret']);
+const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels', 'recent_receivers', 'device_secret']);
 
 export type { KeyValueBackend };
 

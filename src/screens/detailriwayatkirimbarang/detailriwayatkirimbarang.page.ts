@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, createOutline } from 'ionicons/icons';
+import { close, createOutline, refreshOutline, shareSocialOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigator';
 import { Directions } from '../../core/device/directions';
 import { toPosition } from '../../core/map/map-service';
@@ -15,6 +15,7 @@ import { BackendClient, isEmpty } from '../../core/backend-client';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { ScreenRequest } from '../../core/screen-request';
 import { convert_to_rupiah } from '../../core/formats';
+import { FileSharePort } from '../../core/device/share-file';
 import { SessionStore } from '../../core/session-store';
 import type { Amount } from '../../domain/numbers';
 import {
@@ -30,7 +31,9 @@ import {
 import { readTypedDecimal } from '../../domain/typed-numbers';
 import { BackButton } from '../../ui/back-button';
 import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
+import { ReceiptPainter } from '../../ui/receipt/receipt-picture';
 import { weightRefusal } from '../../ui/typed-number-texts';
+import { receiptOf, receiptShare, repeatedOrderOf } from './order-receipt';
 import { ShipmentDetail, emptyShipmentDetail, shipmentDetail, withWeight } from './shipment-detail';
 
 /** The fields a member may change, with the label they show under and their input. */
@@ -74,6 +77,8 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
   private readonly directions = inject(Directions);
+  private readonly files = inject(FileSharePort);
+  private readonly painter = inject(ReceiptPainter);
 
   /** The order's id, handed over by the history list. */
   readonly id = input<Amount>();
@@ -89,9 +94,11 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   url_action2 = '/cancelorder';
   api2 = this.backend.address(this.url_action2);
   loading?: LoadingHandle;
+  /** While the receipt is being made and handed on: a second tap makes no second one. */
+  readonly sharingReceipt = signal(false);
 
   constructor() {
-    addIcons({ close, createOutline });
+    addIcons({ close, createOutline, refreshOutline, shareSocialOutline });
   }
 
   ngOnInit(): void {
@@ -286,6 +293,28 @@ export class DetailriwayatkirimbarangPage implements OnInit {
   openDirections(): void {
     const destination = this.officeDestination();
     if (destination) void this.directions.open(destination);
+  }
+
+  /** A new order from this one: the wizard opens with its people, route, service and parcel. */
+  sendAgain(): void {
+    void this.navigator.push('page-kirimbarang', { kirim_lagi: repeatedOrderOf(this.shipment()) });
+  }
+
+  /** The order as a picture, handed to the share sheet or saved as a download. */
+  async shareReceipt(): Promise<void> {
+    if (this.sharingReceipt()) return;
+    this.sharingReceipt.set(true);
+    try {
+      const shipment = this.shipment();
+      const picture = await this.painter.draw(receiptOf(shipment));
+      const outcome = await this.files.share(receiptShare(shipment, picture));
+      if (outcome === 'downloaded') void this.dialogs.toast('Bukti disimpan sebagai gambar');
+      if (outcome === 'failed') void this.failedAlert('Bukti tidak dapat dibagikan');
+    } catch {
+      void this.failedAlert('Bukti tidak dapat dibuat');
+    } finally {
+      this.sharingReceipt.set(false);
+    }
   }
 
   successAlert(message: string): Promise<void> {

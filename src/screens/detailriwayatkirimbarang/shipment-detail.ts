@@ -52,6 +52,8 @@ export interface ShipmentDetail extends Record<TextField, string>, Record<Amount
   /** Already in the display form. */
   pickup_order_datetime: string;
   pickup_courier_datetime: string;
+  /** When the order was made, in the display form. */
+  post_date: string;
   total_price: number;
   final_price: number;
 }
@@ -74,6 +76,7 @@ export function emptyShipmentDetail(): ShipmentDetail {
     distance: '',
     pickup_order_datetime: '',
     pickup_courier_datetime: '',
+    post_date: '',
     total_price: 0,
     final_price: 0,
   };
@@ -125,6 +128,7 @@ export function shipmentDetail(order: Partial<ShipmentOrder>): ShipmentDetail {
     distance: shownText(order.pickup_distance),
     pickup_order_datetime: dateTimeFormat(order.pickup_order_datetime),
     pickup_courier_datetime: dateTimeFormat(order.pickup_courier_datetime),
+    post_date: order.post_date ? dateTimeFormat(order.post_date) : '',
     ...amounts,
     ...payTotals(amounts),
   };

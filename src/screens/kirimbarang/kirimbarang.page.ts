@@ -10,6 +10,7 @@ import {
   afterNextRender,
   effect,
   inject,
+  input,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -24,6 +25,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { Dialogs } from '../../core/dialogs';
 import { StepFlag } from './kirimbarang-state';
 import { draftOf } from './order-draft';
+import { RepeatedOrder, sendAgain } from './order-prefill';
 import { OrderStore } from './order-store';
 import { MethodStep } from './steps/method-step';
 import { OfficeStep } from './steps/office-step';
@@ -52,6 +54,9 @@ export class KirimbarangPage implements OnInit, OnDestroy {
   private readonly methodStep = viewChild(MethodStep);
   private readonly officeStep = viewChild(OfficeStep);
 
+  /** An earlier order to send again, handed over by its detail: the wizard opens filled from it. */
+  readonly kirim_lagi = input<RepeatedOrder>();
+
   constructor() {
     addIcons({ arrowBackOutline });
     this.order.pickupMaps.useAreas({
@@ -68,7 +73,9 @@ export class KirimbarangPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.order.guardBack();
     this.order.initialise();
-    this.order.draft.open(() => this.order.whenOriginsLoaded());
+    const repeated = this.kirim_lagi();
+    if (repeated) void this.order.draft.takeOver(() => sendAgain(this.order, repeated));
+    else this.order.draft.open(() => this.order.whenOriginsLoaded());
   }
 
   ngOnDestroy(): void {

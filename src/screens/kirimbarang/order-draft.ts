@@ -89,6 +89,20 @@ export class OrderDraft {
     void this.dialogs.alert('Pengiriman Paket', undefined, buttons, MSG_DRAFT_OFFER);
   }
 
+  /**
+   * The wizard opens filled from elsewhere (an order sent again): no draft is offered over
+   * it, nothing is kept while it fills, and what it filled becomes the draft once changed.
+   */
+  async takeOver(fill: () => Promise<void>): Promise<void> {
+    this.pristine = this.seen = JSON.stringify(draftOf(this.wizard));
+    this.keeping = 'offering';
+    try {
+      await fill();
+    } finally {
+      if (this.keeping === 'offering' && this.wizard.id_member() !== undefined) this.startKeeping(false);
+    }
+  }
+
   /** On every change of the draft's values: a form that changed is saved once the member pauses. */
   keep(values: DraftValues): void {
     const member = this.wizard.id_member();

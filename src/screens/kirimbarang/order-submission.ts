@@ -2,12 +2,14 @@ import { inject } from '@angular/core';
 import { Navigator } from '../../core/navigator';
 import { isEmpty } from '../../core/backend-client';
 import { PickupStatusPoll, StatusPoll } from '../../core/pickup-status-poll';
+import { RecentReceivers } from '../../core/recent-receivers/recent-receivers';
 import { ScreenRequest } from '../../core/screen-request';
 import { createShipmentRequest } from '../../domain/order';
 import { chargedWeight } from '../../domain/pricing';
 import { PICKUP_STATUS } from '../../domain/shipment-order';
 import type { OrderHost } from './order-host';
 import { OrderState, SENT_PICKUP_FIELDS, SentPickup, writeOrder } from './kirimbarang-state';
+import { receiverOf } from './order-receiver';
 import { SubmissionKeys } from './submission-keys';
 import { typedPackageValue, typedWeight } from '../../ui/typed-amounts';
 
@@ -22,6 +24,7 @@ export class OrderSubmission {
   private readonly navigator = inject(Navigator);
   private readonly requests = inject(ScreenRequest);
   private readonly statusPolls = inject(PickupStatusPoll);
+  private readonly receivers = inject(RecentReceivers);
 
   /** The status poll of the order sent; it is not this screen's and outlives it. */
   private statusPoll?: StatusPoll;
@@ -56,6 +59,8 @@ export class OrderSubmission {
     );
     if (!reply) return;
     wizard.draft.stop();
+    const receiver = receiverOf(wizard.values());
+    if (receiver) this.receivers.record(receiver);
     state.is_sent.set(1);
     state.order_code.set(String(reply['order_code'] ?? ''));
     if (wizard.shipment_method() === 'pickup') {

@@ -77,21 +77,32 @@ export const PRICE_OK: BackendReply = { code: 'success', data: '9000|2-3 hari' }
 
 export const FLAGS: StepFlag[] = ['step1', 'step2', 'step3', 'step4', 'step5', 'step6', 'step7', 'last_step_agen', 'step_menunggu_kurir'];
 
-/** The wizard opened by member 27; `session` adds to what the phone holds. */
+/**
+ * The wizard opened by member 27; `session` adds to what the phone holds. `opening` gives
+ * its navigation parameters and the replies to what it asks as it opens beyond the origins.
+ */
 export async function wizard(
   originReply: Answer = ORIGINS_OK,
   position = new FakePositionService().answer({ lat: -6.2, lng: 106.8 }),
   session: Record<string, string> = {},
+  opening: { params?: Record<string, unknown>; replies?: [string, Answer][] } = {},
 ) {
   const navigator = new FakeNavigator();
   const harness = await createScreen(KirimbarangPage, {
     session: { ...MEMBER, ...session },
-    prepare: (backend) => backend.reply(ORIGINS, originReply),
+    prepare: (backend) => {
+      backend.reply(ORIGINS, originReply);
+      for (const [path, answer] of opening.replies ?? []) backend.reply(path, answer);
+    },
     providers: [
       { provide: PositionService, useValue: position },
       { provide: Navigator, useValue: navigator },
     ],
+    detect: false,
   });
+  // As the app's navigation does: the parameters are set before the screen is first drawn.
+  for (const [name, value] of Object.entries(opening.params ?? {})) harness.fixture.componentRef.setInput(name, value);
+  harness.fixture.detectChanges();
   await harness.settle();
   const { dialogs, fixture } = harness;
   // The order the page provides to its steps.

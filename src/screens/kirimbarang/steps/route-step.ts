@@ -4,13 +4,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { RouteSelects } from '../../../ui/route-selects/route-selects';
+import { RecentReceiverPicker } from './recent-receiver-picker';
 import { WizardStep } from './wizard-step';
 
 /** Step 1: the sender, the route and the receiver. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-route-step',
-  imports: [FormsModule, IonInput, IonTextarea, IonButton, RouteSelects],
+  imports: [FormsModule, IonInput, IonTextarea, IonButton, RouteSelects, RecentReceiverPicker],
   template: `
     <section class="step" [hidden]="!shown()">
       <ion-input
@@ -29,6 +30,7 @@ import { WizardStep } from './wizard-step';
         labelPlacement="stacked"
         fill="outline"
       ></ion-input>
+      <app-recent-receiver-picker />
       <app-route-selects
         [required]="true"
         [origins]="order.origin()"

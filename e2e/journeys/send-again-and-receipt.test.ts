@@ -1,0 +1,174 @@
+import Database from 'better-sqlite3';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { Backend, expect, test } from '../support/fixtures';
+import { alertDialog, toast, topScreen } from '../support/screens';
+import {
+  chooseAgentDelivery,
+  currentStep,
+  fillFirstSteps,
+  goOn,
+  openSendMenu,
+  openWizard,
+  sendOrder,
+  sentOrderCode,
+  summaryValue,
+  wizard,
+} from '../support/wizard';
+
+test.use({ geolocation: { latitude: -7.7156, longitude: 110.3556 }, permissions: ['geolocation'] });
+
+const rupiah = (amount: number) => `Rp. ${String(amount).replace(/\B(?=(\d{3})+$)/g, '.')},-`;
+
+/** The text a PNG's QR code holds. */
+function qrOf(png: Buffer): string | undefined {
+  const { data, width, height } = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width, height)?.data;
+}
+
+/** An agent order from Sleman to Surabaya made through the wizard; gives its order code. */
+async function madeOrder(page: Page): Promise<string> {
+  await openWizard(page);
+  await fillFirstSteps(page);
+  await chooseAgentDelivery(page);
+  await sendOrder(page);
+  const code = await sentOrderCode(page);
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  return code;
+}
+
+/** The order detail of an order in the history, by a text its row shows. */
+async function openOrder(page: Page, rowText: string | RegExp) {
+  await topScreen(page, 'page-menukirimbarang')
+    .getByRole('button', { name: /Riwayat Kirim Paket/ })
+    .click();
+  await topScreen(page, 'page-riwayatkirimbarang').locator('ion-item').filter({ hasText: rowText }).first().click();
+  const detail = topScreen(page, 'page-detailriwayatkirimbarang');
+  await expect(detail.locator('.card')).toBeVisible();
+  return detail;
+}
+
+/** Raises the price per kilogram of every route from the order's origin. */
+function raisePrices(backend: Backend, by: number) {
+  const db = new Database(backend.dbPath);
+  try {
+    db.prepare('UPDATE tariffs SET price = price + ?').run(by);
+  } finally {
+    db.close();
+  }
+}
+
+test('"Kirim lagi" opens the wizard filled from the order and reaches the summary at the price of today', async ({
+  page,
+  backend,
+  audit,
+}) => {
+  const orderCode = await madeOrder(page);
+  raisePrices(backend, 1000);
+
+  const detail = await openOrder(page, orderCode);
+  const oldPerKilo = Number(
+    (await detail.locator('.row', { hasText: 'Biaya Kirim Per Kg' }).locator('.value').textContent())!.replace(/\D/g, ''),
+  );
+  await audit(page, 'order detail with its actions');
+  await detail.getByRole('button', { name: 'Kirim lagi' }).click();
+
+  const w = wizard(page);
+  await expect(w.getByLabel('Nama Penerima*')).toHaveValue('Sari Wulandari');
+  await expect(w.getByLabel('Nama Pengirim*')).toHaveValue('Budi Santoso');
+  await expect(w.getByLabel('No.Telpon Penerima*')).toHaveValue('081355554444');
+  await expect(w.getByLabel('Alamat Tujuan Lengkap (Alamat Penerima)*')).toHaveValue('Jl. Darmo No. 10, Surabaya');
+  await expect(w.getByRole('button', { name: 'Asal pengiriman*' })).toContainText('Sleman');
+  await expect(w.getByRole('button', { name: 'Tujuan pengiriman*' })).toContainText('Surabaya');
+  // No half-filled order is offered over it.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await audit(page, 'wizard sent again');
+  await goOn(page);
+
+  await expect(w.getByRole('button', { name: 'Paket Layanan*' })).toContainText('REGULER');
+  const perKilo = currentStep(page).locator('.details dd').nth(1);
+  await expect(perKilo).toHaveText(String(oldPerKilo + 1000));
+  await expect(w.getByLabel('Jenis Isi Paket (misal: elektronik, baju, dll)*')).toHaveValue('baju');
+  await goOn(page);
+  await expect(w.getByRole('switch', { name: /Menggunakan Asuransi/ })).toBeVisible();
+  await goOn(page);
+  await chooseAgentDelivery(page);
+  await expect(summaryValue(page, 'Biaya Kirim (per kilogram)')).toHaveText(`: ${rupiah(oldPerKilo + 1000)}`);
+  await expect(summaryValue(page, 'Nama Penerima')).toHaveText(': Sari Wulandari');
+});
+
+test('the receiver of an order made is offered in step 1 of the next one, fills it, and can be removed', async ({ page, audit }) => {
+  await madeOrder(page);
+  await topScreen(page, 'page-menukirimbarang')
+    .getByRole('button', { name: /Kirim Paket Sekarang/ })
+    .click();
+  const w = wizard(page);
+  // The draft question does not come: the order was sent.
+  const recent = w.locator('app-recent-receiver-picker details');
+  await expect(recent.locator('summary')).toHaveText('Penerima Terakhir (1)');
+  await recent.locator('summary').click();
+  const sari = recent.locator('button.choose', { hasText: 'Sari Wulandari' });
+  await expect(sari).toContainText('081355554444');
+  await expect(sari).toContainText('Surabaya');
+  await audit(page, 'wizard step 1 with recent receivers');
+  await sari.click();
+  await expect(w.getByLabel('Nama Penerima*')).toHaveValue('Sari Wulandari');
+  await expect(w.getByLabel('No.Telpon Penerima*')).toHaveValue('081355554444');
+  await expect(w.getByLabel('Alamat Tujuan Lengkap (Alamat Penerima)*')).toHaveValue('Jl. Darmo No. 10, Surabaya');
+  await expect(w.getByRole('button', { name: 'Asal pengiriman*' })).toContainText('Sleman');
+  await expect(w.getByRole('button', { name: 'Tujuan pengiriman*' })).toContainText('Surabaya');
+
+  await recent.getByRole('button', { name: 'Hapus Sari Wulandari dari penerima terakhir' }).click();
+  await expect(recent).toHaveCount(0);
+});
+
+test('"Bagikan Bukti" saves the receipt picture in a browser without a share sheet; its QR holds the shipment code', async ({ page }) => {
+  await openSendMenu(page);
+  const detail = await openOrder(page, /./);
+  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  const download = page.waitForEvent('download');
+  await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe(`bukti-${shown}.png`);
+  expect(qrOf(readFileSync((await saved.path())!))).toBe(shown);
+  await expect(toast(page, 'Bukti disimpan sebagai gambar')).toBeVisible();
+});
+
+test('"Bagikan Bukti" hands the picture to a share sheet that takes files', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: { title?: string; text?: string; files: string[] }[] = [];
+    Object.assign(window, { sharedReceipts: shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files ?? []).every((file) => file.type === 'image/png'),
+      share: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(
+            (file) =>
+              new Promise<string>((resolve) => {
+                const reader = new FileReader();
+                reader.onload = () => resolve(String(reader.result));
+                reader.readAsDataURL(file);
+              }),
+          ),
+        );
+        shared.push({ title: data.title, text: data.text, files });
+      },
+    });
+  });
+  await openSendMenu(page);
+  const detail = await openOrder(page, /./);
+  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
+  const sheet = () =>
+    page.evaluate(() => (window as unknown as { sharedReceipts: { title: string; text: string; files: string[] }[] }).sharedReceipts);
+  await expect.poll(async () => (await sheet()).length).toBe(1);
+  const [{ title, text, files }] = await sheet();
+  expect(title).toBe(`Bukti Pengiriman ${shown}`);
+  expect(text).toContain(`Kode Pengiriman: ${shown}`);
+  expect(files).toHaveLength(1);
+  const png = Buffer.from(files[0].replace(/^data:image\/png;base64,/, ''), 'base64');
+  expect(qrOf(png)).toBe(shown);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
