@@ -25,6 +25,7 @@ import { qrPageRoutes } from './routes/qr-page.js';
 import { registrationRoutes } from './routes/registration.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { apiSecurityHeaders, fileHeadersOnly, photoResourcePolicy, securityHeaders } from './security-headers.js';
+import { defaultSmsLimits, type SmsLimits } from './sms-budget.js';
 import { defaultRequestLimits, limitPerAddress, type RequestLimits } from './throttle.js';
 
 declare module 'fastify' {
@@ -57,6 +58,8 @@ export interface BuildAppOptions {
   activationLimits?: Partial<ActivationLimits>;
   /** Requests that send messages or look shipments up; defaults in throttle.ts. */
   requestLimits?: Partial<RequestLimits>;
+  /** SMS sent in all, and to one phone; defaults in sms-budget.ts. */
+  smsLimits?: Partial<SmsLimits>;
   /** The clock of token expiry, login times and lockouts; tests move it. */
   now?: () => Date;
   /** Base of links in e-mail (no trailing slash). Default: http://localhost and the port
@@ -170,6 +173,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(registrationRoutes, {
         activationLimits: { ...defaultActivationLimits, ...options.activationLimits },
         requestLimits,
+        smsLimits: { ...defaultSmsLimits, ...options.smsLimits },
       });
       await api.register(passwordResetRequestRoutes, { publicUrl, requestLimits });
       await api.register(profileRoutes, { avatarDir: options.avatarDir, guard: passwordGuard });
