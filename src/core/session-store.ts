@@ -16,10 +16,14 @@ export type SessionKey =
   | 'user_email'
   | 'distance'
   | 'order_draft'
-  | 'saved_parcels';
+  | 'saved_parcels'
+  | 'pending_logouts';
 
-/** The phone's own, not the member's: kept when a session ends, as visitors keep them too. */
-const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels']);
+/**
+ * The phone's own, not the member's: kept when a session ends, as visitors keep them too;
+ * and the logins the backend has not yet confirmed ended, which outlast their session.
+ */
+const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels', 'pending_logouts']);
 
 /** The backing storage; Capacitor Preferences on the phone and in the browser. */
 export interface KeyValueBackend {
@@ -81,6 +85,11 @@ export class SessionStore {
     const text = textForm(value);
     this.values.set(key, text);
     this.persist(() => this.backend.set(key, text));
+  }
+
+  remove(key: SessionKey): void {
+    this.values.delete(key);
+    this.persist(() => this.backend.remove(key));
   }
 
   clear(): void {

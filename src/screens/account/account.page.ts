@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { createOutline, lockClosedOutline, logOutOutline, menu, personOutline } from 'ionicons/icons';
 import { Navigator, PageName } from '../../core/navigator';
-import { BackendClient } from '../../core/backend-client';
+import { LogoutSender } from '../../core/logout-sender';
 import { Dialogs } from '../../core/dialogs';
 import { avatarAddress } from '../../core/formats';
 import { SessionStore } from '../../core/session-store';
@@ -46,7 +46,7 @@ export interface AccountMember {
 export class AccountPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly dialogs = inject(Dialogs);
-  private readonly backend = inject(BackendClient);
+  private readonly logoutSender = inject(LogoutSender);
   private readonly session = inject(SessionStore);
 
   readonly member = signal<AccountMember>({ nama: '', email: '', phone: '', address: '', avatar: '' });
@@ -98,10 +98,9 @@ export class AccountPage implements OnInit {
     this.openFromMenu('page-changepassword');
   }
 
-  /** Local only: the backend keeps no login state to end. */
   async logout(): Promise<void> {
-    // The backend ends this login too, as far as it can be reached; the phone logs out whatever it answers.
-    if (this.session.read('member_token')) void this.backend.send('/logout', { id_member: this.session.read('member_id') });
+    // The backend ends this login too, now or at a later start; the phone logs out whatever it answers.
+    this.logoutSender.send();
     this.session.clear();
     await this.navigator.setRoot('page-home');
     void this.presentToast();
