@@ -7,7 +7,7 @@ import { bearerToken, isSameMember, memberOnly, unauthorizedReply } from '../aut
 import type { PasswordGuard } from '../password-guard.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { normalisedPhone } from '../phone-numbers.js';
-import { newPhotoName, photoKind, removePhotos, removeUnfinishedPhotos, storePhoto } from '../photos.js';
+import { newPhotoName, removePhotos, removeUnfinishedPhotos, storedPhoto, storePhoto } from '../photos.js';
 import { alreadyExistsReply, invalidRequestReply, notFoundReply, tooManyAttempts } from '../replies.js';
 import { addressField, idMemberField, namaField, newPasswordField, passwordField, phoneField, textField } from '../schemas.js';
 import { profileStore } from '../store/profile.js';
@@ -139,15 +139,16 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
         return invalidRequestReply;
       }
       if (!isSameMember(idMember, request.member)) return unauthorizedReply;
-      const kind = photoKind(file);
-      if (!kind) return notAnImageReply;
+      // decoded and written afresh: what is stored and served is only ever the picture
+      const photo = await storedPhoto(file);
+      if (!photo) return notAnImageReply;
 
       const id = request.member;
-      const filename = newPhotoName(kind);
+      const filename = newPhotoName();
       await storePhoto(
         avatarDir,
         filename,
-        file,
+        photo,
         () => members.recordUpload(filename, id, app.now().getTime()),
         () => members.forgetUpload(filename),
       );
