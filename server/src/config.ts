@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_PASSWORD_COST } from './passwords.js';
+import { defaultSmsLimits } from './sms-budget.js';
 import { StartupError } from './startup-error.js';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './time.js';
 
 /** The repository root: relative paths in settings are resolved against it, not the cwd. */
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -43,6 +46,12 @@ export interface ServerConfig {
   tlsKey?: string;
   /** Where the app's pages reach beyond this server, by the settings the app was built with. */
   pageSources: PageSources;
+  /** The zone every time the service writes is in, whatever the machine's: Asia/Jakarta (WIB) unless set. */
+  timeZone: string;
+  /** SMS the service sends in any minute, to all phones together. */
+  smsPerMinute: number;
+  /** log2 of scrypt's cost for new password hashes (17: N = 131072); older hashes are redone at the next login. */
+  passwordCost: number;
 }
 
 export interface Timeouts {
@@ -142,6 +151,22 @@ function pageOrigin(name: string, value: string | undefined): string | undefined
   return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
 }
 
+function timeZone(env: Env, name: string): string {
+  const value = text(env, name, DEFAULT_TIME_ZONE);
+  if (!isTimeZone(value)) throw new StartupError(`${name} must be a time zone such as Asia/Jakarta, got "${value}"`);
+  return value;
+}
+
+function wholeNumberBetween(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new StartupError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
 function file(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? path.resolve(repoRoot, value) : undefined;
@@ -183,5 +208,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       tile: pageOrigin('ZENDARO_TILE_URL', env.ZENDARO_TILE_URL?.trim()),
       googleMaps: Boolean(env.ZENDARO_MAPS_KEY?.trim()),
     },
+    timeZone: timeZone(env, 'ZENDARO_TIME_ZONE'),
+    smsPerMinute: positiveNumber(env, 'ZENDARO_SMS_PER_MINUTE', defaultSmsLimits.perMinute),
+    passwordCost: wholeNumberBetween(env, 'ZENDARO_PASSWORD_COST', DEFAULT_PASSWORD_COST, 10, 20),
   };
 }

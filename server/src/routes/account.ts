@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { bearerToken, memberOnly } from '../auth.js';
 import type { PasswordGuard } from '../password-guard.js';
-import { decoyHash, verifyPassword } from '../passwords.js';
+import { decoyHash, rehashIfOutdated, verifyPassword } from '../passwords.js';
 import { successReply, tooManyAttempts } from '../replies.js';
 import { emailField, idMemberField, passwordField } from '../schemas.js';
 import { accountStore } from '../store/account.js';
@@ -45,6 +45,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
         return { code: 'failed', data: 0 };
       }
       guard.recordSuccess(email, address);
+      await rehashIfOutdated(password, member.password_hash, (hash) => members.replaceHash(member.id_member, member.password_hash, hash));
       // told only to someone who knows the password, so it reveals no account to guessers
       if (member.status !== 'aktif') return { code: 'unverified', data: 0 };
 
