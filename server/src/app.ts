@@ -200,8 +200,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         // the build packs each file beside itself (.br, .gz): sent as they are, not packed per request
         preCompressed: true,
       });
-      // A shared parcel link is the app itself, which reads the code from its address.
-      files.get('/lacak/:kode', (_request, reply) => reply.sendFile('index.html'));
+      // A shared parcel link is the app itself, which reads the code from its address, whatever
+      // its length (a parameter of the router stops at 100 characters, a wildcard does not);
+      // a path below one is no link.
+      files.get<{ Params: { '*': string } }>('/lacak/*', (request, reply) =>
+        request.params['*'].includes('/') ? reply.callNotFound() : reply.sendFile('index.html'),
+      );
     });
   } else {
     app.get('/', (_request, reply) =>
