@@ -60,6 +60,8 @@ export interface BuildAppOptions {
   requestLimits?: Partial<RequestLimits>;
   /** SMS sent in all, and to one phone; defaults in sms-budget.ts. */
   smsLimits?: Partial<SmsLimits>;
+  /** How long a registration refused for its address's rate is held before the answer; 0 or absent: at once. */
+  refusalHoldMs?: number;
   /** The clock of token expiry, login times and lockouts; tests move it. */
   now?: () => Date;
   /** Base of links in e-mail (no trailing slash). Default: http://localhost and the port
@@ -174,6 +176,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         activationLimits: { ...defaultActivationLimits, ...options.activationLimits },
         requestLimits,
         smsLimits: { ...defaultSmsLimits, ...options.smsLimits },
+        refusalHoldMs: options.refusalHoldMs ?? 0,
       });
       await api.register(passwordResetRequestRoutes, { publicUrl, requestLimits });
       await api.register(profileRoutes, { avatarDir: options.avatarDir, guard: passwordGuard });

@@ -50,6 +50,8 @@ export interface ServerConfig {
   timeZone: string;
   /** SMS the service sends in any minute, to all phones together. */
   smsPerMinute: number;
+  /** How long a registration refused for its address's rate is held before the answer (see slow-refusals.ts). */
+  refusalHoldMs: number;
   /** log2 of scrypt's cost for new password hashes (17: N = 131072); older hashes are redone at the next login. */
   passwordCost: number;
 }
@@ -210,6 +212,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     timeZone: timeZone(env, 'ZENDARO_TIME_ZONE'),
     smsPerMinute: positiveNumber(env, 'ZENDARO_SMS_PER_MINUTE', defaultSmsLimits.perMinute),
+    refusalHoldMs: positiveNumber(env, 'ZENDARO_REFUSAL_HOLD_MS', 1000, true),
     passwordCost: wholeNumberBetween(env, 'ZENDARO_PASSWORD_COST', DEFAULT_PASSWORD_COST, 10, 20),
   };
 }

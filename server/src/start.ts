@@ -87,6 +87,7 @@ export async function startServer(overrides: StartOverrides = {}): Promise<Runni
       activationLimits,
       requestLimits,
       smsLimits: { perMinute: config.smsPerMinute },
+      refusalHoldMs: config.refusalHoldMs,
       publicUrl: config.publicUrl,
       contactEmail: config.contactEmail,
       courierStepMs: config.courierStepMs,

@@ -9,7 +9,8 @@ import { normalisedPhone } from '../phone-numbers.js';
 import { alreadyExistsReply, invalidRequestReply, notFoundReply, successReply, tooManyAttempts } from '../replies.js';
 import { emailField, namaField, newPasswordField, phoneField, textField } from '../schemas.js';
 import { registrationStore } from '../store/registration.js';
-import { limitPerAddress, limitRequests, type RequestLimits } from '../throttle.js';
+import { limitPerAddressSlowly, RefusalHold } from '../slow-refusals.js';
+import { limitRequests, type RequestLimits } from '../throttle.js';
 import { SmsBudget, type SmsLimits } from '../sms-budget.js';
 import { formatDateTime } from '../time.js';
 
@@ -25,6 +26,8 @@ export interface RegistrationRoutesOptions {
   activationLimits: ActivationLimits;
   requestLimits: RequestLimits;
   smsLimits: SmsLimits;
+  /** How long a refusal for too many requests from one address is held before it is answered; 0: at once. */
+  refusalHoldMs: number;
 }
 
 type RegisterBody = Static<typeof registerBody>;
@@ -35,17 +38,18 @@ const registrationTargets = ({ email, phone }: RegisterBody) => [`email:${email.
 /** New accounts, activated by a code sent to the member's phone. */
 export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> = async (
   fastify,
-  { activationLimits, requestLimits, smsLimits },
+  { activationLimits, requestLimits, smsLimits, refusalHoldMs },
 ) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const codes = new ActivationCodes(app.db, app.now, activationLimits);
   const sms = new SmsBudget(smsLimits, () => app.now().getTime());
+  const hold = new RefusalHold(refusalHoldMs);
 
   const members = registrationStore(app.db);
 
   const registerRoute = {
     schema: { body: registerBody },
-    onRequest: limitPerAddress(requestLimits.registerPerAddress, app.now),
+    onRequest: limitPerAddressSlowly(requestLimits.registerPerAddress, app.now, hold),
     preHandler: limitRequests(requestLimits.registerPerTarget, app.now, (request) => registrationTargets(request.body as RegisterBody)),
   };
   app.post('/register', registerRoute, async (request, reply) => {
@@ -58,7 +62,8 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
     // no account without the SMS that activates it: the send is taken before the hashing,
     // so requests in flight together cannot all pass
     const waitMs = sms.take(phoneKey);
-    if (waitMs > 0) return tooManyAttempts(reply, waitMs);
+    // from however many addresses a flood comes, once the budget is spent it is slowed here
+    if (waitMs > 0) return hold.refuse(reply, waitMs);
 
     const hash = await hashPassword(password);
     let code: string | undefined;
@@ -91,7 +96,10 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
     return activated ? successReply : notFoundReply;
   });
 
-  const resendRoute = { schema: { body: resendBody }, onRequest: limitPerAddress(requestLimits.resendPerAddress, app.now) };
+  const resendRoute = {
+    schema: { body: resendBody },
+    onRequest: limitPerAddressSlowly(requestLimits.resendPerAddress, app.now, hold),
+  };
   app.post('/resendverificationcode', resendRoute, async (request, reply) => {
     const member = members.memberByEmail(request.body.email);
     if (!member || member.status !== 'belum aktif') return notFoundReply;
