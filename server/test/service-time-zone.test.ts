@@ -5,7 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { repoRoot } from '../src/config.js';
+import { loadConfig, repoRoot } from '../src/config.js';
 
 const run = promisify(execFile);
 
@@ -46,5 +46,9 @@ describe('times the service writes', () => {
     const { lastLogin, local } = await timesInNewYork(env);
     expect(local).toContain('Sun Mar 09 2025 22:30:00'); // the machine's own zone did apply
     expect(lastLogin).toBe(written);
+  });
+
+  it('refuses a zone this Node does not know at start', () => {
+    expect(() => loadConfig({ ZENDARO_TIME_ZONE: 'Asia/Atlantis' })).toThrow(/ZENDARO_TIME_ZONE/);
   });
 });
