@@ -12,13 +12,18 @@ let COST = { N: 2 ** DEFAULT_PASSWORD_COST, r: 8, p: 1 };
 
 /** scrypt's memory for N and r (128·N·r bytes), with room for its own bookkeeping. */
 const memoryFor = (N: number, r: number) => 128 * N * r + 1024 * 1024;
-/** A stored hash may ask for up to twice today's memory (a cost lowered since); more matches nothing. */
-let maxmem = 2 * memoryFor(COST.N, COST.r);
+/**
+ * A stored hash may ask for up to twice the memory of the default cost, or of today's if
+ * higher: hashes made before the cost was lowered still verify; one asking for more
+ * matches nothing.
+ */
+const maxmemFor = (N: number, r: number) => 2 * Math.max(memoryFor(N, r), memoryFor(2 ** DEFAULT_PASSWORD_COST, 8));
+let maxmem = maxmemFor(COST.N, COST.r);
 
 /** The cost of new hashes from now on, as log2 of N: set once at start (tests use a low one, to run fast). */
 export function usePasswordCost(log2N: number): void {
   COST = { N: 2 ** log2N, r: 8, p: 1 };
-  maxmem = Math.max(2 * memoryFor(COST.N, COST.r), 64 * 1024 * 1024);
+  maxmem = maxmemFor(COST.N, COST.r);
   decoy = undefined;
 }
 const KEY_LENGTH = 32;

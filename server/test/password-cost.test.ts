@@ -22,6 +22,9 @@ describe('the cost of password hashes', () => {
     expect(costOf(hash)).toEqual([131072, 8, 1]);
     expect(await verifyPassword('sandi-kuat', hash)).toBe(true);
     expect(await verifyPassword('sandi-lain', hash)).toBe(false);
+    // a cost lowered later still lets the hashes made before it verify
+    usePasswordCost(12);
+    expect(await verifyPassword('sandi-kuat', hash)).toBe(true);
   });
 
   it.each([['9'], ['21'], ['14.5'], ['banyak']])('refuses ZENDARO_PASSWORD_COST=%s at start', (value) => {
