@@ -1,16 +1,18 @@
 // Measures how much a flood of registrations slows the app's page: the median time to
 // serve index.html alone and beside a /register flood, against a backend of its own (a
 // free loopback port, a temporary database). Twice: with the flood limits as they are,
-// where one address is soon refused, and with them lifted, as if the flood came from
-// as many addresses as it needed, so that every request it sends hashes a password.
+// where one address is soon refused, and with the per-address and per-target ones lifted,
+// as if the flood came from as many addresses as it needed: then the service-wide SMS
+// budget is what stops it, and what it lets through hashes a password. Refusals are held
+// a moment before they are answered (ZENDARO_REFUSAL_HOLD_MS), as the service runs.
 // Exits 1 when the page's median is more than twice as slow beside the flood.
 //
 //   npm run load:register    (about 30 s; LOAD_SECONDS a measurement, 5 by default)
 //
 // The page is asked for over LOAD_PAGE_CONNECTIONS (1: a member's browser loading it),
 // the flood sends over LOAD_FLOOD_CONNECTIONS (64) as fast as it is answered. Mean and
-// 99th percentile are shown beside the median: a flood answered cheaply still takes its
-// share of the one event loop, which no limit in the service can take back.
+// 99th percentile are shown beside the median: a flood answered at once, however cheaply,
+// takes its share of the one event loop; one made to wait for its answers sends little.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -115,7 +117,7 @@ async function scenario(dir: string, lifted: boolean) {
   const statuses = Object.entries(flooded.statuses).map(([status, { count }]) => `${count} × ${status}`);
   console.log(
     [
-      lifted ? 'flood limits lifted (every registration hashes a password):' : 'flood limits as configured (one address):',
+      lifted ? 'per-address limits lifted (as from many addresses; the SMS budget stays):' : 'flood limits as configured (one address):',
       `  index.html alone:        ${figures(alone.times, alone.total)}`,
       `  index.html beside flood: ${figures(beside.times, beside.total)}; median × ${ratio.toFixed(2)}`,
       `  flood: ${flooded.total} registrations in ${SECONDS} s over ${FLOOD_CONNECTIONS} connections: ${statuses.join(', ')}`,

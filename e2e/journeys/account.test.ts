@@ -24,7 +24,7 @@ test('a member edits the profile with a new photo, changes the password and logs
   await (await chooser).setFiles(PICTURE);
   await expect(toast(page, 'Upload foto berhasil')).toBeVisible();
   const uploaded = await profile.locator('img').first().getAttribute('src');
-  expect(uploaded).toMatch(/^\/assets\/image\/avatar\/[\w-]+\.png$/);
+  expect(uploaded).toMatch(/^\/assets\/image\/avatar\/[\w-]+\.jpg$/);
   const served = await page.request.get(uploaded!);
   expect(served.ok()).toBe(true);
 
@@ -65,7 +65,8 @@ test('a member edits the profile with a new photo, changes the password and logs
   await last.getByText('Logout').click();
   await expect(toast(page, 'Logout berhasil')).toBeVisible();
   await expect(topScreen(page, 'page-home').getByRole('button', { name: 'Login' })).toBeVisible();
-  expect(await storedSession(page)).toEqual({});
+  // once the backend has taken the logout, nothing of it is kept either
+  await expect.poll(() => storedSession(page)).toEqual({});
 
   await logIn(page, DEMO.email, DEMO.password);
   await expect(alertDialog(page)).toContainText('Email atau password yang Anda masukkan salah');

@@ -2,6 +2,8 @@ import { expect, test } from '../support/fixtures';
 import { alertDialog, lastMessageTo, logIn, openHome, storedSession, topScreen, toast } from '../support/screens';
 
 const NEW_MEMBER = { nama: 'Rina Kusuma', email: 'rina.kusuma@contoh.id', phone: '081398765432', password: 'rahasia-rina' };
+/** Where her SMS go: the number as typed, with the country code. */
+const NEW_MEMBER_SMS_TO = '+6281398765432';
 
 test('a visitor registers, activates with the SMS code and logs in', async ({ page, backend, audit }) => {
   await page.clock.install();
@@ -29,7 +31,7 @@ test('a visitor registers, activates with the SMS code and logs in', async ({ pa
   await page.clock.runFor(2_000);
   await expect(activation.getByText('58 detik lagi untuk mengirim ulang kode aktivasi!')).toBeVisible();
   await audit(page, 'activation');
-  const sms = await lastMessageTo(backend.outboxPath, NEW_MEMBER.phone);
+  const sms = await lastMessageTo(backend.outboxPath, NEW_MEMBER_SMS_TO);
   const code = /\b([0-9A-Za-z]{4})\b/.exec(sms.text)![1];
 
   // One wrong code first.
@@ -49,8 +51,8 @@ test('a visitor registers, activates with the SMS code and logs in', async ({ pa
   await expect(resent).toContainText('Kode aktivasi berhasil kami kirim ke nomer Anda!');
   await resent.getByRole('button', { name: 'OK' }).click();
   await expect(activation.getByText('60 detik lagi untuk mengirim ulang kode aktivasi!')).toBeVisible();
-  await expect.poll(async () => (await lastMessageTo(backend.outboxPath, NEW_MEMBER.phone)).text).not.toBe(sms.text);
-  const fresh = /\b([0-9A-Za-z]{4})\b/.exec((await lastMessageTo(backend.outboxPath, NEW_MEMBER.phone)).text)![1];
+  await expect.poll(async () => (await lastMessageTo(backend.outboxPath, NEW_MEMBER_SMS_TO)).text).not.toBe(sms.text);
+  const fresh = /\b([0-9A-Za-z]{4})\b/.exec((await lastMessageTo(backend.outboxPath, NEW_MEMBER_SMS_TO)).text)![1];
 
   // Typing four characters moves along the boxes by itself.
   for (const index of [1, 2, 3, 4]) await activation.getByLabel(`Kode aktivasi ${index}`).fill('');

@@ -27,6 +27,7 @@ import { qrPageRoutes } from './routes/qr-page.js';
 import { registrationRoutes } from './routes/registration.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { apiSecurityHeaders, fileHeadersOnly, photoResourcePolicy, securityHeaders } from './security-headers.js';
+import { defaultSmsLimits, type SmsLimits } from './sms-budget.js';
 import { defaultRequestLimits, limitPerAddress, type RequestLimits } from './throttle.js';
 
 declare module 'fastify' {
@@ -59,6 +60,10 @@ export interface BuildAppOptions {
   activationLimits?: Partial<ActivationLimits>;
   /** Requests that send messages or look shipments up; defaults in throttle.ts. */
   requestLimits?: Partial<RequestLimits>;
+  /** SMS sent in all, and to one phone; defaults in sms-budget.ts. */
+  smsLimits?: Partial<SmsLimits>;
+  /** How long a registration refused for its address's rate is held before the answer; 0 or absent: at once. */
+  refusalHoldMs?: number;
   /** The clock of token expiry, login times and lockouts; tests move it. */
   now?: () => Date;
   /** Base of links in e-mail (no trailing slash). Default: http://localhost and the port
@@ -174,6 +179,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(registrationRoutes, {
         activationLimits: { ...defaultActivationLimits, ...options.activationLimits },
         requestLimits,
+        smsLimits: { ...defaultSmsLimits, ...options.smsLimits },
+        refusalHoldMs: options.refusalHoldMs ?? 0,
       });
       await api.register(passwordResetRequestRoutes, { publicUrl, requestLimits });
       await api.register(profileRoutes, { avatarDir: options.avatarDir, guard: passwordGuard });
@@ -208,8 +215,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         // the build packs each file beside itself (.br, .gz): sent as they are, not packed per request
         preCompressed: true,
       });
-      // A shared parcel link is the app itself, which reads the code from its address.
-      files.get('/lacak/:kode', (_request, reply) => reply.sendFile('index.html'));
+      // A shared parcel link is the app itself, which reads the code from its address, whatever
+      // its length (a parameter of the router stops at 100 characters, a wildcard does not);
+      // a path below one is no link.
+      files.get<{ Params: { '*': string } }>('/lacak/*', (request, reply) =>
+        request.params['*'].includes('/') ? reply.callNotFound() : reply.sendFile('index.html'),
+      );
     });
   } else {
     app.get('/', (_request, reply) =>

@@ -28,6 +28,12 @@ export const digest = (token: string) => hash('sha256', token, 'hex');
  */
 export class MemberTokens {
   private readonly store: ReturnType<typeof memberTokenStore>;
+  /**
+   * Logouts the database refused to write (a full disk): they take effect at once, from
+   * here, and are written with the next write to the table. Only a live token is put
+   * here, and only by its holder, so it holds no more than the logins there are.
+   */
+  private readonly unwrittenRevocations = new Set<string>();
 
   constructor(
     private readonly db: Db,
@@ -40,6 +46,7 @@ export class MemberTokens {
   issue(idMember: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now().getTime();
+    this.writeRevocations();
     this.db.transaction(() => {
       this.store.forgetExpired(now);
       this.store.insert(digest(token), idMember, now, now + this.ttlMs);
@@ -48,24 +55,42 @@ export class MemberTokens {
     return token;
   }
 
-  /** Ends the one login that holds `token`. */
+  /** Ends the one login that holds `token`, at once even when the database cannot write it yet. */
   revoke(token: string): void {
-    this.store.revoke(digest(token));
+    this.unwrittenRevocations.add(digest(token));
+    this.writeRevocations();
+  }
+
+  /** Writes the revocations not yet written; those the database still refuses stay for the next try. */
+  private writeRevocations(): void {
+    if (this.unwrittenRevocations.size === 0) return;
+    try {
+      this.db.transaction(() => {
+        for (const unwritten of this.unwrittenRevocations) this.store.revoke(unwritten);
+      })();
+      this.unwrittenRevocations.clear();
+    } catch {
+      // kept: the next write tries again, and memberOf refuses them meanwhile
+    }
   }
 
   /** Ends every login of the member, e.g. once the password was reset. */
   revokeAll(idMember: number): void {
+    this.writeRevocations();
     this.store.revokeAll(idMember);
   }
 
   /** Ends every login of the member but the one that holds `keep`. */
   revokeOthers(idMember: number, keep: string): void {
+    this.writeRevocations();
     this.store.revokeOthers(idMember, digest(keep));
   }
 
   /** The member a live token belongs to, or undefined. */
   memberOf(token: string): number | undefined {
-    return this.store.memberOf(digest(token), this.now().getTime());
+    const tokenDigest = digest(token);
+    if (this.unwrittenRevocations.has(tokenDigest)) return undefined;
+    return this.store.memberOf(tokenDigest, this.now().getTime());
   }
 }
 

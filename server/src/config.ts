@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppLinks } from './routes/app-links.js';
+import { DEFAULT_PASSWORD_COST } from './passwords.js';
+import { defaultSmsLimits } from './sms-budget.js';
 import { StartupError } from './startup-error.js';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './time.js';
 
 /** The repository root: relative paths in settings are resolved against it, not the cwd. */
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -46,6 +49,14 @@ export interface ServerConfig {
   pageSources: PageSources;
   /** What the parcel-link verification files name. */
   appLinks: AppLinks;
+  /** The zone every time the service writes is in, whatever the machine's: Asia/Jakarta (WIB) unless set. */
+  timeZone: string;
+  /** SMS the service sends in any minute, to all phones together. */
+  smsPerMinute: number;
+  /** How long a registration refused for its address's rate is held before the answer (see slow-refusals.ts). */
+  refusalHoldMs: number;
+  /** log2 of scrypt's cost for new password hashes (17: N = 131072); older hashes are redone at the next login. */
+  passwordCost: number;
 }
 
 export interface Timeouts {
@@ -176,6 +187,22 @@ function fingerprints(env: Env, name: string): string[] {
   return listed;
 }
 
+function timeZone(env: Env, name: string): string {
+  const value = text(env, name, DEFAULT_TIME_ZONE);
+  if (!isTimeZone(value)) throw new StartupError(`${name} must be a time zone such as Asia/Jakarta, got "${value}"`);
+  return value;
+}
+
+function wholeNumberBetween(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new StartupError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
 function file(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? path.resolve(repoRoot, value) : undefined;
@@ -223,5 +250,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       appleTeamId: matching(env, 'ZENDARO_APPLE_TEAM_ID', TEAM_ID, defaultAppLinks.appleTeamId, 'A1B2C3D4E5'),
       iosBundleId: matching(env, 'ZENDARO_IOS_BUNDLE_ID', APP_ID, defaultAppLinks.iosBundleId, 'io.zendaro'),
     },
+    timeZone: timeZone(env, 'ZENDARO_TIME_ZONE'),
+    smsPerMinute: positiveNumber(env, 'ZENDARO_SMS_PER_MINUTE', defaultSmsLimits.perMinute),
+    refusalHoldMs: positiveNumber(env, 'ZENDARO_REFUSAL_HOLD_MS', 1000, true),
+    passwordCost: wholeNumberBetween(env, 'ZENDARO_PASSWORD_COST', DEFAULT_PASSWORD_COST, 10, 20),
   };
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { openDatabaseFile } from './db-file.js';
+import { normalisedPhone } from './phone-numbers.js';
 import { shippingSchema } from './schema-shipping.js';
 
 export type Db = Database.Database;
@@ -123,6 +124,28 @@ const schema: Record<string, string> = {
 export function applySchema(db: Db): void {
   db.transaction(() => {
     for (const statements of Object.values(schema)) db.exec(statements);
+    // added to members after they were first made: a database of before gets it here
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('members');
+    if (!columns.includes('phone_key')) db.exec('ALTER TABLE members ADD COLUMN phone_key TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS members_by_phone_key ON members (phone_key)');
+  })();
+  fillPhoneKeys(db);
+}
+
+/**
+ * Gives every member without one the normalised form of their phone, by which phones are
+ * compared (the phone itself stays as the member typed it). Not unique in the table: a
+ * database of before may hold one number in several spellings; new ones are refused.
+ */
+export function fillPhoneKeys(db: Db): void {
+  const missing = db.prepare('SELECT id_member, phone FROM members WHERE phone_key IS NULL').all() as {
+    id_member: number;
+    phone: string;
+  }[];
+  if (missing.length === 0) return;
+  const set = db.prepare('UPDATE members SET phone_key = ? WHERE id_member = ?');
+  db.transaction(() => {
+    for (const { id_member, phone } of missing) set.run(normalisedPhone(phone), id_member);
   })();
 }
 

@@ -2,25 +2,47 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { imageSize } from 'image-size';
+import sharp from 'sharp';
+import { WorkQueue } from './work-queue.js';
 
-export type PhotoKind = 'jpg' | 'png';
+/** A picture declaring more pixels is refused before it is decoded: 40 megapixels, more than any phone camera's. */
+export const PHOTO_MAX_PIXELS = 40_000_000;
+/** The longest side of a stored photo; a profile shows it far smaller. */
+export const PHOTO_MAX_SIDE = 1024;
 
 /**
- * The kind of a JPEG or PNG picture, by its content, whatever the client called the file:
- * its header must decode to its dimensions. The first bytes alone are not a picture.
+ * A decode may take a hundred megabytes and a core for a moment: two at once, a few
+ * waiting, and the rest refused as busy (HTTP 429) rather than let them take the memory.
  */
-export function photoKind(data: Buffer): PhotoKind | undefined {
-  try {
-    const { type, width, height } = imageSize(data);
-    return (type === 'jpg' || type === 'png') && width > 0 && height > 0 ? type : undefined;
-  } catch {
-    return undefined;
-  }
+const decoding = new WorkQueue(2, 8);
+
+/**
+ * The member's picture as it is stored: a JPEG or PNG whose every pixel decodes (a
+ * truncated or corrupt file, one of more than PHOTO_MAX_PIXELS, or any other format, is
+ * undefined), turned upright, at most PHOTO_MAX_SIDE on its longer side, written afresh as
+ * a JPEG. Nothing of the file is kept but its pixels: no camera data, position, profile
+ * or comment, nor anything hidden after or inside the picture.
+ */
+export async function storedPhoto(data: Buffer): Promise<Buffer | undefined> {
+  return decoding.run(async () => {
+    try {
+      const image = sharp(data, { limitInputPixels: PHOTO_MAX_PIXELS, failOn: 'error' });
+      const { format } = await image.metadata();
+      if (format !== 'jpeg' && format !== 'png') return undefined;
+      return await image
+        .rotate()
+        .flatten({ background: '#ffffff' })
+        .resize({ width: PHOTO_MAX_SIDE, height: PHOTO_MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+        .jpeg({ quality: 85 })
+        .toBuffer();
+    } catch {
+      return undefined;
+    }
+  });
 }
 
 /** A fresh random name: it tells nothing of the member, and no one guesses another's. */
-export const newPhotoName = (kind: PhotoKind) => `${randomBytes(16).toString('hex')}.${kind}`;
+export const newPhotoName = () => `${randomBytes(16).toString('hex')}.jpg`;
 
 /** A photo being written: hidden (dot files are never served) until it is complete and recorded. */
 const partOf = (filename: string) => `.${filename}.part`;

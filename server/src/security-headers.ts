@@ -196,6 +196,9 @@ export async function apiSecurityHeaders(api: FastifyInstance) {
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
   } as FastifyHelmetOptions);
+  // a GET of a path the API does not have would fall to the app's file server, and go out
+  // with the page's policy: it is the API's unknown path, with the API's headers
+  api.get('/*', (_request, reply) => reply.callNotFound());
 }
 
 /** Member and courier photos are shown by the phone app, whose pages have another origin. */

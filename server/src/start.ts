@@ -4,6 +4,8 @@ import tls from 'node:tls';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildAppOptions } from './app.js';
 import { loadConfig, type ServerConfig } from './config.js';
+import { usePasswordCost } from './passwords.js';
+import { useTimeZone } from './time.js';
 import { openDatabase } from './db.js';
 import { loggerOptions } from './logging.js';
 import { seedDatabase } from './seed.js';
@@ -67,6 +69,9 @@ export async function startServer(overrides: StartOverrides = {}): Promise<Runni
   const { logger, sender, loginLimits, activationLimits, requestLimits, ...settings } = overrides;
   const config: ServerConfig = { ...loadConfig(), ...settings };
   const https = readCertificate(config);
+  // settings of the whole process: every time written, every password hashed
+  useTimeZone(config.timeZone);
+  usePasswordCost(config.passwordCost);
   const db = openDatabase(config.dbPath);
   try {
     await seedDatabase(db, config);
@@ -81,6 +86,8 @@ export async function startServer(overrides: StartOverrides = {}): Promise<Runni
       loginLimits,
       activationLimits,
       requestLimits,
+      smsLimits: { perMinute: config.smsPerMinute },
+      refusalHoldMs: config.refusalHoldMs,
       publicUrl: config.publicUrl,
       contactEmail: config.contactEmail,
       courierStepMs: config.courierStepMs,

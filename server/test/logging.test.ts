@@ -44,7 +44,7 @@ describe('the server log', () => {
     const { log, secrets } = await busyDay('info');
     expect(log).toContain('"url":"/reset-password?token=[redacted]"');
     expect(log).toContain('outbox: email to demo@zendaro.id');
-    expect(log).toContain('outbox: sms to 081311112222');
+    expect(log).toContain('outbox: sms to +6281311112222');
     for (const secret of secrets) expect(log).not.toContain(secret);
   });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import fsPromises from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
 import { PHOTO_MAX_BYTES } from '../src/routes/profile.js';
@@ -122,9 +123,9 @@ describe('password change', () => {
 
 describe('photo upload', () => {
   it.each([
-    ['JPEG', photos.jpeg, 'jpg', 'image/jpeg'],
-    ['PNG, labelled image/jpeg as the app does', photos.png, 'png', 'image/png'],
-  ])('stores a %s under a name of its own and serves it back unchanged', async (_case, data, extension, type) => {
+    ['JPEG', photos.jpeg],
+    ['PNG, labelled image/jpeg as the app does', photos.png],
+  ])('stores a %s under a name of its own and serves it back as a JPEG of the same picture', async (_case, data) => {
     service = await testService();
     const token = await service.tokenOf('demo@zendaro.id', seedPasswords.demo);
     const reply = await upload(service, token, [
@@ -133,14 +134,14 @@ describe('photo upload', () => {
     ]);
     expect(reply.body).toEqual({ code: 'success', data: { filename: reply.body.filename }, filename: expect.any(String) });
     const name: string = reply.body.filename;
-    expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`));
+    expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(fs.readdirSync(service.avatarDir)).toEqual([name]);
 
     const served = await service.app.inject({ method: 'GET', url: `/assets/image/avatar/${name}` });
     expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe(type);
+    expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(served.rawPayload.equals(data)).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 4, height: 4 });
     // the upload alone leaves the profile as it was
     expect((memberRow(service) as { avatar: unknown }).avatar).toBeNull();
   });

@@ -7,6 +7,8 @@ let service: Service;
 afterEach(() => service?.app.close());
 
 const dewi = { nama: 'Dewi Lestari', email: 'dewi@contoh.co.id', phone: '081311112222', password: 'rahasia-dewi' };
+/** Where SMS to Dewi go: her number with the country code, whatever she typed. */
+const dewiSmsTo = '+6281311112222';
 
 /** The code in the newest SMS to `phone`. */
 function lastCode(s: Service, phone: string): string {
@@ -22,7 +24,7 @@ const other = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, 
 async function registerDewi(options: Parameters<typeof testService>[0] = {}) {
   service = await testService(options);
   expect((await service.post('/register', dewi)).body).toEqual({ code: 'success', data: 0 });
-  return lastCode(service, dewi.phone);
+  return lastCode(service, dewiSmsTo);
 }
 
 const activate = (kode: string, email = dewi.email) => service.post('/activation', { kode, email }).then((r) => r.body.code);
@@ -33,7 +35,7 @@ describe('registration', () => {
     const code = await registerDewi();
     expect(code).toMatch(/^\d{4}$/);
     // the code leads the text, where a reader of the outbox finds it first
-    expect(service.sender.sent).toEqual([{ channel: 'sms', to: dewi.phone, text: expect.stringMatching(new RegExp(`^${code} `)) }]);
+    expect(service.sender.sent).toEqual([{ channel: 'sms', to: dewiSmsTo, text: expect.stringMatching(new RegExp(`^${code} `)) }]);
     const row = service.db.prepare('SELECT nama, phone, address, status, password_hash FROM members WHERE email = ?').get(dewi.email) as {
       status: string;
       password_hash: string;
@@ -93,7 +95,7 @@ describe('activation', () => {
 
     clock.advance(activationLimits.sendGapMs);
     expect((await resend()).body.code).toBe('success');
-    const fresh = lastCode(service, dewi.phone);
+    const fresh = lastCode(service, dewiSmsTo);
     expect(await activate(fresh)).toBe('success');
   });
 
@@ -111,7 +113,7 @@ describe('resending the code', () => {
     const first = await registerDewi({ now: clock.now });
     clock.advance(activationLimits.sendGapMs);
     expect((await resend()).body).toEqual({ code: 'success', data: 0 });
-    const second = lastCode(service, dewi.phone);
+    const second = lastCode(service, dewiSmsTo);
     if (second !== first) expect(await activate(first)).toBe('not_found');
     expect(await activate(second)).toBe('success');
   });
@@ -119,7 +121,7 @@ describe('resending the code', () => {
   it('texts a first code to a pending account that never had one', async () => {
     service = await testService();
     expect((await resend('baru@zendaro.id')).body.code).toBe('success');
-    expect(await activate(lastCode(service, '085712345678'), 'baru@zendaro.id')).toBe('success');
+    expect(await activate(lastCode(service, '+6285712345678'), 'baru@zendaro.id')).toBe('success');
     expect((await service.login('baru@zendaro.id', seedPasswords.baru)).body.code).toBe('success');
   });
 

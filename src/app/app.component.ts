@@ -13,6 +13,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { preparePlatform } from '../core/device/platform-start';
 import { Dialogs } from '../core/dialogs';
+import { LogoutSender } from '../core/logout-sender';
 import { IonNavigator, NavStack } from './ion-navigator';
 import { screenDelegate } from './screen-delegate';
 import { openStartScreens } from './parcel-links';
@@ -30,6 +31,7 @@ import { yieldToBrowser } from './yield-to-browser';
 export class AppComponent implements AfterViewInit {
   readonly navigator = inject(IonNavigator);
   private readonly dialogs = inject(Dialogs);
+  private readonly logoutSender = inject(LogoutSender);
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   @ViewChild('nav', { read: ElementRef, static: true }) private nav!: ElementRef<HTMLIonNavElement>;
@@ -58,6 +60,8 @@ export class AppComponent implements AfterViewInit {
     // failure offline can be told, and the saved parcels' refresh (then at each return to the foreground), a chunk apart.
     whenSettled(() => {
       this.dialogs.preload();
+      // logouts an earlier start could not deliver: their tokens end now
+      void this.logoutSender.retryPending();
       void import('../core/saved-parcels/parcel-refresh').then((refresh) => refresh.startParcelRefresh(this.injector));
     });
   }

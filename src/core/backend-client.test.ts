@@ -51,6 +51,15 @@ describe('BackendClient', () => {
     expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer abc');
   });
 
+  it('sends an ended login’s own token when given one, and hands its refusal back with the session left as it is', async () => {
+    fetchMock.mockResolvedValue(new Response('{"code":"unauthorized","data":0}'));
+    const backend = await client({ member_id: '27', member_token: 'current' });
+    const result = await backend.send('/logout', { id_member: '27' }, { token: 'ended' });
+    expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer ended');
+    expect(result).toEqual({ ok: true, reply: { code: 'unauthorized', data: 0 } });
+    expect(TestBed.inject(SessionStore).read('member_token')).toBe('current');
+  });
+
   it('names a submission in a header when asked, leaving the body as it is', async () => {
     fetchMock.mockResolvedValue(new Response('{"code":"success"}'));
     await (await client()).send('/create_shipment', { a: 1 }, { idempotencyKey: 'k-1' });

@@ -23,6 +23,11 @@ export interface SendOptions {
    * its first reply instead of doing it again. Sent as a header, the body unchanged.
    */
   idempotencyKey?: string;
+  /**
+   * A login token to send in place of the session's: a login being ended after the session
+   * has gone. Its refusal is handed back, for the session it belonged to has already ended.
+   */
+  token?: string;
 }
 
 /**
@@ -65,7 +70,7 @@ export class BackendClient {
   }
 
   private async exchange(path: string, fields: Record<string, unknown>, options: SendOptions): Promise<BackendResult> {
-    const login = this.session.memberAuthorization();
+    const login = options.token === undefined ? this.session.memberAuthorization() : { Authorization: `Bearer ${options.token}` };
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...login };
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     let result: BackendResult;
@@ -83,6 +88,7 @@ export class BackendClient {
       result = { ok: false };
     }
     const end = this.injector.get(SessionEnd);
-    return result.ok && end.refuses(result.reply, 'Authorization' in login) ? end.end() : result;
+    const sessionsLogin = options.token === undefined && 'Authorization' in login;
+    return result.ok && end.refuses(result.reply, sessionsLogin) ? end.end() : result;
   }
 }

@@ -21,15 +21,22 @@ export type SessionKey =
   | 'order_draft'
   | 'saved_parcels'
   | 'device_secret'
-  | 'recent_receivers';
+  | 'recent_receivers'
+  | 'pending_logouts';
 
 /**
  * The phone's own, not the member's session: kept when a session ends. The parcels it
  * follows and the receivers last sent to, as visitors keep them too; the secret that names
  * this phone to the backend at a login, so a member logging in here again is not held up
- * by guesses from elsewhere.
+ * by guesses from elsewhere; and the logins the backend has not yet confirmed ended,
+ * which outlast their session.
  */
-const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>(['saved_parcels', 'recent_receivers', 'device_secret']);
+const KEPT_AFTER_SESSION: ReadonlySet<string> = new Set<SessionKey>([
+  'saved_parcels',
+  'recent_receivers',
+  'device_secret',
+  'pending_logouts',
+]);
 
 export type { KeyValueBackend };
 

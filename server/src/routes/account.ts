@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { accountDeleter } from '../account-deletion.js';
 import { bearerToken, memberOnly } from '../auth.js';
 import type { PasswordGuard } from '../password-guard.js';
-import { decoyHash, verifyPassword } from '../passwords.js';
+import { decoyHash, rehashIfOutdated, verifyPassword } from '../passwords.js';
 import { notFoundReply, successReply, tooManyAttempts } from '../replies.js';
 import { emailField, idMemberField, passwordField } from '../schemas.js';
 import { accountStore } from '../store/account.js';
@@ -73,6 +73,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (fa
       if ('waitMs' in verdict) return tooManyAttempts(reply, verdict.waitMs);
       const told = device.kind === 'unknown' ? forgetDevice : {};
       if (!verdict.right || !member) return { code: 'failed', data: 0, ...told };
+      await rehashIfOutdated(password, member.password_hash, (hash) => members.replaceHash(member.id_member, member.password_hash, hash));
       // told only to someone who knows the password, so it reveals no account to guessers
       if (member.status !== 'aktif') return { code: 'unverified', data: 0, ...told };
 

@@ -6,7 +6,8 @@ import { Type } from 'typebox';
 import { bearerToken, isSameMember, memberOnly, unauthorizedReply } from '../auth.js';
 import type { PasswordGuard } from '../password-guard.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
-import { newPhotoName, photoKind, removePhotos, removeUnfinishedPhotos, storePhoto } from '../photos.js';
+import { normalisedPhone } from '../phone-numbers.js';
+import { newPhotoName, removePhotos, removeUnfinishedPhotos, storedPhoto, storePhoto } from '../photos.js';
 import { alreadyExistsReply, invalidRequestReply, notFoundReply, tooManyAttempts } from '../replies.js';
 import { addressField, idMemberField, namaField, newPasswordField, passwordField, phoneField, textField } from '../schemas.js';
 import { profileStore } from '../store/profile.js';
@@ -61,11 +62,11 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
     if (!member) return notFoundReply;
     // only a photo of this member's own: never another's file, nor a path
     if (avatar !== '' && avatar !== member.avatar && !members.ownsUpload(avatar, id)) return unknownPhotoReply;
-    if (members.isPhoneOfOther(phone, id)) return alreadyExistsReply;
-
     const time = formatDateTime(app.now());
+    const change = { id, nama, phone, phoneKey: normalisedPhone(phone), address, avatar: avatar === '' ? null : avatar, time };
     try {
-      members.updateProfile({ id, nama, phone, address, avatar: avatar === '' ? null : avatar, time });
+      // another member's number, however written, is refused in the same step that stores it
+      if (!members.updateProfile(change)) return alreadyExistsReply;
     } catch (error) {
       if (isUniqueViolation(error)) return alreadyExistsReply;
       throw error;
@@ -134,15 +135,16 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (fa
         return invalidRequestReply;
       }
       if (!isSameMember(idMember, request.member)) return unauthorizedReply;
-      const kind = photoKind(file);
-      if (!kind) return notAnImageReply;
+      // decoded and written afresh: what is stored and served is only ever the picture
+      const photo = await storedPhoto(file);
+      if (!photo) return notAnImageReply;
 
       const id = request.member;
-      const filename = newPhotoName(kind);
+      const filename = newPhotoName();
       await storePhoto(
         avatarDir,
         filename,
-        file,
+        photo,
         () => members.recordUpload(filename, id, app.now().getTime()),
         () => members.forgetUpload(filename),
       );

@@ -22,7 +22,14 @@ export function accountStore(db: Db) {
     'UPDATE members SET last_login = @time, last_activity = @time WHERE id_member = @id',
   );
 
+  // only the hash that was verified is replaced: a password changed meanwhile stays changed
+  const replaceHash = db.prepare<[string, number, string]>(
+    'UPDATE members SET password_hash = ? WHERE id_member = ? AND password_hash = ?',
+  );
+
   return {
+    /** A stronger hash of the same password in place of `old`. */
+    replaceHash: (id: number, old: string, hash: string) => void replaceHash.run(hash, id, old),
     memberByEmail: (email: string) => byEmail.get(email),
     /** The login's time is the member's last login and last activity. */
     recordLogin: (id: number, time: string) => void recordLogin.run({ time, id }),

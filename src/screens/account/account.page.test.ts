@@ -105,7 +105,7 @@ describe('page-account', () => {
     expect(dialogs.toasts).toEqual(['Logout berhasil']);
     expect(dialogs.alerts).toEqual([]);
     // left unanswered here: nothing waits for it
-    expect(backend.sent).toEqual([{ path: '/logout', fields: { id_member: MEMBER.member_id } }]);
+    expect(backend.sent).toEqual([{ path: '/logout', fields: { id_member: MEMBER.member_id }, options: { token: 'tok-1' } }]);
   });
 
   describe('"Hapus Akun"', () => {

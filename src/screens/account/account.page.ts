@@ -22,9 +22,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { createOutline, documentTextOutline, lockClosedOutline, logOutOutline, menu, personOutline, trashOutline } from 'ionicons/icons';
 import { Navigator, PageName } from '../../core/navigator';
-import { BackendClient } from '../../core/backend-client';
 import { SystemBrowser } from '../../core/device/system-browser';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { LogoutSender } from '../../core/logout-sender';
 import { avatarAddress } from '../../core/formats';
 import { ScreenRequest } from '../../core/screen-request';
 import { SessionStore } from '../../core/session-store';
@@ -49,7 +49,7 @@ export interface AccountMember {
 export class AccountPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly dialogs = inject(Dialogs);
-  private readonly backend = inject(BackendClient);
+  private readonly logoutSender = inject(LogoutSender);
   private readonly session = inject(SessionStore);
   private readonly requests = inject(ScreenRequest);
   private readonly browser = inject(SystemBrowser);
@@ -108,8 +108,8 @@ export class AccountPage implements OnInit {
   }
 
   async logout(): Promise<void> {
-    // The backend ends this login too, as far as it can be reached; the phone logs out whatever it answers.
-    if (this.session.read('member_token')) void this.backend.send('/logout', { id_member: this.session.read('member_id') });
+    // The backend ends this login too, now or at a later start; the phone logs out whatever it answers.
+    this.logoutSender.send();
     await this.endSession();
     void this.presentToast();
   }
