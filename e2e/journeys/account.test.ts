@@ -65,8 +65,8 @@ test('a member edits the profile with a new photo, changes the password and logs
   await last.getByText('Logout').click();
   await expect(toast(page, 'Logout berhasil')).toBeVisible();
   await expect(topScreen(page, 'page-home').getByRole('button', { name: 'Login' })).toBeVisible();
-  // once the backend has taken the logout, nothing of it is kept either
-  await expect.poll(() => storedSession(page)).toEqual({});
+  // once the backend has taken the logout, nothing of it is kept either: only the secret that names this phone
+  await expect.poll(async () => Object.keys(await storedSession(page))).toEqual(['device_secret']);
 
   await logIn(page, DEMO.email, DEMO.password);
   await expect(alertDialog(page)).toContainText('Email atau password yang Anda masukkan salah');

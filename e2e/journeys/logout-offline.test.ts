@@ -25,12 +25,13 @@ test('a logout the backend never got ends the login there at the next start', as
   await account.getByText('Logout').click();
   await expect(toast(page, 'Logout berhasil')).toBeVisible();
   await expect(topScreen(page, 'page-home').getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect.poll(async () => Object.keys(await storedSession(page))).toEqual(['pending_logouts']);
+  await expect.poll(async () => Object.keys(await storedSession(page)).sort()).toEqual(['device_secret', 'pending_logouts']);
   expect(logins(backend.dbPath)).toBe(1);
 
   // the next start, online again
   await page.unroute('**/logout');
   await openHome(page);
   await expect.poll(() => logins(backend.dbPath)).toBe(0);
-  await expect.poll(() => storedSession(page)).toEqual({});
+  // the secret that names this phone stays, as after any logout
+  await expect.poll(async () => Object.keys(await storedSession(page))).toEqual(['device_secret']);
 });

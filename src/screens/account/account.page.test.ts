@@ -109,7 +109,7 @@ describe('page-account', () => {
   });
 
   describe('"Hapus Akun"', () => {
-    const SIGNED_IN = { ...MEMBER, member_token: 'tok-1', distance: '3,4' };
+    const SIGNED_IN = { ...MEMBER, member_token: 'tok-1', distance: '3,4', device_secret: 'dev-1' };
 
     async function askToDelete(...answers: Parameters<FakeBackendClient['reply']>[1][]) {
       const harness = await accountScreen(SIGNED_IN);
@@ -139,7 +139,9 @@ describe('page-account', () => {
       dialogs.tap('Hapus', { password: 'rahasia-budi' });
       await settle();
       expect(backend.requestsTo('/deleteaccount')).toEqual([{ id_member: '27', password: 'rahasia-budi' }]);
-      for (const key of ['member_id', 'member_token', 'member_nama', 'distance'] as const) expect(session.read(key)).toBeUndefined();
+      // the secret that named this phone to the account goes too: it names nothing now
+      for (const key of ['member_id', 'member_token', 'member_nama', 'distance', 'device_secret'] as const)
+        expect(session.read(key)).toBeUndefined();
       expect(navigator.steps).toEqual([{ op: 'setRoot', page: 'page-home', params: undefined }]);
       expect(dialogs.lastAlert).toMatchObject({ title: 'Berhasil', subTitle: 'Akun Anda telah dihapus' });
       // the logins ended with the account: there is none left to end

@@ -168,7 +168,9 @@ export class AccountPage implements OnInit {
       },
     );
     if (!reply) return;
-    // every login of the account has ended with it: this phone's goes as on logout
+    // every login of the account has ended with it: this phone's goes as on logout, and the
+    // secret that named this phone to the account names nothing any more
+    this.session.remove('device_secret');
     await this.endSession();
     void this.dialogs.successAlert('Akun Anda telah dihapus');
   }
