@@ -91,5 +91,5 @@ test('after one visit the app opens with the line cut, at a screen never opened 
   // a shared parcel link opened with the line still cut starts the app too, and its look-up fails as any request
   await page.goto('/lacak/ZND8805261943');
   await expect(alertDialog(page)).toContainText('Gagal untuk mengirim data');
-  await expect(topScreen(page, 'page-home')).toBeAttached();
+  await expect(page.locator('ion-nav > page-home + page-detailpengiriman')).toHaveCount(1);
 });
