@@ -17,6 +17,9 @@ export default defineConfig({
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     screenshot: 'only-on-failure',
+    // The app's service worker answers the page's requests once it has taken over, out of
+    // reach of page.route; only the journeys of the app opened offline let it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: QUIET_CHROMIUM_FLAGS,

@@ -1,5 +1,5 @@
 // Builds the app into www/ (or ZENDARO_WWW, as the backend reads it), taking the ZENDARO_* settings from the environment
-// and the app's version from package.json, writes home's tiles and the version into the start page, then
+// and the app's version from package.json, writes home's tiles and the version into the start page and the service worker's file list, then
 // writes a Brotli and a gzip copy beside each text file, which the backend serves to
 // browsers that accept them instead of compressing on every request.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +10,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const { appVersion } = await tsImport('./app-version.ts', import.meta.url);
 const { writeStartPage } = await tsImport('./start-page.ts', import.meta.url);
+const { writeWorkerManifest } = await tsImport('./worker-manifest.ts', import.meta.url);
 
 const SETTINGS = [
   'ZENDARO_BACKEND_URL',
@@ -102,6 +103,10 @@ if (index.includes('assets/start-view.js')) {
   );
 }
 writeFileSync(indexPath, index);
+
+// After the last change to index.html, before the packed copies: the service worker's
+// list must carry the digests of the files as they are served.
+if (await writeWorkerManifest(outDir)) console.log(`service worker's file list written in ${outDir}/`);
 
 /** Files worth compressing: text, and large enough that the saving beats the extra header. */
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt']);

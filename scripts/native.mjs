@@ -21,13 +21,15 @@ function node22() {
 const cli = require.resolve('@capacitor/cli/bin/capacitor');
 const { status } = spawnSync(node22(), [cli, ...process.argv.slice(2)], { stdio: 'inherit' });
 
-// The build's Brotli and gzip copies are for the backend to serve; a phone reads the files
-// from its own storage, so in the apps they would only add to the download.
+// The build's Brotli and gzip copies are for the backend to serve, and the service worker
+// (its script, its file list, the scripts that take it down) for browsers; a phone reads
+// the files from its own storage, so in the apps they would only add to the download.
+const BROWSER_ONLY = /\.(br|gz)$|^(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js)$/;
 if (status === 0 && ['sync', 'copy'].includes(process.argv[2])) {
   for (const folder of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
     if (!existsSync(folder)) continue;
     for (const file of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
-      if (/\.(br|gz)$/.test(file)) rmSync(join(folder, file));
+      if (BROWSER_ONLY.test(file)) rmSync(join(folder, file));
     }
   }
 }

@@ -138,6 +138,32 @@ describe('the native projects', () => {
       if (placeholder) rmSync(www, { recursive: true, force: true });
     }
   }, 120_000);
+
+  it("carry the web build without what only a browser uses: the service worker's files and the packed copies", () => {
+    const www = join(root, 'www');
+    const browserOnly = ['ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js', 'index.html.br', 'index.html.gz'];
+    // without a production build, one that has them stands in, and is removed after
+    const placeholder = !existsSync(join(www, 'ngsw-worker.js'));
+    if (placeholder) {
+      mkdirSync(www, { recursive: true });
+      writeFileSync(join(www, 'index.html'), '<!doctype html><title>ZENDARO</title>');
+      for (const file of browserOnly) writeFileSync(join(www, file), '');
+    }
+    try {
+      const copy = spawnSync(process.execPath, ['scripts/native.mjs', 'copy'], { cwd: root, encoding: 'utf8' });
+      expect(copy.status, copy.stderr + copy.stdout).toBe(0);
+      for (const folder of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+        const carried = readdirSync(join(root, folder));
+        expect(carried, folder).toContain('index.html');
+        expect(
+          carried.filter((file) => browserOnly.includes(file) || /\.(br|gz)$/.test(file)),
+          folder,
+        ).toEqual([]);
+      }
+    } finally {
+      if (placeholder) rmSync(www, { recursive: true, force: true });
+    }
+  }, 120_000);
 });
 
 /** A version such as "16.4" or Safari's "16.6-16.7" (its first number is taken) as comparable parts. */

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultActivationLimits, type ActivationLimits } from './activation-codes.js';
 import { memberDecoration, MemberTokens } from './auth.js';
+import { appFileCaching } from './app-file-caching.js';
 import { replyCompression } from './compression.js';
 import { courierPhotoRoute, startCourierTimer } from './courier.js';
 import type { Db } from './db.js';
@@ -214,6 +215,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         dotfiles: 'ignore',
         // the build packs each file beside itself (.br, .gz): sent as they are, not packed per request
         preCompressed: true,
+        setHeaders: (reply, file) => reply.header('cache-control', appFileCaching(wwwDir, file)),
       });
       // A shared parcel link is the app itself, which reads the code from its address, whatever
       // its length (a parameter of the router stops at 100 characters, a wildcard does not);

@@ -210,10 +210,11 @@ const KEPT_FOR_FILES = new Set(['x-content-type-options', 'cross-origin-resource
 const FILE_TYPES = /^(?:text\/javascript|application\/javascript|text\/css|application\/(?:manifest\+)?json|font\/|image\/(?!svg))/;
 
 /**
- * The app's scripts, styles and pictures are never shown as pages (no worker is started
- * from them either), so they go without the page headers: about 600 bytes less on each of
- * the dozens of files a start fetches. Pages, SVG (which a browser may show as a page
- * that runs script) and refusals keep them all.
+ * The app's scripts, styles and pictures are never shown as pages, so they go without the
+ * page headers: about 600 bytes less on each of the dozens of files a start fetches. The
+ * one worker started from them, the service worker, passes the page's requests on (photos
+ * and map tiles too), which the page's policy for its own fetches would refuse. Pages, SVG
+ * (which a browser may show as a page that runs script) and refusals keep them all.
  */
 export function fileHeadersOnly(scope: FastifyInstance) {
   const pageHeaders = Object.keys((scope as ScopeWithHeaders)[scopeHeaders] ?? {}).filter((name) => !KEPT_FOR_FILES.has(name));

@@ -4,6 +4,7 @@ import { SessionStore } from '../core/session-store';
 import { IonNavigator } from './ion-navigator';
 import { provideIonic } from './ionic';
 import { provideMapService } from '../core/map/provide-map';
+import { provideOfflineApp } from './offline-app';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(SessionStore).load()),
     provideMapService(),
     { provide: Navigator, useExisting: IonNavigator },
+    provideOfflineApp(),
   ],
 };
