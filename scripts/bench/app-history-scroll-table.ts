@@ -17,10 +17,10 @@ const FIGURES: Figure[] = ['dropped', 'longestTaskMs', 'worstFrameMs', 'domNodes
 
 export async function historyScrollTable(browser: Browser, url: string, runs: number) {
   console.log(`scrolling the history of ${SCROLL_ORDERS.toLocaleString('en')} orders, ${runs} runs ...`);
-  const samples = SCROLL_MARKS.map(() => ({ rows: new Samples(), ...Object.fromEntries(FIGURES.map((f) => [f, new Samples()])) })) as {
-    rows: Samples;
-  }[] &
-    Record<Figure, Samples>[];
+  type MarkSamples = { rows: Samples } & Record<Figure, Samples>;
+  const samples: MarkSamples[] = SCROLL_MARKS.map(
+    () => ({ rows: new Samples(), ...Object.fromEntries(FIGURES.map((figure) => [figure, new Samples()])) }) as MarkSamples,
+  );
   const failures: string[] = [];
   for (let run = 0; run < runs; run++) {
     try {

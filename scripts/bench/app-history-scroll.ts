@@ -37,8 +37,11 @@ const rowsGoneBy = (screen: string): number => {
 /** Run in the page: one brisk push to the end of what the list holds. */
 const toEnd = async (screen: string): Promise<void> => {
   const root = document.querySelector(screen)!;
-  const viewport = root.querySelector<HTMLElement>('cdk-virtual-scroll-viewport');
-  const scroller = viewport ?? (await (root.querySelector('ion-content') as HTMLIonContentElement).getScrollElement());
+  // a windowed list scrolls itself (its rows tell their places); a list of every row scrolls with the screen
+  const windowed = root.querySelector<HTMLElement>('[aria-posinset]')?.closest<HTMLElement>('[role="list"]');
+  const scroller =
+    windowed ??
+    (await (root.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
   scroller.scrollTop = scroller.scrollHeight;
 };
 
@@ -46,8 +49,10 @@ async function scrollSteadily(page: Page) {
   return page.evaluate(
     async ([screen, steadyMs, pxPerFrame, frameMs]) => {
       const root = document.querySelector(screen)!;
-      const viewport = root.querySelector<HTMLElement>('cdk-virtual-scroll-viewport');
-      const scroller = viewport ?? (await (root.querySelector('ion-content') as HTMLIonContentElement).getScrollElement());
+      const windowed = root.querySelector<HTMLElement>('[aria-posinset]')?.closest<HTMLElement>('[role="list"]');
+      const scroller =
+        windowed ??
+        (await (root.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
       let longestTask = 0;
       const tasks = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
@@ -56,16 +61,13 @@ async function scrollSteadily(page: Page) {
       const gaps: number[] = [];
       const started = performance.now();
       let last = started;
-      await new Promise<void>((resolve) => {
-        const step = (now: number) => {
-          gaps.push(now - last);
-          last = now;
-          scroller.scrollTop += pxPerFrame;
-          if (now - started < steadyMs) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
+      // a loop rather than a named callback: the page gets the function's text, without the helpers a build adds to named ones
+      while (last - started < steadyMs) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        gaps.push(now - last);
+        last = now;
+        scroller.scrollTop += pxPerFrame;
+      }
       // the tasks of the last frame are reported a moment later
       await new Promise((resolve) => setTimeout(resolve, 100));
       tasks.disconnect();
@@ -104,7 +106,16 @@ export async function scrollHistory(page: Page, marks: readonly number[]): Promi
       if (Date.now() > deadline) throw new Error(`the history reached row ${rows} of ${mark} in ${REACH_TIMEOUT_MS / 60_000} min`);
       await page.evaluate(toEnd, SCREEN);
       // the next rows, drawn or fetched, are waited for; none within 30 s ends the run
-      await page.waitForFunction(`(${rowsGoneBy.toString()})(${JSON.stringify(SCREEN)}) > ${rows}`, undefined, { timeout: 30_000 });
+      // (the page's content policy takes functions, not texts: the count is written out again here)
+      await page.waitForFunction(
+        ([screen, before]) => {
+          const root = document.querySelector(screen)!;
+          const positions = [...root.querySelectorAll('[aria-posinset]')].map((row) => Number(row.getAttribute('aria-posinset')));
+          return (positions.length > 0 ? Math.max(...positions) : root.querySelectorAll('ion-item').length) > before;
+        },
+        [SCREEN, rows] as const,
+        { timeout: 30_000 },
+      );
       rows = await page.evaluate(rowsGoneBy, SCREEN);
     }
     const steady = await scrollSteadily(page);

@@ -10,7 +10,11 @@ type Service = Awaited<ReturnType<typeof testService>>;
 let service: Service;
 afterEach(() => service?.app.close());
 
-interface Row { shipment_code: string; status: string; order_code: string | null }
+interface Row {
+  shipment_code: string;
+  status: string;
+  order_code: string | null;
+}
 
 /** Member 2 with `count` orders and the first page of 30 as the app asks for it, packed as a phone takes it. */
 async function member(count: number) {

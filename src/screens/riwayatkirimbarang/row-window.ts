@@ -37,7 +37,7 @@ export class RowWindow {
   private kinds: readonly string[] = [];
   /** The height each row was drawn at, NaN until it is. */
   private drawn = new Float64Array(0);
-  /** The height a row of a kind was last drawn at. */
+  /** The height the first row drawn of a kind was drawn at. */
   private readonly kindHeights = new Map<string, number>();
   private offsets: Float64Array<ArrayBuffer> = new Float64Array(1);
 
@@ -89,9 +89,12 @@ export class RowWindow {
       const row = start + i;
       if (row >= this.kinds.length || height <= 0) return;
       this.drawn[row] = height;
-      const kindHeight = this.kindHeights.get(this.kinds[row]);
-      changed ||= kindHeight === undefined || Math.abs(kindHeight - height) >= 0.5;
-      this.kindHeights.set(this.kinds[row], height);
+      // the first row of a kind drawn sets the kind's height: rows of a kind that differ a little
+      // would otherwise lay the list out again, and move it, at every turn
+      if (!this.kindHeights.has(this.kinds[row])) {
+        this.kindHeights.set(this.kinds[row], height);
+        changed = true;
+      }
       changed ||= Math.abs(height - (this.offsets[row + 1] - this.offsets[row])) >= 0.5;
     });
     if (changed) this.layOut();
