@@ -26,6 +26,15 @@ test('a member edits and cancels an order waiting at the member, and sees a pick
   const rows = history.locator('ion-item');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThan(2);
+  // scrolled to its end, the list shows its last order whole, code controls too
+  await history.locator('.orders').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(
+    history
+      .getByRole('listitem')
+      .last()
+      .getByRole('button', { name: /^Salin / }),
+  ).toBeInViewport({ ratio: 1 });
+  await history.locator('.orders').evaluate((list) => list.scrollTo(0, 0));
   await audit(page, 'order history');
 
   // The seeded agent order that is still with the member can be edited.

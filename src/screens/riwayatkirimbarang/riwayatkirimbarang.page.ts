@@ -143,22 +143,41 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit {
     void this.loadData();
   }
 
+  /** Rows change height after they are drawn (their parts' own drawing, fonts, the text size): each change is measured. */
+  private readonly rowSizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measureRows());
+
   constructor() {
     addIcons({ chevronForward });
-    // the rows drawn are measured once laid out; a row above the view that turned out taller
-    // or shorter than counted moves the view by as much, so what the member looks at stays put
     afterRenderEffect(() => {
-      const { start } = this.range();
-      const list = this.list()?.nativeElement;
-      if (!list) return;
-      const heights = [...list.querySelectorAll<HTMLElement>('.window > .order')].map((row) => row.getBoundingClientRect().height);
-      const anchor = this.window.anchorAt(list.scrollTop);
-      const before = this.window.offsetOf(anchor.row);
-      if (!this.window.measured(start, heights)) return;
-      const moved = this.window.offsetOf(anchor.row) - before;
-      if (Math.abs(moved) >= 0.5) list.scrollTop += moved;
-      this.drawRange();
+      this.range();
+      const rows = this.measureRows();
+      this.rowSizes?.disconnect();
+      rows.forEach((row) => this.rowSizes?.observe(row));
     });
+    this.destroyRef.onDestroy(() => this.rowSizes?.disconnect());
+  }
+
+  /**
+   * The rows drawn, measured as laid out; a row above the view that turned out taller or
+   * shorter than counted moves the view by as much, so what the member looks at stays put.
+   */
+  private measureRows(): HTMLElement[] {
+    const list = this.list()?.nativeElement;
+    if (!list) return [];
+    const rows = [...list.querySelectorAll<HTMLElement>('.window > .order')];
+    const anchor = this.window.anchorAt(list.scrollTop);
+    const before = this.window.offsetOf(anchor.row);
+    if (
+      !this.window.measured(
+        this.range().start,
+        rows.map((row) => row.getBoundingClientRect().height),
+      )
+    )
+      return rows;
+    const moved = this.window.offsetOf(anchor.row) - before;
+    if (Math.abs(moved) >= 0.5) list.scrollTop += moved;
+    this.drawRange();
+    return rows;
   }
 
   /**
