@@ -4,7 +4,7 @@
 // project's backend on a temporary database, the shell by plain Fastify with the same
 // compression. Prints the medians of both, their ratio and the command that was run.
 //
-//   npm run bench:app [-- --runs N] [-- --only lighthouse,idle,taps,history]   (about 15 minutes)
+//   npm run bench:app [-- --runs N] [-- --only lighthouse,idle,taps,history,scroll]   (about 20 minutes)
 //
 //   lighthouse  Lighthouse's default mobile preset (simulated throttling): performance
 //               score, first and largest paint, layout shift, blocking time, bytes.
@@ -16,6 +16,10 @@
 //   history     the order history of members with 10, 1,000 and 10,000 orders: tap to
 //               first rows, the longest main-thread task, and the delay of a frame asked
 //               for as the rows show (over 500 ms, a tap then would wait visibly: frozen).
+//   scroll      the 10,000-order history scrolled down: once 30, 500, 1,500 and 3,000 rows
+//               have gone by, a steady 3 s scroll: frames dropped, longest task, worst
+//               frame, DOM nodes and JS heap (at most 10 % dropped, no task over 100 ms,
+//               nodes and heap within 2× of 30 rows' at 3,000, or the run exits 1).
 //
 // All but Lighthouse run at 390×844 with the CPU slowed four times. Nothing reaches beyond
 // localhost; everything it makes lives in one temporary folder, removed at the end.
@@ -28,6 +32,7 @@ import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { appSide, historyOpening, idleShare, openBrowser, shellSide, tapToSettled, TAP_NAMES, type Side } from './bench/app-browser.js';
 import { historyMemberEmail } from './bench/app-history-seed.js';
+import { SCROLL_ORDERS, historyScrollTable } from './bench/app-history-scroll-table.js';
 import { lighthouseRun, type LighthouseFigures } from './bench/app-lighthouse.js';
 import type { ServeRequest, Served } from './bench/app-servers.js';
 import {
@@ -45,7 +50,7 @@ import {
 } from './bench/app-table.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['lighthouse', 'idle', 'taps', 'history'] as const;
+const PARTS = ['lighthouse', 'idle', 'taps', 'history', 'scroll'] as const;
 type Part = (typeof PARTS)[number];
 const HISTORY_SIZES = [10, 1000, 10_000];
 /** An opening whose next frame waits longer than this has frozen the screen. */
@@ -167,7 +172,8 @@ async function main() {
   await build('shell', path.join(repoRoot, 'bench/shell'), shellWww);
 
   const historySizes = wanted('history') ? HISTORY_SIZES : [];
-  const served = await serve({ dir, appWww, shellWww, historySizes });
+  const seededSizes = [...new Set([...historySizes, ...(wanted('scroll') ? [SCROLL_ORDERS] : [])])];
+  const served = await serve({ dir, appWww, shellWww, historySizes: seededSizes });
   const sides = [appSide(served.app), shellSide(served.shell)];
   const rows: string[][] = [];
   const failures: string[] = [];
@@ -191,7 +197,7 @@ async function main() {
     noteFailures('Lighthouse shell', figures[0].shell);
   }
 
-  if (wanted('idle') || wanted('taps') || wanted('history')) browser = await openBrowser();
+  if (wanted('idle') || wanted('taps') || wanted('history') || wanted('scroll')) browser = await openBrowser();
 
   let idle: Pair | undefined;
   if (wanted('idle')) {
@@ -238,6 +244,8 @@ async function main() {
     history.forEach((size) => noteFailures(`history of ${size.orders}`, size.rows));
   }
 
+  const scrolling = wanted('scroll') ? await historyScrollTable(browser!, served.app, runs) : undefined;
+
   if (interrupted) return;
   const given = process.argv.slice(2).join(' ');
   const command =
@@ -266,6 +274,10 @@ async function main() {
     console.log('order history (app), 4× CPU');
     const heading = ['orders', 'tap to first rows', `× ${history[0].orders} orders`, 'longest task', 'next frame', 'screen'];
     console.log(`${table(heading, historyRows)}\n`);
+  }
+  if (scrolling) {
+    console.log(`${scrolling.text}\n`);
+    failures.push(...scrolling.failures);
   }
   if (failures.length > 0) {
     console.log(`runs that failed:\n${failures.map((line) => `  ${line}`).join('\n')}\n`);

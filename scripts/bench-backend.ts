@@ -1,5 +1,6 @@
 // The backend beside bare Fastify: requests per second and 99th percentile latency of the
-// three hot requests (tracking by code, a member's history of 10 orders, order creation),
+// three hot requests (tracking by code, the first page of a member's history as the app asks
+// for it, order creation),
 // each against the project's backend and against a bare Fastify + better-sqlite3 server
 // over the same database file, taking short turns (project, bare, bare, project, ...) so that a
 // busy machine weighs on both alike. Prints both and their ratio; exits 1 when a ratio
@@ -25,6 +26,7 @@ import autocannonModule from 'autocannon';
 import Database from 'better-sqlite3';
 import { createShipmentRequest, type ShipmentOrderFields } from '../src/domain/order.js';
 import { agentDeliveryTotal, applyDiscount, percentageInsuranceCost } from '../src/domain/pricing.js';
+import { HISTORY_PAGE_SIZE } from '../src/screens/riwayatkirimbarang/history-paging.js';
 import { startBareServer } from './bench/bench-backend-bare.js';
 
 interface Result {
@@ -48,7 +50,8 @@ const API = '/api/v1/zendaromobile_v1_0';
 const here = fileURLToPath(import.meta.url);
 const DEMO_PASSWORD = 'sandi-bench-demo';
 const SECOND_PASSWORD = 'sandi-bench-kedua';
-const HISTORY_ORDERS = 10;
+/** More orders than a page: the page measured is full, and the reply says another follows. */
+const HISTORY_ORDERS = 2 * HISTORY_PAGE_SIZE;
 
 /** A shipment's requests as a phone's web view sends them: JSON, and replies packed if worth it. */
 const baseHeaders = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' };
@@ -137,7 +140,7 @@ async function post(url: string, body: object, headers: Record<string, string> =
 }
 
 /**
- * The two members: the demo member with exactly 10 orders (copies of a seeded one) for the
+ * The two members: the demo member with exactly HISTORY_ORDERS orders (copies of a seeded one) for the
  * history, and the seeded second member, activated here, who makes the new orders.
  */
 function prepareMembers(dbPath: string) {
@@ -157,7 +160,9 @@ function prepareMembers(dbPath: string) {
        SELECT ?, ?, ?, ${columns.join(', ')} FROM shipments WHERE id_member = ? ORDER BY id LIMIT 1`,
     );
     for (let n = count(); n < HISTORY_ORDERS; n++) {
-      copy.run(`ORD90000000${String(n).padStart(2, '0')}`, `ZND90000000${String(n).padStart(2, '0')}`, `2025-01-01 08:${n}:00`, demo);
+      const code = String(n).padStart(4, '0');
+      const minute = String(n % 60).padStart(2, '0');
+      copy.run(`ORD900000${code}`, `ZND900000${code}`, `2025-01-01 ${String(8 + Math.floor(n / 60)).padStart(2, '0')}:${minute}:00`, demo);
     }
     if (count() !== HISTORY_ORDERS) throw new Error(`the demo member has ${count()} orders, not ${HISTORY_ORDERS}`);
     return { demo, second };
@@ -248,7 +253,7 @@ const idempotencyKey = () => randomBytes(16).toString('hex');
 async function checkCase(url: string, which: string, c: Case) {
   const reply = await post(url + c.path, c.body, { ...c.headers, ...(c.freshKey ? { 'idempotency-key': idempotencyKey() } : {}) });
   const rows = Array.isArray(reply.data) ? reply.data.length : undefined;
-  const wrongHistory = c.path.endsWith('/gethistoryshipmentorder') && rows !== HISTORY_ORDERS;
+  const wrongHistory = c.path.endsWith('/gethistoryshipmentorder') && rows !== HISTORY_PAGE_SIZE;
   if (reply.code !== 'success' || reply.data === 0 || wrongHistory) {
     throw new Error(`${c.name} on the ${which} server: ${JSON.stringify(reply).slice(0, 300)}`);
   }
@@ -302,11 +307,11 @@ async function main() {
       // a visitor's typed search: the request member id is "0"
       { name: 'tracking', target: 0.9, path: `${API}/getshipment`, body: { kode: 'ZND5183604297', id_member: '0' }, headers: {} },
       {
-        name: 'history of 10',
+        name: `history page of ${HISTORY_PAGE_SIZE}`,
         target: 0.8,
         path: `${API}/gethistoryshipmentorder`,
         // the history screen's first page
-        body: { id_member: String(demo), limit: 50, offset: 0 },
+        body: { id_member: String(demo), limit: HISTORY_PAGE_SIZE, offset: 0 },
         headers: await login('demo@zendaro.id', DEMO_PASSWORD),
       },
       {
@@ -351,7 +356,7 @@ async function main() {
 
     const pad = (text: string, width: number) => text.padEnd(width);
     const cell = (f: Figures) => `${mean(f.rps).toFixed(0).padStart(7)} req/s  p99 ${mean(f.p99).toFixed(1).padStart(5)} ms`;
-    console.log(`\n${pad('request', 16)}${pad('project', 28)}${pad('bare Fastify', 28)}ratio  target`);
+    console.log(`\n${pad('request', 20)}${pad('project', 28)}${pad('bare Fastify', 28)}ratio  target`);
     let allMet = true;
     for (const { c, project: p, bare: b } of table) {
       const ratio = mean(p.rps) / mean(b.rps);
@@ -359,7 +364,7 @@ async function main() {
       allMet &&= met;
       const failed = p.failures || b.failures ? `  (failed: project ${p.failures}, bare ${b.failures})` : '';
       console.log(
-        `${pad(c.name, 16)}${pad(cell(p), 28)}${pad(cell(b), 28)}${ratio.toFixed(2)}   ≥ ${c.target}${met ? '' : '  below'}${failed}`,
+        `${pad(c.name, 20)}${pad(cell(p), 28)}${pad(cell(b), 28)}${ratio.toFixed(2)}   ≥ ${c.target}${met ? '' : '  below'}${failed}`,
       );
     }
     process.exitCode = allMet ? 0 : 1;

@@ -1,4 +1,5 @@
-import { expect, test } from '../support/fixtures';
+import Database from 'better-sqlite3';
+import { Backend, DEMO, expect, test } from '../support/fixtures';
 import { alertDialog, topScreen } from '../support/screens';
 import { openSendMenu } from '../support/wizard';
 
@@ -6,6 +7,8 @@ test.use({ geolocation: { latitude: -7.7156, longitude: 110.3556 }, permissions:
 
 async function openHistory(page: import('@playwright/test').Page) {
   const menu = await openSendMenu(page);
+  // the login's toast is gone before the screens are looked at
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await menu.getByRole('button', { name: /Riwayat Kirim Paket/ }).click();
   return topScreen(page, 'page-riwayatkirimbarang');
 }
@@ -23,6 +26,15 @@ test('a member edits and cancels an order waiting at the member, and sees a pick
   const rows = history.locator('ion-item');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThan(2);
+  // scrolled to its end, the list shows its last order whole, code controls too
+  await history.locator('.orders').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(
+    history
+      .getByRole('listitem')
+      .last()
+      .getByRole('button', { name: /^Salin / }),
+  ).toBeInViewport({ ratio: 1 });
+  await history.locator('.orders').evaluate((list) => list.scrollTo(0, 0));
   await audit(page, 'order history');
 
   // The seeded agent order that is still with the member can be edited.
@@ -97,4 +109,62 @@ test('a shipment code\'s "Lacak" in the history opens its tracking', async ({ pa
   await expect(detail.getByText(code)).toBeVisible();
   await expect(detail.locator('.history .step').first()).toBeVisible();
   await expect(topScreen(page, 'page-detailriwayatkirimbarang')).toHaveCount(0);
+});
+
+/** Gives the demo member `count` more orders, copies of their own under codes of their own, older than theirs. */
+function addDemoOrders(backend: Backend, count: number) {
+  const db = new Database(backend.dbPath);
+  try {
+    const { id_member } = db.prepare('SELECT id_member FROM members WHERE email = ?').get(DEMO.email) as { id_member: number };
+    const columns = (db.prepare('PRAGMA table_info(shipments)').all() as { name: string }[])
+      .map((column) => column.name)
+      .filter((name) => !['id', 'order_code', 'shipment_code', 'post_date'].includes(name));
+    const copy = db.prepare(
+      `INSERT INTO shipments (order_code, shipment_code, post_date, ${columns.join(', ')})
+       SELECT ?, ?, ?, ${columns.join(', ')} FROM shipments WHERE id_member = ? AND order_code <> '' ORDER BY id LIMIT 1`,
+    );
+    db.transaction(() => {
+      for (let n = 0; n < count; n++) {
+        const code = String(n).padStart(6, '0');
+        // a minute apart, newest first by number, all before the seeded orders
+        const minutes = count - n;
+        const stamp = new Date(Date.UTC(2015, 0, 1, 0, minutes)).toISOString().slice(0, 19).replace('T', ' ');
+        copy.run(`ORDL${code}`, `ZNDL${code}`, stamp, id_member);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+test('a long history keeps only the rows near the view in the page, fetches on as it is scrolled, and comes back from an order where the member was', async ({
+  page,
+  backend,
+}) => {
+  addDemoOrders(backend, 400);
+  const history = await openHistory(page);
+  const list = history.locator('.orders');
+  const drawn = history.locator('.order');
+  await expect(drawn.first()).toBeVisible();
+  expect(await drawn.count()).toBeLessThan(30);
+
+  // scrolled down far beyond the first page: the rows there are drawn, the first ones are gone
+  const row = (n: number) => history.locator(`.order[aria-posinset="${n}"]`);
+  // steps shorter than what is drawn around the view: row 150 is drawn at one of them
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollBy(0, 1200));
+    await expect(row(150)).toHaveCount(1, { timeout: 250 });
+  }).toPass({ timeout: 40_000, intervals: [50] });
+  await row(150).scrollIntoViewIfNeeded();
+  await expect(row(150)).toBeInViewport();
+  await expect(row(1)).toHaveCount(0);
+  expect(await drawn.count()).toBeLessThan(30);
+
+  const tapped = row(150).locator('ion-item');
+  const code = (await tapped.locator('h2').textContent())!.trim();
+  await tapped.click();
+  await expect(topScreen(page, 'page-detailriwayatkirimbarang').getByText(code.replace(/^Kode \w+ : /, ''))).toBeVisible();
+  await page.goBack();
+  await expect(row(150)).toBeInViewport();
+  await expect(row(150).locator('h2')).toHaveText(code);
 });

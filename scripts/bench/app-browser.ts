@@ -206,6 +206,20 @@ export async function tapToSettled(browser: Browser, side: Side, name: TapName):
   }
 }
 
+/** The member with that history logged in and the history open, its first rows shown: the page, to scroll, and how to close it. */
+export async function openedHistory(browser: Browser, url: string, email: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, close } = await openHome(browser, appSide(url));
+  try {
+    await openSendMenu(page, email);
+    const open = appScreen(page, 'menukirimbarang').getByRole('button', { name: /Riwayat Kirim Paket/ });
+    await tapUntilSettled(page, open, 'ion-nav > page-riwayatkirimbarang ion-item', 180_000);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 /** The member with that history logged in, from the tap on "Riwayat Kirim Paket" until its first rows show. */
 export async function historyOpening(browser: Browser, url: string, email: string): Promise<Settled> {
   const { page, close } = await openHome(browser, appSide(url));

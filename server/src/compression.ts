@@ -1,7 +1,7 @@
 /** How replies are packed (@fastify/compress): Brotli or gzip, from 4 kB on. */
 import zlib from 'node:zlib';
 import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
-import type { FastifyInstance, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 
 /**
  * zlib with Brotli told each reply's size: for a reply of a few kB it then sets up a
@@ -65,4 +65,61 @@ export async function replyCompression(app: FastifyInstance) {
     };
     route.onSend = hooks;
   });
+}
+
+type Packing = 'br' | 'gzip';
+
+/** The packing a request's Accept-Encoding takes, Brotli before gzip, as the plugin chooses; none when it takes neither. */
+export function acceptedPacking(header: string | string[] | undefined): Packing | undefined {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name) (q === undefined || Number(q.slice(2)) > 0 ? accepted : refused).add(name);
+  }
+  const takes = (name: Packing) => !refused.has(name) && (accepted.has(name) || accepted.has('*'));
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : undefined;
+}
+
+const packers: Record<Packing, (body: Buffer) => Buffer> = {
+  br: (body) =>
+    sizeHintedZlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+    }),
+  gzip: (body) => zlib.gzipSync(body),
+};
+
+interface Built {
+  version: number;
+  body: Buffer;
+  packed: Partial<Record<Packing, Buffer>>;
+}
+
+/**
+ * JSON replies built once and packed once per encoding, kept while the version they were
+ * built at holds: a reply asked for again and again (a history's first page) then costs
+ * a look-up instead of a serialisation and a compression. The `limit` most recent are kept.
+ */
+export function builtReplies(limit: number) {
+  const built = new Map<string, Built>();
+  return {
+    send(request: FastifyRequest, reply: FastifyReply, key: string, version: number, build: () => string): Buffer {
+      let entry = built.get(key);
+      if (entry?.version !== version) {
+        entry = { version, body: Buffer.from(build()), packed: {} };
+      }
+      // the latest used goes last: the first is the one to let go
+      built.delete(key);
+      built.set(key, entry);
+      if (built.size > limit) built.delete(built.keys().next().value!);
+      reply.type('application/json; charset=utf-8');
+      if (entry.body.length < COMPRESSION_THRESHOLD) return entry.body;
+      reply.header('vary', 'accept-encoding');
+      const packing = acceptedPacking(request.headers['accept-encoding']);
+      if (!packing) return entry.body;
+      reply.header('content-encoding', packing);
+      return (entry.packed[packing] ??= packers[packing](entry.body));
+    },
+  };
 }

@@ -12,14 +12,25 @@ import { changeState } from '../order-states.js';
 import { failedReply, invalidRequestReply, successReply } from '../replies.js';
 import { idMemberField, orderCodeField, recordIdField, textField } from '../schemas.js';
 import { orderLimits, type OrderLimits } from '../order-limits.js';
-import { orderStore } from '../store/orders.js';
 import { defaultRequestLimits } from '../throttle.js';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { Readable } from 'node:stream';
+import { builtReplies } from '../compression.js';
+import { orderStore, type HistoryRow } from '../store/orders.js';
 import { formatDateTime } from '../time.js';
 
 /** A page of the history, an addition to the app's protocol: a whole number or its digits. */
 const pageField = (minimum: number, maximum: number) =>
   Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: '^[0-9]{1,15}$' })]);
 const MAX_PAGE = 100;
+/**
+ * A whole history is read and written this many orders at a time, other requests served
+ * between the parts: a member with thousands of orders holds the event loop a few
+ * milliseconds at a time, not for the whole list.
+ */
+export const HISTORY_PART = 500;
+/** History pages kept built: a few members' first pages each. */
+const BUILT_PAGES = 2000;
 const historyBody = Type.Object({
   id_member: idMemberField,
   limit: Type.Optional(pageField(1, MAX_PAGE)),
@@ -161,19 +172,46 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (fastif
     replies.once(request, () => createOrder(request.body, request.member, request.log)),
   );
 
+  /** The whole history as one JSON text written part by part, a turn of the event loop between parts. */
+  async function* wholeHistory(member: number, first: HistoryRow[]) {
+    yield `{"code":"success","data":${JSON.stringify(first).slice(0, -1)}`;
+    let last = first.at(-1);
+    while (last) {
+      await nextTurn();
+      const part = store.historyAfter(member, last, HISTORY_PART);
+      if (part.length > 0) yield `,${JSON.stringify(part).slice(1, -1)}`;
+      last = part.length === HISTORY_PART ? part.at(-1) : undefined;
+    }
+    yield ']}';
+  }
+
+  const pages = builtReplies(BUILT_PAGES);
   const historyRoute = { schema: { body: historyBody, response: { 200: historyReply } }, preHandler: memberOnly };
-  app.post('/gethistoryshipmentorder', historyRoute, async (request) => {
+  app.post('/gethistoryshipmentorder', historyRoute, async (request, reply) => {
     const { limit, offset } = request.body;
+    const member = request.member;
     if (limit === undefined && offset === undefined) {
-      const rows = store.history(request.member);
-      return { code: 'success', data: rows.length > 0 ? rows : (0 as const) };
+      const first = store.historyAfter(member, undefined, HISTORY_PART);
+      if (first.length < HISTORY_PART) return { code: 'success', data: first.length > 0 ? first : (0 as const) };
+      // the rows are the schema's columns as the store reads them: JSON.stringify writes them as the schema would
+      return reply.type('application/json; charset=utf-8').send(Readable.from(wholeHistory(member, first)) as never);
     }
     const size = limit === undefined ? MAX_PAGE : Number(limit);
     // a text's digits are checked here, a number's by the schema
     if (size < 1 || size > MAX_PAGE) return invalidRequestReply;
-    // one row beyond the page tells whether another follows
-    const rows = store.historyPage(request.member, size + 1, Number(offset ?? 0));
-    return { code: 'success', data: rows.length > 0 ? rows.slice(0, size) : (0 as const), has_more: rows.length > size };
+    const start = Number(offset ?? 0);
+    // the version is read first: a change made while the page is built gives the next request a new one
+    const built = pages.send(request, reply, `${member} ${size} ${start}`, store.historyVersion(member), () => {
+      // one row beyond the page tells whether another follows
+      const rows = store.historyPage(member, size + 1, start);
+      return reply.serialize({
+        code: 'success',
+        data: rows.length > 0 ? rows.slice(0, size) : (0 as const),
+        has_more: rows.length > size,
+      }) as string;
+    });
+    // bytes already written: the schema's serialiser is not run again
+    return reply.send(built as never);
   });
 
   app.post('/getdetailshipmentorderbyid', { schema: { body: detailBody }, preHandler: memberOnly }, async (request) => ({

@@ -16,6 +16,31 @@ export interface HistoryRow {
 export const HISTORY = `SELECT id, order_code, shipment_code, is_pickup, status, pickup_status, post_date
   FROM shipments WHERE id_member = ? ORDER BY post_date DESC, id DESC`;
 export const HISTORY_PAGE = `${HISTORY} LIMIT ? OFFSET ?`;
+/** The orders after a given one in the history's order: the whole list read a part at a time. */
+const HISTORY_AFTER = `SELECT id, order_code, shipment_code, is_pickup, status, pickup_status, post_date
+  FROM shipments WHERE id_member = ? AND (post_date < ? OR (post_date = ? AND id < ?))
+  ORDER BY post_date DESC, id DESC LIMIT ?`;
+
+/**
+ * A count per member that every change to their orders moves on, whoever makes it (a
+ * route, the courier timer, the courier command in another process): a reply built from
+ * the history is good as long as the count is what it was.
+ */
+const HISTORY_VERSIONS = `
+  CREATE TABLE IF NOT EXISTS shipment_history_versions (
+    id_member INTEGER PRIMARY KEY,
+    version   INTEGER NOT NULL
+  );
+  ${['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) => `
+  CREATE TRIGGER IF NOT EXISTS shipments_history_${event.toLowerCase()} AFTER ${event} ON shipments BEGIN
+    INSERT INTO shipment_history_versions (id_member, version) VALUES (${event === 'DELETE' ? 'OLD' : 'NEW'}.id_member, 1)
+      ON CONFLICT (id_member) DO UPDATE SET version = version + 1;
+    ${event === 'UPDATE' ? 'INSERT INTO shipment_history_versions (id_member, version) SELECT OLD.id_member, 1 WHERE OLD.id_member IS NOT NEW.id_member ON CONFLICT (id_member) DO UPDATE SET version = version + 1;' : ''}
+  END;`,
+    )
+    .join('')}`;
 
 /** The order record as the detail, and the map it opens, read it. */
 const DETAIL_SELECT = `
@@ -74,7 +99,10 @@ export function orderStore(db: Db) {
   const insertEntry = db.prepare<[number, string, string]>(
     'INSERT INTO shipment_tracking (id_shipment, post_date, description) VALUES (?, ?, ?)',
   );
+  db.exec(HISTORY_VERSIONS);
+  const historyVersion = db.prepare<[number], { version: number }>('SELECT version FROM shipment_history_versions WHERE id_member = ?');
   const history = db.prepare<[number], HistoryRow>(HISTORY);
+  const historyAfter = db.prepare<[number, string, string, number, number], HistoryRow>(HISTORY_AFTER);
   const historyPage = db.prepare<[number, number, number], HistoryRow>(HISTORY_PAGE);
   const detail = db.prepare<[number, number]>(DETAIL_SELECT);
   const ownOrder = db.prepare<[number, number], StoredOrder>(
@@ -107,6 +135,11 @@ export function orderStore(db: Db) {
     },
     history: (member: number) => history.all(member),
     historyPage: (member: number, limit: number, offset: number) => historyPage.all(member, limit, offset),
+    /** Up to `limit` orders following `after` in the history (from the newest without it). */
+    historyAfter: (member: number, after: HistoryRow | undefined, limit: number) =>
+      after ? historyAfter.all(member, after.post_date, after.post_date, after.id, limit) : historyPage.all(member, limit, 0),
+    /** Moves on with every change to the member's orders. */
+    historyVersion: (member: number) => historyVersion.get(member)?.version ?? 0,
     detail: (id: number, member: number) => detail.get(id, member),
     ownOrder: (id: number, member: number) => ownOrder.get(id, member),
     ownOrderByCode: (code: string, member: number) => ownOrderByCode.get(code, member),

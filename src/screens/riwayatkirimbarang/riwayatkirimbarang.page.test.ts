@@ -1,7 +1,7 @@
 import { BackendReply } from '../../core/backend-client';
 import { PICKUP_STATUS, SHIPMENT_STATUS } from '../../domain/shipment-order';
 import { createScreen } from '../../testing/screen-harness';
-import { FETCH_ROWS, PAGE_ROWS, RiwayatkirimbarangPage } from './riwayatkirimbarang.page';
+import { FETCH_AHEAD, FETCH_ROWS, ROW_MARGIN_PX, RiwayatkirimbarangPage, guessedHeight, rowKind } from './riwayatkirimbarang.page';
 
 const HISTORY = '/gethistoryshipmentorder';
 const MEMBER = { member_id: '27' };
@@ -19,14 +19,45 @@ function order(fields: Record<string, unknown>) {
   };
 }
 
-async function historyScreen(...answers: (BackendReply | 'transport-failure')[]) {
-  const harness = await createScreen(RiwayatkirimbarangPage, { session: MEMBER, prepare: (backend) => backend.reply(HISTORY, ...answers) });
-  await harness.settle();
+/** The history screen with a phone's view; see windowedScreen. */
+const historyScreen = (...answers: (BackendReply | 'transport-failure')[]) => windowedScreen(...answers);
+
+/** The height of the list's view in these tests; the test browser lays nothing out. */
+const VIEW_HEIGHT = 700;
+
+/**
+ * A history screen whose list has a view of VIEW_HEIGHT px and a scroll position the test
+ * sets, as a phone's would be (the test browser has no layout of its own).
+ */
+async function windowedScreen(...answers: (BackendReply | 'transport-failure')[]) {
+  const harness = await createScreen(RiwayatkirimbarangPage, {
+    session: MEMBER,
+    prepare: (backend) => backend.reply(HISTORY, ...answers),
+    detect: false,
+  });
+  const scroller = { top: 0 };
+  harness.fixture.detectChanges();
+  const list = harness.element.querySelector<HTMLElement>('.orders')!;
+  Object.defineProperty(list, 'clientHeight', { get: () => VIEW_HEIGHT });
+  Object.defineProperty(list, 'scrollTop', { get: () => scroller.top, set: (top: number) => (scroller.top = top) });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const settle = async () => {
+    await frame();
+    await harness.settle();
+    await frame();
+    await harness.settle();
+  };
+  await settle();
   const rows = () =>
     [...harness.element.querySelectorAll<HTMLElement>('ion-item')].map((item) =>
       [...item.querySelectorAll('h2, h3, p')].map((line) => line.textContent!.trim()),
     );
-  return { ...harness, rows };
+  const scrollTo = async (top: number) => {
+    scroller.top = top;
+    list.dispatchEvent(new Event('scroll'));
+    await settle();
+  };
+  return { ...harness, rows, scrollTo, scroller, settle };
 }
 
 describe('page-riwayatkirimbarang', () => {
@@ -85,80 +116,89 @@ describe('page-riwayatkirimbarang', () => {
     expect(dialogs.toasts).toEqual(['Kode disalin', 'Kode tidak dapat disalin']);
   });
 
-  it('builds the rows once per reply and draws a screenful at a time as the member scrolls', async () => {
-    const count = 2 * PAGE_ROWS + 5;
+  it('builds the rows once per reply and draws only those near the view, whichever way the member scrolls', async () => {
+    const count = 500;
     const many = Array.from({ length: count }, (_, i) => order({ id: i + 1, order_code: `ORD${i + 1}` }));
-    const { screen, rows, fixture } = await historyScreen({ code: 'success', data: many });
+    const { screen, rows, fixture, scrollTo, settle } = await windowedScreen({ code: 'success', data: many });
     const built = screen.history();
     fixture.detectChanges();
     expect(screen.history()).toBe(built);
-    expect(rows()).toHaveLength(PAGE_ROWS);
-    await screen.showMore(new Event('ionInfinite'));
-    fixture.detectChanges();
-    expect(rows()).toHaveLength(2 * PAGE_ROWS);
-    await screen.showMore(new Event('ionInfinite'));
-    fixture.detectChanges();
-    const last = rows().at(-1);
-    expect(last?.[0]).toBe(`Kode Pemesanan : ORD${count}`);
-    // a backend that sent the whole list is not asked again
+    const height = guessedHeight(rowKind(built[0]));
+    const drawn = () => rows().map((row) => Number(row[0].replace('Kode Pemesanan : ORD', '')));
+    const first = drawn();
+    expect(first[0]).toBe(1);
+    expect(first.length).toBeLessThan(30);
+    // the view's rows and a margin on each side, in order, none missing
+    for (const top of [200 * height, 499 * height, 3 * height, 0]) {
+      await scrollTo(top);
+      const seen = drawn();
+      const firstInView = Math.floor(top / height) + 1;
+      expect(seen).toContain(firstInView);
+      expect(seen).toContain(Math.min(count, firstInView + Math.floor(VIEW_HEIGHT / height)));
+      expect(seen).toEqual(Array.from({ length: seen.length }, (_, i) => seen[0] + i));
+      expect(seen.length).toBeLessThanOrEqual(Math.ceil((VIEW_HEIGHT + 2 * ROW_MARGIN_PX) / height) + 1);
+    }
+    await settle();
     expect(screen.hasMore()).toBe(false);
   });
 
-  it('from a backend that pages its history, fetches the next page once the rows drawn run out', async () => {
+  it('from a backend that pages its history, fetches the next page once the rows drawn near the end of those fetched', async () => {
     const page = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => order({ id: from + i, order_code: `ORD${from + i}` }));
-    const { screen, rows, fixture, backend, dialogs } = await historyScreen({ code: 'success', data: page(1, FETCH_ROWS), has_more: true });
-    for (let drawn = PAGE_ROWS; drawn < FETCH_ROWS; drawn += PAGE_ROWS) await screen.showMore(new Event('ionInfinite'));
-    // all the rows fetched are drawn: nothing to fetch yet
+    const { screen, rows, backend, dialogs, scrollTo } = await windowedScreen({
+      code: 'success',
+      data: page(1, FETCH_ROWS),
+      has_more: true,
+    });
+    const height = guessedHeight(rowKind(screen.history()[0]));
+    // the top of the list is far from its end: nothing to fetch yet
     expect(backend.requestsTo(HISTORY)).toHaveLength(1);
     backend.reply(HISTORY, 'transport-failure', { code: 'success', data: page(FETCH_ROWS + 1, 7), has_more: false });
-    await screen.showMore(new Event('ionInfinite'));
+    await scrollTo((FETCH_ROWS - FETCH_AHEAD) * height);
     expect(dialogs.alerts.map((alert) => alert.subTitle)).toEqual(['Gagal untuk mengirim data']);
-    await screen.showMore(new Event('ionInfinite'));
-    fixture.detectChanges();
+    // the failed page is asked again at the member's next scroll
+    await scrollTo((FETCH_ROWS - 5) * height);
     expect(backend.requestsTo(HISTORY).slice(1)).toEqual([
       { id_member: '27', limit: FETCH_ROWS, offset: FETCH_ROWS },
       { id_member: '27', limit: FETCH_ROWS, offset: FETCH_ROWS },
     ]);
+    await scrollTo((FETCH_ROWS + 7) * height);
     expect(rows().at(-1)?.[0]).toBe(`Kode Pemesanan : ORD${FETCH_ROWS + 7}`);
     expect(screen.hasMore()).toBe(false);
+    expect(backend.requestsTo(HISTORY)).toHaveLength(3);
   });
 
-  it('while the end of the list is in sight (rows too short to fill the screen), more rows are drawn; a failed page is asked once', async () => {
-    let listEndInSight: (inSight: boolean) => void = () => undefined;
-    // Only the watch's answers matter here; what it watches is the real browser's business.
-    const watching = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe = watching;
-        unobserve = watching;
-        disconnect = watching;
-        constructor(seen: IntersectionObserverCallback) {
-          listEndInSight = (inSight) => seen([{ isIntersecting: inSight } as IntersectionObserverEntry], this as never);
-        }
-      },
+  it('while the end of the list is in sight (rows too few to fill the screen), the next pages are fetched; a failed page is asked once', async () => {
+    const few = (from: number) => Array.from({ length: 3 }, (_, i) => order({ id: from + i, order_code: `ORD${from + i}` }));
+    const { rows, backend, dialogs, settle } = await windowedScreen(
+      { code: 'success', data: few(1), has_more: true },
+      { code: 'success', data: few(4), has_more: true },
+      'transport-failure',
     );
-    try {
-      const many = Array.from({ length: 2 * PAGE_ROWS + 1 }, (_, i) => order({ id: i + 1, order_code: `ORD${i + 1}` }));
-      const { rows, fixture, backend, dialogs, settle } = await historyScreen({ code: 'success', data: many, has_more: true });
-      backend.reply(HISTORY, 'transport-failure');
-      const drawnAfter = async (inSight: boolean) => {
-        listEndInSight(inSight);
-        await settle();
-        fixture.detectChanges();
-        return rows().length;
-      };
-      expect(await drawnAfter(true)).toBe(2 * PAGE_ROWS);
-      expect(await drawnAfter(false)).toBe(2 * PAGE_ROWS);
-      expect(await drawnAfter(true)).toBe(2 * PAGE_ROWS + 1);
-      // The next page failed: the end still in sight does not ask again, the member's scroll does.
-      expect(await drawnAfter(true)).toBe(2 * PAGE_ROWS + 1);
-      expect(backend.requestsTo(HISTORY)).toHaveLength(2);
-      expect(dialogs.alerts.map((alert) => alert.subTitle)).toEqual(['Gagal untuk mengirim data']);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    await settle();
+    await settle();
+    expect(rows().map((row) => row[0])).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Kode Pemesanan : ORD${n}`));
+    expect(backend.requestsTo(HISTORY).map((fields) => fields['offset'])).toEqual([0, 3, 6]);
+    expect(dialogs.alerts.map((alert) => alert.subTitle)).toEqual(['Gagal untuk mengirim data']);
+  });
+
+  it('comes back from an order where the member left the list, even if the hidden screen lost its scroll', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => order({ id: i + 1, order_code: `ORD${i + 1}` }));
+    const { screen, element, navigator, rows, scrollTo, scroller, settle } = await windowedScreen({ code: 'success', data: many });
+    const height = guessedHeight(rowKind(screen.history()[0]));
+    await scrollTo(120 * height + 17);
+    const tapped = [...element.querySelectorAll<HTMLElement>('ion-item')].find(
+      (item) => item.querySelector('h2')?.textContent?.trim() === 'Kode Pemesanan : ORD123',
+    );
+    tapped!.click();
+    expect(navigator.steps).toEqual([{ op: 'push', page: 'page-detailriwayatkirimbarang', params: { id: 123 } }]);
+    screen.ionViewWillLeave();
+    scroller.top = 0;
+    screen.ionViewDidEnter();
+    await settle();
+    expect(scroller.top).toBe(120 * height + 17);
+    await scrollTo(scroller.top);
+    expect(rows().map((row) => row[0])).toContain('Kode Pemesanan : ORD121');
   });
 
   it.each<[string, BackendReply | 'transport-failure', boolean]>([

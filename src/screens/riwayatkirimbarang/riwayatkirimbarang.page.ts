@@ -2,23 +2,23 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
-  OnDestroy,
   OnInit,
-  ViewChild,
+  afterRenderEffect,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -35,6 +35,8 @@ import { shownText } from '../../domain/tracking';
 import { BackButton } from '../../ui/back-button';
 import { ShipmentCode } from '../../ui/shipment-code/shipment-code';
 import { SHIPMENT_METHODS } from '../../domain/order';
+import { HISTORY_PAGE_SIZE } from './history-paging';
+import { RowWindow } from './row-window';
 
 /** What a row reads of an order. */
 export type HistoryOrder = Pick<
@@ -55,14 +57,25 @@ export interface HistoryRow {
   orderCoded: boolean;
 }
 
-/**
- * Rows drawn at a time: a screenful and a little (a row with its code controls is about
- * 180 px high, 4 to 5 of them fill a 390×844 phone). Fewer rows drawn open the list sooner.
- */
-export const PAGE_ROWS = 6;
+/** Orders asked for at a time from a backend that pages its history. */
+export const FETCH_ROWS = HISTORY_PAGE_SIZE;
 
-/** Orders asked for at a time from a backend that pages its history: five screenfuls. */
-export const FETCH_ROWS = 5 * PAGE_ROWS;
+/** The next page is asked for while fewer orders than this are left below the rows drawn. */
+export const FETCH_AHEAD = 10;
+
+/** Drawn beyond each edge of the view: a quick flick shows rows, not a blank. */
+export const ROW_MARGIN_PX = 400;
+
+/** What decides a row's height: its method and status lines, and its code controls with or without the code. */
+export function rowKind(row: HistoryRow): string {
+  return `${row.method ? 'method' : 'plain'}/${row.shipmentCode ? (row.orderCoded ? 'code+controls' : 'controls') : 'none'}`;
+}
+
+/** A row's height before one of its kind is drawn (px, as at 390 px wide). */
+export function guessedHeight(kind: string): number {
+  const [lines, codes] = kind.split('/');
+  return 74 + (lines === 'method' ? 44 : 0) + (codes === 'code+controls' ? 62 : codes === 'controls' ? 42 : 0);
+}
 
 /** Anything but a list has no rows to show. */
 function ordersOf(data: unknown): HistoryOrder[] {
@@ -81,76 +94,144 @@ function ordersOf(data: unknown): HistoryOrder[] {
     BackButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonItem,
     IonLabel,
     IonIcon,
+    IonSpinner,
     ShipmentCode,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy {
+export class RiwayatkirimbarangPage implements OnInit, AfterViewInit {
   private readonly navigator = inject(Navigator);
   private readonly backend = inject(BackendClient);
   private readonly dialogs = inject(Dialogs);
   private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
-  @ViewChild(IonInfiniteScroll, { read: ElementRef }) private listEnd?: ElementRef<HTMLElement>;
-  private endWatch?: IntersectionObserver;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly window = new RowWindow(guessedHeight, ROW_MARGIN_PX);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  /** The rows drawn: those near the view. */
+  readonly range = signal({ start: 0, end: 0 });
+  /** The list's full height, and where the rows drawn start in it (px). */
+  readonly total = signal(0);
+  readonly drawnFrom = signal(0);
+  readonly drawnRows = computed(() => {
+    const { start, end } = this.range();
+    return this.history().slice(start, end);
+  });
 
   id_member = this.session.read('member_id');
   /** The orders as the backend sent them, page after page. */
   readonly data_history = signal<HistoryOrder[]>([]);
   /** The rows, built once per reply rather than at every check of the screen. */
   readonly history = signal<HistoryRow[]>([]);
-  /** How many rows are drawn: a screenful at first, more as the member scrolls. */
-  readonly shownCount = signal(PAGE_ROWS);
   /** Where the next page starts, while a backend that pages its history has more. */
   private readonly nextOffset = signal<number | undefined>(undefined);
-  private fetching = false;
+  /** A next page is on its way. */
+  readonly fetching = signal(false);
+  /** The row at the top of the view, and how far into it, when the member went on to an order. */
+  private left?: { row: number; within: number };
   /** The backend has answered with the member's orders, none perhaps: only then is an empty list news. */
   readonly loaded = signal(false);
   url_action = '/gethistoryshipmentorder';
   api = this.backend.address(this.url_action);
   loading?: LoadingHandle;
 
-  constructor() {
-    addIcons({ chevronForward });
-  }
-
   ngOnInit(): void {
     void this.loadData();
   }
 
+  /** Rows change height after they are drawn (their parts' own drawing, fonts, the text size): each change is measured. */
+  private readonly rowSizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measureRows());
+
+  constructor() {
+    addIcons({ chevronForward });
+    afterRenderEffect(() => {
+      this.range();
+      const rows = this.measureRows();
+      this.rowSizes?.disconnect();
+      rows.forEach((row) => this.rowSizes?.observe(row));
+    });
+    this.destroyRef.onDestroy(() => this.rowSizes?.disconnect());
+  }
+
   /**
-   * The infinite scroll fires only on a scroll: rows shorter than usual (or a tall
-   * screen) may not fill the screen, so while the list's end is in sight more are drawn.
+   * The rows drawn, measured as laid out; a row above the view that turned out taller or
+   * shorter than counted moves the view by as much, so what the member looks at stays put.
+   */
+  private measureRows(): HTMLElement[] {
+    const list = this.list()?.nativeElement;
+    if (!list) return [];
+    const rows = [...list.querySelectorAll<HTMLElement>('.window > .order')];
+    const anchor = this.window.anchorAt(list.scrollTop);
+    const before = this.window.offsetOf(anchor.row);
+    if (
+      !this.window.measured(
+        this.range().start,
+        rows.map((row) => row.getBoundingClientRect().height),
+      )
+    )
+      return rows;
+    const moved = this.window.offsetOf(anchor.row) - before;
+    if (Math.abs(moved) >= 0.5) list.scrollTop += moved;
+    this.drawRange();
+    return rows;
+  }
+
+  /**
+   * The next page is asked for while the rows drawn come near the end of those fetched:
+   * as the member scrolls, and while the list's end is in sight (rows too few to fill the
+   * screen). A failed page is asked again at the member's next scroll, not at once.
    */
   ngAfterViewInit(): void {
-    const end = this.listEnd?.nativeElement;
-    if (!end || typeof IntersectionObserver === 'undefined') return;
-    this.endWatch = new IntersectionObserver((entries) => {
-      if (!entries.some((entry) => entry.isIntersecting) || this.shownCount() >= this.history().length) return;
-      void this.showMore();
-      this.lookAtListEnd();
-    });
-    this.endWatch.observe(end);
+    this.drawRange();
+    const list = this.list()?.nativeElement;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    // a turned phone, or the keyboard: the view's height is read again
+    const resized = new ResizeObserver(() => this.drawRange());
+    resized.observe(list);
+    this.destroyRef.onDestroy(() => resized.disconnect());
   }
 
-  /** Once the new rows are laid out, the watch says again whether the list's end is in sight. */
-  private lookAtListEnd(): void {
-    const end = this.listEnd?.nativeElement;
-    if (!end || !this.endWatch) return;
-    setTimeout(() => {
-      this.endWatch?.unobserve(end);
-      this.endWatch?.observe(end);
-    });
+  /** The member scrolled the list. */
+  scrolled(): void {
+    this.failedAt = undefined;
+    this.drawRange();
   }
 
-  ngOnDestroy(): void {
-    this.endWatch?.disconnect();
+  /** The rows near the view, from where the list is scrolled to and how tall its view is. */
+  private drawRange(): void {
+    const list = this.list()?.nativeElement;
+    if (!list) return;
+    const range = this.window.rangeAt(list.scrollTop, list.clientHeight);
+    const drawn = this.range();
+    if (range.start !== drawn.start || range.end !== drawn.end) this.range.set(range);
+    this.total.set(this.window.total);
+    this.drawnFrom.set(this.window.offsetOf(range.start));
+    this.fetchIfNearEnd();
+  }
+
+  private fetchIfNearEnd(): void {
+    const offset = this.nextOffset();
+    if (offset === undefined || this.range().end < this.history().length - FETCH_AHEAD) return;
+    void this.fetchMore(offset);
+  }
+
+  /** Going on to an order: where the member was in the list is noted by row, as heights may yet change. */
+  ionViewWillLeave(): void {
+    const list = this.list()?.nativeElement;
+    if (list) this.left = this.window.anchorAt(list.scrollTop);
+  }
+
+  /** Back from an order: the list where the member left it, whatever the hidden screen's scroll became. */
+  ionViewDidEnter(): void {
+    const left = this.left;
+    const list = this.list()?.nativeElement;
+    if (!left || !list) return;
+    list.scrollTop = this.window.offsetOf(left.row) + left.within;
+    this.drawRange();
   }
 
   /**
@@ -163,46 +244,44 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit, OnDestroy 
     if (!reply) return;
     const orders = ordersOf(reply.data);
     this.data_history.set(orders);
-    this.history.set(orders.map((order) => this.row(order)));
-    this.shownCount.set(PAGE_ROWS);
+    // where the next page starts is known before the rows are drawn: drawing them may ask for it
     this.nextOffset.set(reply['has_more'] === true ? orders.length : undefined);
+    this.showRows(orders.map((order) => this.row(order)));
     this.loaded.set(true);
-    this.lookAtListEnd();
   }
 
-  /** Rows are left to draw, or to fetch. */
-  readonly hasMore = computed(() => this.shownCount() < this.history().length || this.nextOffset() !== undefined);
-
-  /** The rows drawn so far. */
-  readonly shownRows = computed(() => {
-    const rows = this.history();
-    const count = this.shownCount();
-    return rows.length <= count ? rows : rows.slice(0, count);
-  });
-
-  /** The member scrolled near the end of what is drawn: the next screenful, fetched first when needed. */
-  async showMore(event?: Event): Promise<void> {
-    this.shownCount.update((count) => count + PAGE_ROWS);
-    const offset = this.nextOffset();
-    if (this.shownCount() > this.history().length && offset !== undefined) await this.fetchMore(offset);
-    void (event?.target as HTMLIonInfiniteScrollElement | null | undefined)?.complete?.();
+  /** The window learns the rows' kinds before the list draws them (the rows first: the window's range tells whether to fetch). */
+  private showRows(rows: HistoryRow[]): void {
+    this.history.set(rows);
+    this.window.setRows(rows.map(rowKind));
+    this.drawRange();
   }
+
+  /** Rows are left to fetch. */
+  readonly hasMore = computed(() => this.nextOffset() !== undefined);
 
   /** The next page, added to the rows built so far; a failure is told and the next scroll tries again. */
   private async fetchMore(offset: number): Promise<void> {
-    if (this.fetching) return;
-    this.fetching = true;
+    if (this.fetching() || this.failedAt === offset) return;
+    this.fetching.set(true);
     const result = await this.backend.send(this.url_action, { id_member: this.id_member, limit: FETCH_ROWS, offset });
-    this.fetching = false;
     if (!result.ok || result.reply.code !== 'success') {
+      this.failedAt = offset;
+      this.fetching.set(false);
       void this.failedAlert(MSG_SEND_FAILED);
       return;
     }
+    this.failedAt = undefined;
     const more = ordersOf(result.reply.data);
     this.data_history.update((orders) => [...orders, ...more]);
-    this.history.update((rows) => [...rows, ...more.map((order) => this.row(order))]);
+    // the next page's start first: drawing the rows may ask for it
     this.nextOffset.set(result.reply['has_more'] === true && more.length > 0 ? offset + more.length : undefined);
+    this.fetching.set(false);
+    this.showRows([...this.history(), ...more.map((order) => this.row(order))]);
   }
+
+  /** A page that failed is asked again only once the member scrolls. */
+  private failedAt?: number;
 
   /** From an empty history straight to a new order, as the send-package menu opens it. */
   send(): void {
