@@ -5,7 +5,9 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
-  afterRenderEffect,
+  Injector,
+  afterNextRender,
+  effect,
   computed,
   inject,
   signal,
@@ -110,6 +112,7 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit {
   private readonly session = inject(SessionStore);
 
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly window = new RowWindow(guessedHeight, ROW_MARGIN_PX);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   /** The rows drawn: those near the view. */
@@ -148,11 +151,19 @@ export class RiwayatkirimbarangPage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({ chevronForward });
-    afterRenderEffect(() => {
+    // Each new range of rows is measured once it has been drawn. (An effect that waits for
+    // the next render, rather than an after-render effect: that one would add its machinery
+    // to the start's bundle, where every screen pays for it.)
+    effect(() => {
       this.range();
-      const rows = this.measureRows();
-      this.rowSizes?.disconnect();
-      rows.forEach((row) => this.rowSizes?.observe(row));
+      afterNextRender(
+        () => {
+          const rows = this.measureRows();
+          this.rowSizes?.disconnect();
+          rows.forEach((row) => this.rowSizes?.observe(row));
+        },
+        { injector: this.injector },
+      );
     });
     this.destroyRef.onDestroy(() => this.rowSizes?.disconnect());
   }
