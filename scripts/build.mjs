@@ -89,12 +89,16 @@ if (startScript.test(index)) {
   // Each screen's own chunk, as the app's code names it in its list of screens
   // ("page-x": () => import("./chunk-y.js")), with what that chunk imports beyond the app's start.
   const screenChunk = new Map([...modules, ...preloaded].flatMap((name) => [...screenChunks(codeOf(name))]));
-  const startCode = new Set([...modules, ...preloaded]);
-  tileCode = (page) => {
+  /** A screen's chunk and what it imports beyond `known`. */
+  function tileCodeOf(page, known) {
     const chunk = screenChunk.get(page);
     if (!chunk) throw new Error(`the app's code names no chunk for ${page}`);
-    return [chunk, ...importedBy([chunk], new Set([...startCode, chunk]))];
-  };
+    return known.has(chunk) ? [] : [chunk, ...importedBy([chunk], new Set([...known, chunk]))];
+  }
+  // Home is the first screen, always: its code comes with the app's, not a round trip after it.
+  for (const name of tileCodeOf('page-home', new Set([...modules, ...preloaded]))) preloaded.add(name);
+  const startCode = new Set([...modules, ...preloaded]);
+  tileCode = (page) => tileCodeOf(page, startCode);
   // Written verbatim: the backend allows this script by the hash of the file it serves beside the page.
   const script = readFileSync(join(outDir, 'assets/start-view.js'), 'utf8');
   if (script.includes('</script')) {
