@@ -53,18 +53,39 @@
     document.head.appendChild(link);
   };
 
+  /** The code of the screen a tile opens, for the audience shown (both where it cannot be told). */
+  var codeOf = function (tile) {
+    var code = shownFor
+      ? tile.getAttribute('data-code-' + shownFor)
+      : (tile.getAttribute('data-code-visitor') || '') + ' ' + (tile.getAttribute('data-code-member') || '');
+    return (code || '').split(' ').filter(Boolean);
+  };
+  /** Every tile's code, in the tiles' order, noted while the tiles are in the page. */
+  var tilesCode = [];
+
   var modules = script && script.getAttribute('data-app-modules');
   var loaded = !modules;
   var loadApp = function () {
     if (loaded) return;
     loaded = true;
     applyStyles();
-    modules.split(' ').forEach(function (name) {
+    var names = modules.split(' ');
+    names.forEach(function (name, index) {
       var code = document.createElement('script');
       code.type = 'module';
       code.src = name;
       // In the order listed: the polyfills before the app.
       code.async = false;
+      // Once the app runs, its first screen's code is in: the tiles' screens are fetched
+      // next, all at once, so that a tap soon after opens its screen without a round trip
+      // for each level of its imports (the app's own fetching of them then finds them here).
+      if (index === names.length - 1) {
+        code.addEventListener('load', function () {
+          // A tile tapped meanwhile has its screen's code on the way: nothing to share the line with.
+          var view = document.getElementById('start-view');
+          if (!view || !view.hasAttribute('data-queued')) tilesCode.forEach(preload);
+        });
+      }
       document.body.appendChild(code);
     });
   };
@@ -72,6 +93,13 @@
   /** Once the page is parsed: the labels for the login state, and the app's code after the first slide. */
   var whenParsed = function () {
     var view = document.getElementById('start-view');
+    if (view) {
+      view.querySelectorAll('[data-tile]').forEach(function (tile) {
+        codeOf(tile).forEach(function (name) {
+          if (tilesCode.indexOf(name) < 0) tilesCode.push(name);
+        });
+      });
+    }
     // The labels that differ by login state were left blank by the build until this is known.
     if (view && shownFor) {
       view.querySelectorAll('[data-' + shownFor + ']').forEach(function (label) {
@@ -122,9 +150,8 @@
     if (!tile || view.hasAttribute('data-queued')) return;
     view.setAttribute('data-queued', tile.getAttribute('data-tile'));
     tile.setAttribute('aria-busy', 'true');
-    // The tapped screen's code, for the audience shown (both where it cannot be told), then the app at once.
-    var code = shownFor ? tile.getAttribute('data-code-' + shownFor) : (tile.getAttribute('data-code-visitor') || '') + ' ' + (tile.getAttribute('data-code-member') || '');
-    (code || '').split(' ').filter(Boolean).forEach(preload);
+    // The tapped screen's code, then the app at once.
+    codeOf(tile).forEach(preload);
     loadApp();
   });
 })();
