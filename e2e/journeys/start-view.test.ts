@@ -157,6 +157,8 @@ test.describe('the start page', () => {
       if (last === 'Akun') {
         await logIn(page, DEMO.email, DEMO.password);
         await expect(topScreen(page, 'page-home').getByRole('button', { name: 'Akun' })).toBeVisible();
+        // Home is the root again once the browser has gone back past the login's entry; a reload before that is cut off.
+        await expect.poll(() => page.evaluate(() => (history.state as { zendaroDepth?: number } | null)?.zendaroDepth ?? 0)).toBe(0);
       }
       const release = await holdAppCode(page);
       await page.reload({ waitUntil: 'commit' });
