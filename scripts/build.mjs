@@ -43,10 +43,11 @@ if (existsSync(nested)) {
 
 // The start page paints its first view (bar, first slide, tiles) from inline styles of
 // its own, and its script (which the shell of the benchmark lacks) is written into the
-// page's head, so that a tile tapped at first sight is caught. The app's code is linked
-// as module preloads in the head, fetched at once beside the first slide; the script runs
-// it once the slide is on the screen (or at once on a tap). The app's stylesheet is
-// fetched meanwhile as print-only so that it does not hold up that paint.
+// page's head, so that a tile tapped at first sight is caught. The app's code (with
+// home's) is listed on the script instead of linked, so that it does not compete with the
+// first slide: the script fetches and runs it once the slide is on the screen, or at once
+// on a tap. The app's stylesheet is fetched meanwhile as print-only so that it does not
+// hold up that paint.
 const indexPath = join(outDir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');
 const startScript = /<script src="assets\/start-view\.js"( defer(="")?)?><\/script>/;
@@ -105,12 +106,11 @@ if (startScript.test(index)) {
     console.error("the start page's script cannot be written into the page: it holds </script");
     process.exit(1);
   }
-  const links = [...modules, ...preloaded].map((name) => `<link rel="modulepreload" href="${name}">`).join('');
   index = index.replace(
     startScript,
     () =>
-      `<link rel="stylesheet" href="${stylesheets[0]}" media="print" data-app-styles>${links}` +
-      `<script data-app-modules="${modules.join(' ')}">${script}</script>`,
+      `<link rel="stylesheet" href="${stylesheets[0]}" media="print" data-app-styles>` +
+      `<script data-app-preload="${[...preloaded].join(' ')}" data-app-modules="${modules.join(' ')}">${script}</script>`,
   );
 }
 // Its copy of home's tiles and version line come from what home reads, so the two agree.

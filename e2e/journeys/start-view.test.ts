@@ -184,7 +184,7 @@ test.describe('the start page', () => {
     });
   }
 
-  test("the app's code is fetched beside the first slide but runs only once the slide is painted; the slides wait until the start has settled", async ({
+  test("the first slide comes before the app's code, which runs once the slide is painted; the tiles' screens come next, the slides once the start has settled", async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -214,8 +214,7 @@ test.describe('the start page', () => {
     await expect(page.locator('#start-view')).toHaveCount(0);
     const slideArrived = finished.get('/assets/imgs/slider/slide01.webp')!;
     expect(slideArrived).toBeDefined();
-    const main = requested.find(({ path }) => /^\/main-\w+\.js$/.test(path))!;
-    expect(main.at).toBeLessThan(slideArrived);
+    expect(Math.min(...appCode(start).map(({ at }) => at))).toBeGreaterThanOrEqual(slideArrived);
     const { slidePainted, appStarted } = await page.evaluate(() => {
       const { slidePainted, appStarted } = window as unknown as { slidePainted?: number; appStarted?: number };
       return { slidePainted, appStarted };

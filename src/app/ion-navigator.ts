@@ -88,12 +88,13 @@ export class IonNavigator extends Navigator implements OnDestroy {
   }
 
   push(page: PageName, params?: NavParams): Promise<void> {
-    // A screen opened on top may meet a failure to tell (offline, say): the dialogs' code comes now at the latest.
-    this.dialogs.preload();
     const key = `${page} ${JSON.stringify(params ?? {})}`;
     if (this.opening?.key === key) return this.opening.done;
     const done = this.change(page, (stack, component) => stack.push(component, params)).finally(() => {
       if (this.opening?.done === done) this.opening = undefined;
+      // A screen opened on top may meet a failure to tell (offline, say): the dialogs' code
+      // comes now at the latest, once the screen is in, so that it does not hold up the push.
+      this.dialogs.preload();
     });
     this.opening = { key, done };
     return done;

@@ -1,12 +1,12 @@
-// The start page's own script, written into the page's head by the build (so that its tap
-// catcher is there before the first tile is painted). The build links the app's code in
-// the head, so that it is fetched at once beside the first slide, and lists the modules
-// to run on this script: they run once the first view is on the screen, or at once when
-// a tile is tapped. Its tiles work before the app's code has arrived: the first tap is
-// noted on the start view (the tile's id), the tile keeps a pressed look, and the code of
-// the screen it opens (listed on the tile by the build) is fetched at once; the home
-// screen runs that tile, as it draws it, when it takes over. Later taps add nothing, so a
-// double tap opens one screen.
+// The start page's own script, written into the page's head by the build, so that its tap
+// catcher is there before the first tile is painted. Once the first view is on the screen
+// it loads the app's stylesheet and code (with home's), which the build lists on this
+// script instead of linking them, so that they do not compete with the first view; a tile
+// tapped before then loads them at once. Its tiles work before the app's code has arrived:
+// the first tap is noted on the start view (the tile's id), the tile keeps a pressed look,
+// and the code of the screen it opens (listed on the tile by the build) is fetched at
+// once; the home screen runs that tile, as it draws it, when it takes over. Later taps
+// add nothing, so a double tap opens one screen.
 (function () {
   var script = document.currentScript;
 
@@ -69,6 +69,7 @@
     if (loaded) return;
     loaded = true;
     applyStyles();
+    (script.getAttribute('data-app-preload') || '').split(' ').filter(Boolean).forEach(preload);
     var names = modules.split(' ');
     names.forEach(function (name, index) {
       var code = document.createElement('script');
