@@ -151,8 +151,9 @@
     if (!tile || view.hasAttribute('data-queued')) return;
     view.setAttribute('data-queued', tile.getAttribute('data-tile'));
     tile.setAttribute('aria-busy', 'true');
-    // The tapped screen's code, then the app at once.
-    codeOf(tile).forEach(preload);
+    // The app at once, then the tapped screen's code: on a line of few connections the
+    // app's own code is asked for first, as it is needed first.
     loadApp();
+    codeOf(tile).forEach(preload);
   });
 })();
