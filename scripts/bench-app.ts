@@ -13,6 +13,11 @@
 //               demo member logged in), against the shell's equivalent taps. Settled: the
 //               new screen is shown and for 300 ms nothing changed (DOM, long task,
 //               animation), that quiet not counted.
+//   start       a fresh start on loopback and on a slow 4G line (150 ms, 1.6 Mbit/s):
+//               home → tracking tapped 0 s and 1 s after home is live (tap to shown),
+//               and tapped in the first frame that paints the control (page start to
+//               shown; a tap that opens nothing within 20 s counts as lost), the latter
+//               at least 10 runs each.
 //   history     the order history of members with 10, 1,000 and 10,000 orders: tap to
 //               first rows, the longest main-thread task, and the delay of a frame asked
 //               for as the rows show (over 500 ms, a tap then would wait visibly: frozen).
@@ -30,7 +35,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
-import { appSide, historyOpening, idleShare, openBrowser, shellSide, tapToSettled, TAP_NAMES, type Side } from './bench/app-browser.js';
+import {
+  appSide,
+  earlyTap,
+  firstPaintTap,
+  historyOpening,
+  idleShare,
+  LINES,
+  openBrowser,
+  shellSide,
+  tapToSettled,
+  TAP_NAMES,
+  type Side,
+} from './bench/app-browser.js';
 import { historyMemberEmail } from './bench/app-history-seed.js';
 import { SCROLL_ORDERS, historyScrollTable } from './bench/app-history-scroll-table.js';
 import { lighthouseRun, type LighthouseFigures } from './bench/app-lighthouse.js';
@@ -50,9 +67,13 @@ import {
 } from './bench/app-table.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['lighthouse', 'idle', 'taps', 'history', 'scroll'] as const;
+const PARTS = ['lighthouse', 'idle', 'taps', 'start', 'history', 'scroll'] as const;
 type Part = (typeof PARTS)[number];
 const HISTORY_SIZES = [10, 1000, 10_000];
+/** Seconds after home is live at which the start's taps come. */
+const EARLY_TAPS_MS = [0, 1000];
+/** A tap at first paint is lost or not: enough runs to tell one in ten. */
+const FIRST_PAINT_RUNS = 10;
 /** An opening whose next frame waits longer than this has frozen the screen. */
 const FROZEN_FRAME_MS = 500;
 
@@ -150,8 +171,8 @@ interface Pair {
 const pair = (): Pair => ({ app: new Samples(), shell: new Samples() });
 
 /** Takes `runs` samples of each side in turns. */
-async function alternately(sides: Side[], samples: (side: Side) => Samples, measure: (side: Side) => Promise<number>) {
-  for (let run = 0; run < runs; run++) {
+async function alternately(sides: Side[], samples: (side: Side) => Samples, measure: (side: Side) => Promise<number>, times = runs) {
+  for (let run = 0; run < times; run++) {
     for (const side of sides) await samples(side).take(() => measure(side));
   }
 }
@@ -197,7 +218,7 @@ async function main() {
     noteFailures('Lighthouse shell', figures[0].shell);
   }
 
-  if (wanted('idle') || wanted('taps') || wanted('history') || wanted('scroll')) browser = await openBrowser();
+  if (wanted('idle') || wanted('taps') || wanted('start') || wanted('history') || wanted('scroll')) browser = await openBrowser();
 
   let idle: Pair | undefined;
   if (wanted('idle')) {
@@ -228,6 +249,39 @@ async function main() {
     }
   }
 
+  const opened: string[] = [];
+  if (wanted('start')) {
+    for (const line of LINES) {
+      for (const afterMs of EARLY_TAPS_MS) {
+        const label = `tap ${afterMs / 1000} s after home is live → shown, ${line}`;
+        console.log(`${label}, ${runs} runs each ...`);
+        const taps = pair();
+        await alternately(
+          sides,
+          (side) => taps[side.name],
+          (side) => earlyTap(browser!, side, line, afterMs),
+        );
+        rows.push(rowOf(`${label} (tracking)`, taps, milliseconds));
+        noteFailures(`${label} app`, taps.app);
+        noteFailures(`${label} shell`, taps.shell);
+      }
+      const label = `tap at first paint: start → shown, ${line}`;
+      const times = Math.max(runs, FIRST_PAINT_RUNS);
+      console.log(`${label}, ${times} runs each ...`);
+      const taps = pair();
+      await alternately(
+        sides,
+        (side) => taps[side.name],
+        (side) => firstPaintTap(browser!, side, line),
+        times,
+      );
+      rows.push(rowOf(`${label} (tracking)`, taps, seconds));
+      opened.push(`${line}: app ${taps.app.values.length} of ${times}, shell ${taps.shell.values.length} of ${times}`);
+      noteFailures(`${label} app`, taps.app);
+      noteFailures(`${label} shell`, taps.shell);
+    }
+  }
+
   const history = historySizes.map((orders) => ({ orders, rows: new Samples(), longest: new Samples(), frame: new Samples() }));
   if (history.length > 0) {
     console.log(`order history of ${HISTORY_SIZES.join(', ')} orders, ${runs} runs each ...`);
@@ -254,6 +308,7 @@ async function main() {
       : `tsx scripts/bench-app.ts${given ? ` ${given}` : ''}`;
   console.log(`\n${command}   (${runs} runs each, medians; ${new Date().toISOString()})\n`);
   if (rows.length > 0) console.log(`${table(['figure', 'app', 'shell', 'app/shell'], rows)}\n`);
+  if (opened.length > 0) console.log(`a tap at first paint opened tracking:\n${opened.map((line) => `  ${line}`).join('\n')}\n`);
   if (idle) {
     const [app, shell] = [idle.app.median(), idle.shell.median()];
     if (app !== undefined && shell !== undefined) console.log(`idle: app − shell = ${((app - shell) * 100).toFixed(1)} points\n`);

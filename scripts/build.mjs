@@ -9,7 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 
 const { appVersion } = await tsImport('./app-version.ts', import.meta.url);
-const { writeStartPage } = await tsImport('./start-page.ts', import.meta.url);
+const { screenChunks, writeStartPage } = await tsImport('./start-page.ts', import.meta.url);
 const { writeWorkerManifest } = await tsImport('./worker-manifest.ts', import.meta.url);
 
 const SETTINGS = [
@@ -50,23 +50,18 @@ if (existsSync(nested)) {
 }
 
 // The start page paints its first view (bar, first slide, tiles) from inline styles of
-// its own, and its script (which the shell of the benchmark lacks) loads the rest once
-// the first slide is on the screen: the app's stylesheet, fetched meanwhile as
-// print-only so that it does not hold up that paint, and the app's code, listed on the
-// script instead of linked so that it does not compete with the slide.
+// its own, and its script (which the shell of the benchmark lacks) is written into the
+// page's head, so that a tile tapped at first sight is caught. The app's code (with
+// home's) is listed on the script instead of linked, so that it does not compete with the
+// first slide: the script fetches and runs it once the slide is on the screen, or at once
+// on a tap. The app's stylesheet is fetched meanwhile as print-only so that it does not
+// hold up that paint.
 const indexPath = join(outDir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');
-// Its copy of home's tiles and version line come from what home reads, so the two agree.
-if (index.includes('id="start-view"')) {
-  const { HOME_TILES, TILES_PER_ROW } = await tsImport('../src/screens/home/home-tiles.ts', import.meta.url);
-  try {
-    index = writeStartPage(index, { tiles: HOME_TILES, perRow: TILES_PER_ROW, version });
-  } catch (error) {
-    console.error(`${indexPath}: ${error.message}`);
-    process.exit(1);
-  }
-}
-if (index.includes('assets/start-view.js')) {
+const startScript = /<script src="assets\/start-view\.js"( defer(="")?)?><\/script>/;
+/** The chunks a tile's screen needs beyond the app's start, by screen; none without the start page's script. */
+let tileCode;
+if (startScript.test(index)) {
   const taken = (pattern, what, optional = false) => {
     const found = [...index.matchAll(pattern)];
     if (found.length === 0 && !optional) {
@@ -79,28 +74,62 @@ if (index.includes('assets/start-view.js')) {
   const stylesheets = taken(/<link rel="stylesheet" href="(styles-\w+\.css)"\s*\/?>/g, 'app stylesheet link');
   const preloads = taken(/<link rel="modulepreload" href="([\w.-]+\.js)"\s*\/?>/g, 'module preload links', true);
   const modules = taken(/<script src="([\w.-]+\.js)" type="module"><\/script>/g, 'module scripts');
+  if (stylesheets.length !== 1) {
+    console.error(`expected one app stylesheet in ${indexPath}`);
+    process.exit(1);
+  }
+  const codeOf = (name) => readFileSync(join(outDir, name), 'utf8');
+  /** The chunks `roots` import, and those import, that are not already in `known`. */
+  const importedBy = (roots, known) => {
+    const found = new Set();
+    const pending = [...roots];
+    while (pending.length > 0) {
+      for (const [, name] of codeOf(pending.pop()).matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
+        if (known.has(name) || found.has(name)) continue;
+        found.add(name);
+        pending.push(name);
+      }
+    }
+    return [...found];
+  };
   // The builder links at most ten of the chunks the app's modules import; the others
   // would be found only once those are parsed, a round trip later each.
-  const preloaded = new Set(preloads);
-  const pending = [...modules, ...preloads];
-  while (pending.length > 0) {
-    const code = readFileSync(join(outDir, pending.pop()), 'utf8');
-    for (const [, name] of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
-      if (modules.includes(name) || preloaded.has(name)) continue;
-      preloaded.add(name);
-      pending.push(name);
-    }
+  const preloaded = new Set([...preloads, ...importedBy([...modules, ...preloads], new Set(modules))]);
+  // Each screen's own chunk, as the app's code names it in its list of screens
+  // ("page-x": () => import("./chunk-y.js")), with what that chunk imports beyond the app's start.
+  const screenChunk = new Map([...modules, ...preloaded].flatMap((name) => [...screenChunks(codeOf(name))]));
+  /** A screen's chunk and what it imports beyond `known`. */
+  function tileCodeOf(page, known) {
+    const chunk = screenChunk.get(page);
+    if (!chunk) throw new Error(`the app's code names no chunk for ${page}`);
+    return known.has(chunk) ? [] : [chunk, ...importedBy([chunk], new Set([...known, chunk]))];
   }
-  const startScript = /<script src="assets\/start-view\.js" defer(="")?><\/script>/;
-  if (stylesheets.length !== 1 || !startScript.test(index)) {
-    console.error(`expected one app stylesheet and the start page's script in ${indexPath}`);
+  // Home is the first screen, always: its code comes with the app's, not a round trip after it.
+  for (const name of tileCodeOf('page-home', new Set([...modules, ...preloaded]))) preloaded.add(name);
+  const startCode = new Set([...modules, ...preloaded]);
+  tileCode = (page) => tileCodeOf(page, startCode);
+  // Written verbatim: the backend allows this script by the hash of the file it serves beside the page.
+  const script = readFileSync(join(outDir, 'assets/start-view.js'), 'utf8');
+  if (script.includes('</script')) {
+    console.error("the start page's script cannot be written into the page: it holds </script");
     process.exit(1);
   }
   index = index.replace(
     startScript,
-    `<link rel="stylesheet" href="${stylesheets[0]}" media="print" data-app-styles>` +
-      `<script src="assets/start-view.js" defer data-app-preload="${[...preloaded].join(' ')}" data-app-modules="${modules.join(' ')}"></script>`,
+    () =>
+      `<link rel="stylesheet" href="${stylesheets[0]}" media="print" data-app-styles>` +
+      `<script data-app-preload="${[...preloaded].join(' ')}" data-app-modules="${modules.join(' ')}">${script}</script>`,
   );
+}
+// Its copy of home's tiles and version line come from what home reads, so the two agree.
+if (index.includes('id="start-view"')) {
+  const { HOME_TILES, TILES_PER_ROW } = await tsImport('../src/screens/home/home-tiles.ts', import.meta.url);
+  try {
+    index = writeStartPage(index, { tiles: HOME_TILES, perRow: TILES_PER_ROW, version, codeOf: tileCode });
+  } catch (error) {
+    console.error(`${indexPath}: ${error.message}`);
+    process.exit(1);
+  }
 }
 writeFileSync(indexPath, index);
 

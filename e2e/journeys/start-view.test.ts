@@ -157,6 +157,8 @@ test.describe('the start page', () => {
       if (last === 'Akun') {
         await logIn(page, DEMO.email, DEMO.password);
         await expect(topScreen(page, 'page-home').getByRole('button', { name: 'Akun' })).toBeVisible();
+        // Home is the root again once the browser has gone back past the login's entry; a reload before that is cut off.
+        await expect.poll(() => page.evaluate(() => (history.state as { zendaroDepth?: number } | null)?.zendaroDepth ?? 0)).toBe(0);
       }
       // Reloaded once the way home has ended: the app steps the browser's history back on it,
       // which a reload in the same moment would cut short.
@@ -185,27 +187,81 @@ test.describe('the start page', () => {
     });
   }
 
-  test("the first slide comes before the app's code, and the rest waits until the start has settled", async ({ page }) => {
+  test("the first slide comes before the app's code, which runs once the slide is painted; the tiles' screens come next, the slides once the start has settled", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const record = window as unknown as { slidePainted?: number; appStarted?: number };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+          if (entry.element?.matches('#start-view img')) record.slidePainted ??= entry.startTime;
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new MutationObserver(() => {
+        if (document.querySelector('app-root > *')) record.appStarted ??= performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    });
     const requested: { path: string; at: number }[] = [];
     const finished = new Map<string, number>();
     const path = (url: string) => new URL(url).pathname;
     page.on('request', (request) => requested.push({ path: path(request.url()), at: Date.now() }));
     page.on('requestfinished', (request) => finished.set(path(request.url()), Date.now()));
     const appCode = (from: number, until = Infinity) =>
-      requested.filter(({ path, at }) => /^\/(main|polyfills|chunk)-\w+\.js$/.test(path) && at >= from && at < until);
+      requested.filter(({ path, at }) => /^\/(main|polyfills|chunk)-[\w-]+\.js$/.test(path) && at >= from && at < until);
 
     const start = Date.now();
     await page.goto('/');
+    // The screens home's tiles open: the first chunk the start page lists on each tile for a tap.
+    const startPage = await (await page.request.get('/')).text();
+    const tileCode = [...startPage.matchAll(/data-code-visitor="([^" ]+)/g)].map((match) => match[1]);
     await expect(page.locator('#start-view')).toHaveCount(0);
-    const slideShown = finished.get('/assets/imgs/slider/slide01.webp')!;
-    expect(slideShown).toBeDefined();
-    expect(Math.min(...appCode(start).map(({ at }) => at))).toBeGreaterThanOrEqual(slideShown);
+    const slideArrived = finished.get('/assets/imgs/slider/slide01.webp')!;
+    expect(slideArrived).toBeDefined();
+    expect(Math.min(...appCode(start).map(({ at }) => at))).toBeGreaterThanOrEqual(slideArrived);
+    const { slidePainted, appStarted } = await page.evaluate(() => {
+      const { slidePainted, appStarted } = window as unknown as { slidePainted?: number; appStarted?: number };
+      return { slidePainted, appStarted };
+    });
+    expect(slidePainted).toBeDefined();
+    expect(appStarted).toBeGreaterThan(slidePainted!);
 
-    // Settled: the slider's code, the other slides, the dialogs' code and the screens home leads to.
+    // Settled: the slider's code and the other slides; the screens home leads to come before.
     const settled = start + 3000;
     await expect.poll(() => requested.filter(({ path }) => path.startsWith('/assets/imgs/slider/')).length, { timeout: 15_000 }).toBe(5);
-    await expect.poll(() => appCode(settled).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
     expect(requested.filter(({ path, at }) => path.startsWith('/assets/imgs/slider/') && at < settled)).toHaveLength(1);
+    expect(tileCode).toHaveLength(6);
+    const early = new Set(appCode(start, settled).map(({ path }) => path.slice(1)));
+    expect(tileCode.filter((chunk) => !early.has(chunk))).toEqual([]);
+  });
+
+  test('on a slow line, a tile tapped the moment it is painted opens its screen, its code asked for at once', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+    const requested = new Map<string, number>();
+    const finished = new Map<string, number>();
+    const path = (url: string) => new URL(url).pathname.slice(1);
+    page.on('request', (request) => requested.set(path(request.url()), Date.now()));
+    page.on('requestfinished', (request) => finished.set(path(request.url()), Date.now()));
+
+    await page.goto('/', { waitUntil: 'commit' });
+    const tile = page.locator('#start-view').getByRole('button', { name: 'Pantau Kiriman' });
+    await tile.click();
+    await expect(tile).toHaveAttribute('aria-busy', 'true');
+    const chunk = (await tile.getAttribute('data-code-visitor'))!.split(' ')[0];
+    // Asked for before the app's own code had arrived, not once the app took over.
+    const main = [...requested.keys()].find((name) => /^main-\w+\.js$/.test(name))!;
+    await expect.poll(() => requested.has(chunk)).toBe(true);
+    expect(requested.get(chunk)!).toBeLessThan(finished.get(main) ?? Infinity);
+
+    await expect(topScreen(page, 'page-pantaukiriman')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('#start-view')).toHaveCount(0);
+    await expect(page.locator('ion-nav > page-home + page-pantaukiriman')).toHaveCount(1);
   });
 
   test('a cold load on a 4× slower CPU shifts nothing and fetches one picture until the slider runs', async ({ page }) => {

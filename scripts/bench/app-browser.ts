@@ -15,6 +15,8 @@ const LOOK_BEFORE_TAP_MS = 4000;
 const DEMO = { email: 'demo@zendaro.id', password: process.env.ZENDARO_DEMO_PASSWORD ?? 'zendaro123' };
 
 export interface Settled {
+  /** When the tap came (or the wait began), from the page's start. */
+  tapAtMs: number;
   shownMs: number;
   settledMs: number;
   longestTaskMs: number;
@@ -23,13 +25,20 @@ export interface Settled {
 
 interface Probe {
   arm(): void;
+  firstPainted(selector: string, timeoutMs: number): Promise<{ x: number; y: number; atMs: number }>;
+  live(selector: string, timeoutMs: number): Promise<number>;
   settled(selector: string, quietMs: number, timeoutMs: number): Promise<Settled>;
 }
+
+/** The line between phone and server: loopback as it is, or a slow 4G one (150 ms, 1.6 Mbit/s down, 750 kbit/s up). */
+export type Line = 'loopback' | 'slow 4G';
+export const LINES: Line[] = ['loopback', 'slow 4G'];
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 export const openBrowser = (): Promise<Browser> => chromium.launch({ executablePath: chromePath(), args: chromeFlags });
 
 /** A fresh phone-sized page with its CPU slowed, the probe in place before the page's scripts. */
-async function phone(browser: Browser) {
+async function phone(browser: Browser, line: Line = 'loopback') {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -44,6 +53,10 @@ async function phone(browser: Browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  if (line === 'slow 4G') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
   const busySeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const found = metrics.find((metric) => metric.name === 'TaskDuration');
@@ -98,6 +111,8 @@ export interface Side {
   name: 'app' | 'shell';
   url: string;
   home: string;
+  /** The control on home that opens tracking, as the first paint draws it. */
+  firstTracking: string;
   /** Screen selectors, and how to reach each pair's first screen from home. */
   taps: Record<TapName, { prepare?: (page: Page) => Promise<void>; tap: (page: Page) => Locator; screen: string }>;
 }
@@ -131,6 +146,7 @@ export const appSide = (url: string): Side => ({
   name: 'app',
   url,
   home: 'ion-nav > page-home',
+  firstTracking: '#start-view [data-tile="pantau"]',
   taps: {
     'home → tracking': {
       tap: (page) => appScreen(page, 'home').getByRole('button', { name: 'Pantau Kiriman', exact: true }),
@@ -152,6 +168,7 @@ export const shellSide = (url: string): Side => ({
   name: 'shell',
   url,
   home: 'ion-router-outlet > app-home',
+  firstTracking: 'app-home ion-button[routerlink="/lacak"]',
   taps: {
     'home → tracking': {
       tap: (page) => shellScreen(page, 'home').getByRole('link', { name: 'Lacak' }),
@@ -227,6 +244,52 @@ export async function historyOpening(browser: Browser, url: string, email: strin
     await openSendMenu(page, email);
     const open = appScreen(page, 'menukirimbarang').getByRole('button', { name: /Riwayat Kirim Paket/ });
     return await tapUntilSettled(page, open, 'ion-nav > page-riwayatkirimbarang ion-item', 180_000);
+  } finally {
+    await close();
+  }
+}
+
+/** A tap that opens nothing for this long is lost. */
+const LOST_AFTER_MS = 20_000;
+
+/**
+ * On a fresh start, home → tracking tapped `afterMs` after home is live (its own screen,
+ * no start page over it): milliseconds from the tap until tracking is shown.
+ */
+export async function earlyTap(browser: Browser, side: Side, line: Line, afterMs: number): Promise<number> {
+  const { page, close } = await phone(browser, line);
+  try {
+    await page.goto(side.url, { waitUntil: 'commit' });
+    await page.evaluate(([home, timeoutMs]) => (window as unknown as { benchProbe: Probe }).benchProbe.live(home, timeoutMs), [
+      side.home,
+      60_000,
+    ] as const);
+    if (afterMs > 0) await page.waitForTimeout(afterMs);
+    await page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe.arm());
+    const { tap, screen } = side.taps['home → tracking'];
+    await tap(page).tap();
+    return (await settled(page, screen, LOST_AFTER_MS)).shownMs;
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Tracking tapped in the first frame that paints its control, whatever is ready behind
+ * it: milliseconds from the page's start until tracking is shown. A tap that opens
+ * nothing fails the run.
+ */
+export async function firstPaintTap(browser: Browser, side: Side, line: Line): Promise<number> {
+  const { page, close } = await phone(browser, line);
+  try {
+    await page.goto(side.url, { waitUntil: 'commit' });
+    const point = await page.evaluate(
+      ([selector, timeoutMs]) => (window as unknown as { benchProbe: Probe }).benchProbe.firstPainted(selector, timeoutMs),
+      [side.firstTracking, 60_000] as const,
+    );
+    await page.touchscreen.tap(point.x, point.y);
+    const opened = await settled(page, side.taps['home → tracking'].screen, LOST_AFTER_MS);
+    return opened.tapAtMs + opened.shownMs;
   } finally {
     await close();
   }

@@ -65,7 +65,51 @@
       setTimeout(() => requestAnimationFrame(() => resolve(performance.now() - asked)));
     });
 
+  /** The element is painted: in place, with a box, and neither hidden nor transparent. */
+  const painted = (selector) => {
+    const element = document.querySelector(selector);
+    if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return undefined;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 ? element : undefined;
+  };
+
   window.benchProbe = {
+    /**
+     * Resolves, in the first frame after the page's first contentful paint in which
+     * `selector` is painted, with the middle of its box (where a finger would land) and
+     * the time since the page's start.
+     */
+    firstPainted(selector, timeoutMs) {
+      let contentful = false;
+      new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) contentful = true;
+      }).observe({ type: 'paint', buffered: true });
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          const element = contentful ? painted(selector) : undefined;
+          if (element) {
+            const box = element.getBoundingClientRect();
+            resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2, atMs: performance.now() });
+          } else if (performance.now() > timeoutMs) reject(new Error(`${selector} was not painted within ${timeoutMs} ms`));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    },
+
+    /** Resolves once `selector` is shown and no start page lies over it: the app's own screen is live. */
+    live(selector, timeoutMs) {
+      return new Promise((resolve, reject) => {
+        const started = performance.now();
+        const check = () => {
+          if (shown(selector) && !document.getElementById('start-view')) resolve(performance.now());
+          else if (performance.now() - started > timeoutMs) reject(new Error(`${selector} was not live within ${timeoutMs} ms`));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    },
+
     /** Forgets the last tap: the next touch starts a measurement. */
     arm() {
       state.tapAt = undefined;
@@ -95,6 +139,7 @@
               .filter((task) => task.start + task.duration > from)
               .reduce((most, task) => Math.max(most, task.duration), 0);
             resolve({
+              tapAtMs: from,
               shownMs: shownAt - from,
               settledMs: Math.max(state.lastChange, shownAt) - from,
               longestTaskMs: longest,

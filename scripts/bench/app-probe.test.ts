@@ -79,4 +79,40 @@ describe('the page probe', () => {
     await expect(settled(page, '#missing', 800)).rejects.toThrow(/#missing was not shown within 800 ms/);
     await page.close();
   });
+
+  // A start page whose copy of a control shows at once but stays transparent until 300 ms,
+  // then lies over the real screen until 600 ms.
+  const START = `
+    <p>first paint</p>
+    <div id="start-view"><button id="copy" style="opacity: 0">copy</button></div>
+    <div class="ion-page" id="home" style="height: 50px">home</div>
+    <script>
+      setTimeout(() => (document.getElementById('copy').style.opacity = '1'), 300);
+      setTimeout(() => document.getElementById('start-view').remove(), 600);
+    </script>`;
+  it.each([
+    ['a control is painted only once it can be seen, with where to tap it', 'firstPainted', '#copy', 300, 600],
+    ['a screen is live only once no start page lies over it', 'live', '#home', 600, 900],
+  ])('%s', async (_case, method, selector, notBefore, before) => {
+    const page = await browser.newPage({ hasTouch: true });
+    await page.addInitScript({ path: PROBE });
+    await page.route('http://bench.test/**', (route) => route.fulfill({ contentType: 'text/html', body: START }));
+    await page.goto('http://bench.test/', { waitUntil: 'commit' });
+    const result = await page.evaluate(
+      ([method, selector]) =>
+        (window as unknown as { benchProbe: Record<string, (selector: string, timeoutMs: number) => Promise<unknown>> }).benchProbe[method](
+          selector,
+          5000,
+        ),
+      [method, selector] as const,
+    );
+    const at = typeof result === 'number' ? result : (result as { atMs: number; x: number; y: number }).atMs;
+    expect(at).toBeGreaterThanOrEqual(notBefore);
+    expect(at).toBeLessThan(before);
+    if (typeof result !== 'number') {
+      const box = await page.locator(selector).boundingBox();
+      expect(result).toMatchObject({ x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 });
+    }
+    await page.close();
+  });
 });

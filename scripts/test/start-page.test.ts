@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { HOME_TILES, TILES_PER_ROW } from '../../src/screens/home/home-tiles';
-import { writeStartPage, type StartTile } from '../start-page';
+import { screenChunks, writeStartPage, type StartTile } from '../start-page';
 
 const sprite = (...icons: string[]) => icons.map((icon) => `<symbol id="tile-icon-${icon}"></symbol>`).join('');
 const page = (icons: string[]) =>
@@ -43,12 +43,19 @@ describe("the start page's copy of home", () => {
   });
 
   it('writes labels as text, whatever they hold', () => {
-    const tiles: StartTile[] = [{ id: 'a"b', icon: 'x', label: { visitor: '<b>$&</b>', member: 'A & "B"' } }];
+    const tiles: StartTile[] = [
+      { id: 'a"b', icon: 'x', label: { visitor: '<b>$&</b>', member: 'A & "B"' }, opens: { visitor: 'page-a', member: 'page-a' } },
+    ];
     const { rows } = parse(writeStartPage(page(['x']), { tiles, perRow: 3, version: '1.0.0' }));
     expect(rows).toEqual([[{ id: 'a"b', icon: '#tile-icon-x', text: '', visitor: '<b>$&</b>', member: 'A & "B"' }]]);
   });
 
-  const tile = (id: string, icon = 'x'): StartTile => ({ id, icon, label: { visitor: id, member: id } });
+  const tile = (id: string, icon = 'x'): StartTile => ({
+    id,
+    icon,
+    label: { visitor: id, member: id },
+    opens: { visitor: 'page-a', member: 'page-a' },
+  });
   it.each<[string, string, StartTile[], RegExp]>([
     ['no place for the tiles', page(['x']).replace('<!-- home-tiles -->', ''), [tile('a')], /home-tiles/],
     ['no place for the version', page(['x']).replace('%app-version%', ''), [tile('a')], /%app-version%/],
@@ -57,5 +64,44 @@ describe("the start page's copy of home", () => {
     ['two tiles of one id', page(['x']), [tile('a'), tile('a')], /share an id/],
   ])('refuses a page with %s', (_case, html, tiles, message) => {
     expect(() => writeStartPage(html, { tiles, perRow: 3, version: '1.0.0' })).toThrow(message);
+  });
+
+  it('lists on each tile the code of the screen it opens, for a visitor and for a member', () => {
+    const code: Record<string, string[]> = {
+      'page-pantaukiriman': ['chunk-P.js', 'chunk-shared.js'],
+      'page-login': ['chunk-L.js'],
+      'page-account': ['chunk-A.js', 'chunk-shared.js'],
+    };
+    const tiles = HOME_TILES.filter((tile) => tile.id === 'pantau' || tile.id === 'akun');
+    const html = writeStartPage(page(['search', 'person']), { tiles, perRow: 3, version: '1.0.0', codeOf: (screen) => code[screen] });
+    const listed = [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll<HTMLElement>('[data-tile]')].map((button) => [
+      button.dataset['tile'],
+      button.dataset['codeVisitor'],
+      button.dataset['codeMember'],
+    ]);
+    expect(listed).toEqual([
+      ['pantau', 'chunk-P.js chunk-shared.js', 'chunk-P.js chunk-shared.js'],
+      ['akun', 'chunk-L.js', 'chunk-A.js chunk-shared.js'],
+    ]);
+    // Without the app's code (a page the build does not start), the tiles list none.
+    expect(writeStartPage(page(['search', 'person']), { tiles, perRow: 3, version: '1.0.0' })).not.toContain('data-code-');
+  });
+});
+
+describe("the screens' chunks in the app's built code", () => {
+  it.each([
+    ['double quotes', '"page-home":()=>import("./chunk-H1.js").then(e=>e.HomePage)', [['page-home', 'chunk-H1.js']]],
+    ['back quotes, spaced', "'page-login': () => import(`./chunk-L-x_2.js`)", [['page-login', 'chunk-L-x_2.js']]],
+    [
+      'a list of several, and other imports beside',
+      'import{a}from"./chunk-Z.js";var P={"page-a":()=>import(`./chunk-A.js`).then(m=>m.A),"page-b":()=>import(`./chunk-B.js`)};import(`./chunk-C.js`)',
+      [
+        ['page-a', 'chunk-A.js'],
+        ['page-b', 'chunk-B.js'],
+      ],
+    ],
+    ['none', 'var x={"home":()=>import(`./chunk-H.js`)}', []],
+  ])('%s', (_case, code, found) => {
+    expect([...screenChunks(code)]).toEqual(found);
   });
 });

@@ -145,7 +145,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         : { send: async (message: OutboxMessage) => app.log.info({ outbox: message }, 'outbox (not stored)') }),
   );
 
-  await securityHeaders(app, options.pageSources ?? { googleMaps: false });
+  await securityHeaders(app, options.pageSources ?? { googleMaps: false }, options.wwwDir);
   await replyCompression(app);
 
   // Outside the API: never show an internal error's message to the client.

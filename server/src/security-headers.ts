@@ -5,7 +5,10 @@
  * @fastify/helmet; unlike that plugin, which has helmet re-read its options (and parse
  * every content policy) on each reply, each set of headers is worked out once.
  */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 import { createRequire } from 'node:module';
 // with the route option `helmet` as that plugin declares it
 import type { FastifyHelmetOptions } from '@fastify/helmet';
@@ -39,19 +42,39 @@ const googleMaps: Directives = {
   'worker-src': ['blob:'],
 };
 
+/** Where the built app keeps its start page's script, which the build also writes into the page's head. */
+export const START_SCRIPT = 'assets/start-view.js';
+
 /**
- * The built app: its own scripts only (no inline script, no handler attribute); inline
+ * The content-policy source that allows the start page's script written into the page:
+ * the hash of the built app's copy of it, byte for byte as the build writes it in.
+ * None when the folder holds no built app.
+ */
+export function startScriptSource(wwwDir: string | undefined): string | undefined {
+  if (!wwwDir) return undefined;
+  let script: Buffer;
+  try {
+    script = fs.readFileSync(path.join(wwwDir, START_SCRIPT));
+  } catch {
+    return undefined;
+  }
+  return `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+}
+
+/**
+ * The built app: its own scripts and its start page's inline one (by hash) only, no
+ * other inline script, no handler attribute; inline
  * styles, which Angular adds for its components and Ionic for its own; pictures from
  * itself, chosen photos and map markers (data:, blob:), the photo server and the map
  * tiles; requests to itself, the backend and the tile server.
  */
-function appPageDirectives(sources: PageSources): Directives {
+function appPageDirectives(sources: PageSources, startScript?: string): Directives {
   const maps = sources.googleMaps ? googleMaps : {};
   const other = (...origins: (string | undefined)[]) => origins.filter((origin): origin is string => origin !== undefined);
   const directives: Directives = {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...other(startScript)],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...other(sources.avatar, sources.tile)],
@@ -162,11 +185,14 @@ function replyHeaders(scope: FastifyInstance, options: FastifyHelmetOptions) {
   });
 }
 
-/** Gives every reply the app pages' headers; a page of its own narrows them by its route's `helmet` option. */
-export async function securityHeaders(app: FastifyInstance, sources: PageSources) {
+/**
+ * Gives every reply the app pages' headers; a page of its own narrows them by its route's
+ * `helmet` option. `wwwDir`: the built app, whose start page's inline script is allowed.
+ */
+export async function securityHeaders(app: FastifyInstance, sources: PageSources, wwwDir?: string) {
   replyHeaders(app, {
     ...everyReply,
-    contentSecurityPolicy: policy(appPageDirectives(sources)),
+    contentSecurityPolicy: policy(appPageDirectives(sources, startScriptSource(wwwDir))),
     // tile servers ask to be told which site shows their tiles: its origin, never a path
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });

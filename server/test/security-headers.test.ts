@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -134,6 +135,30 @@ describe('the headers of each kind of reply', () => {
     expect(statusCode).toBe(200);
     expect(headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe("the start page's inline script", () => {
+  // The build writes the served copy of the script into the page's head, byte for byte.
+  const script = "(function () {\n  document.title = 'Zéndaro';\n})();\n";
+  let built: string;
+  let service: Service;
+  beforeAll(async () => {
+    built = fs.mkdtempSync(path.join(os.tmpdir(), 'zendaro-www-'));
+    fs.mkdirSync(path.join(built, 'assets'));
+    fs.writeFileSync(path.join(built, 'assets/start-view.js'), script);
+    fs.writeFileSync(path.join(built, 'index.html'), `<!doctype html><title>ZENDARO</title><script>${script}</script>`);
+    service = await testService({ wwwDir: built });
+  });
+  afterAll(async () => {
+    await service.app.close();
+    fs.rmSync(built, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/lacak/ZND7042915836', '/no-such-page'])('%s: is allowed by its hash, and no other inline script', async (url) => {
+    const { headers } = await service.app.inject({ method: 'GET', url });
+    const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+    expect(policyOf(headers['content-security-policy'])['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
   });
 });
 

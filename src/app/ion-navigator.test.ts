@@ -221,11 +221,12 @@ describe('IonNavigator', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    const fetched = REACHABLE['page-home']!.map((page) => vi.spyOn(PAGES, page).mockResolvedValue(class {}));
+    vi.spyOn(PAGES, 'page-login').mockResolvedValue(class {});
+    const fetched = REACHABLE['page-login']!.map((page) => vi.spyOn(PAGES, page).mockResolvedValue(class {}));
     const fetchedCount = () => fetched.filter((spy) => spy.mock.calls.length > 0).length;
     try {
       const { navigator } = setup();
-      await navigator.setRoot('page-home');
+      await navigator.setRoot('page-login');
       await vi.advanceTimersByTimeAsync(SETTLE_AFTER_START_MS - 100);
       expect([idle.length, fetchedCount()]).toEqual([0, 0]);
       await vi.advanceTimersByTimeAsync(100);
@@ -236,15 +237,49 @@ describe('IonNavigator', () => {
         await vi.advanceTimersByTimeAsync(0);
         counts.push(fetchedCount());
       }
-      expect(counts).toEqual([2, 4, 6, 7]);
+      expect(counts).toEqual([2, 3]);
       expect(fetched.map((spy) => spy.mock.calls.length)).toEqual(fetched.map(() => 1));
 
       vi.spyOn(globalThis.navigator, 'onLine', 'get').mockReturnValue(false);
-      await navigator.setRoot('page-home');
+      await navigator.setRoot('page-login');
       await vi.advanceTimersByTimeAsync(SETTLE_AFTER_START_MS);
       expect(idle).toHaveLength(0);
     } finally {
       vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("fetches home's tiles' screens as soon as home is shown, two at a time, each turn once the last has arrived", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const arrivals: (() => void)[] = [];
+    const fetched = REACHABLE['page-home']!.map((page) =>
+      vi.spyOn(PAGES, page).mockImplementation(() => new Promise((resolve) => arrivals.push(() => resolve(class {})))),
+    );
+    const fetchedCount = () => fetched.filter((spy) => spy.mock.calls.length > 0).length;
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    try {
+      const { navigator } = setup();
+      await navigator.setRoot('page-home');
+      const counts = [fetchedCount()];
+      while (arrivals.length > 0) {
+        arrivals.splice(0).forEach((arrive) => arrive());
+        await settle();
+        counts.push(fetchedCount());
+      }
+      // No timer and no idle moment waited for.
+      expect(counts).toEqual([2, 4, 6, 7, 7]);
+      expect(idle).toHaveLength(0);
+      expect(fetched.map((spy) => spy.mock.calls.length)).toEqual(fetched.map(() => 1));
+
+      vi.spyOn(globalThis.navigator, 'onLine', 'get').mockReturnValue(false);
+      fetched.forEach((spy) => spy.mockClear());
+      await navigator.setRoot('page-home');
+      await settle();
+      expect(fetchedCount()).toBe(0);
+    } finally {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
     }

@@ -88,12 +88,13 @@ export class IonNavigator extends Navigator implements OnDestroy {
   }
 
   push(page: PageName, params?: NavParams): Promise<void> {
-    // A screen opened on top may meet a failure to tell (offline, say): the dialogs' code comes now at the latest.
-    this.dialogs.preload();
     const key = `${page} ${JSON.stringify(params ?? {})}`;
     if (this.opening?.key === key) return this.opening.done;
     const done = this.change(page, (stack, component) => stack.push(component, params)).finally(() => {
       if (this.opening?.done === done) this.opening = undefined;
+      // A screen opened on top may meet a failure to tell (offline, say): the dialogs' code
+      // comes now at the latest, once the screen is in, so that it does not hold up the push.
+      this.dialogs.preload();
     });
     this.opening = { key, done };
     return done;
@@ -203,27 +204,38 @@ export class IonNavigator extends Navigator implements OnDestroy {
   }
 }
 
-/** Screens whose code is fetched in one idle moment; the rest wait for the next. */
+/** Screens whose code is fetched in one idle moment (or one turn); the rest wait for the next. */
 const PREFETCH_PER_IDLE = 2;
 
 /**
+ * Screens whose next screens' code is fetched as soon as they are shown, not once the
+ * start has settled: home's tiles are what a member taps first, often within a second.
+ */
+const PREFETCHED_AT_ONCE: ReadonlySet<PageName> = new Set<PageName>(['page-home']);
+
+/**
  * Fetches the code of the screens the shown one leads to, so that a tap opens them at
- * once: once the start has settled, a few at each idle moment. A fetch that fails
- * (offline) is tried again on the tap.
+ * once: a few at a time, home's at once one turn after another, the others' once the
+ * start has settled, a turn at each idle moment. A fetch that fails (offline) is tried
+ * again on the tap.
  */
 function prefetchFrom(page: PageName, stop: AbortSignal): void {
   const next = REACHABLE[page];
   // A module that failed to load stays failed for the page's life: no guessing while offline.
   if (!next || isOffline()) return;
-  const cancel = whenSettled(() => void prefetchInTurns([...next], stop));
+  if (PREFETCHED_AT_ONCE.has(page)) {
+    void prefetchInTurns([...next], stop, () => Promise.resolve());
+    return;
+  }
+  const cancel = whenSettled(() => void prefetchInTurns([...next], stop, whenIdle));
   stop.addEventListener('abort', cancel, { once: true });
 }
 
-async function prefetchInTurns(pages: PageName[], stop: AbortSignal): Promise<void> {
+async function prefetchInTurns(pages: PageName[], stop: AbortSignal, nextTurn: () => Promise<void>): Promise<void> {
   while (pages.length > 0 && !stop.aborted && !isOffline()) {
     const turn = pages.splice(0, PREFETCH_PER_IDLE);
     await Promise.all(turn.map((name) => PAGES[name]?.().catch(() => undefined)));
-    if (pages.length > 0) await whenIdle();
+    if (pages.length > 0) await nextTurn();
   }
 }
 

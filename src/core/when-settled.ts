@@ -1,7 +1,8 @@
 /**
  * Work the first screen does not need (the slider, the dialogs' code, the screens a tap
- * may open next) waits until the first screen has settled and the phone is idle, so
- * that it takes no bandwidth or main-thread time from the first view.
+ * may open from the screens after home) waits until the first screen has settled and the
+ * phone is idle, so that it takes no bandwidth or main-thread time from the first view.
+ * Home's tiles' screens do not wait: they are what a member taps first.
  */
 
 /** Counted from the page's start: by then the first view is painted and the app has taken over. */
