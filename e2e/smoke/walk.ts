@@ -90,7 +90,7 @@ export const WALK: Step[] = [
     async run(member) {
       await member.tap({ in: HOME, role: 'button', name: 'Kirim Paket' });
       await member.tap({ in: 'page-menukirimbarang', role: 'button', name: 'Riwayat Kirim Paket' });
-      await member.tap({ in: 'page-riwayatkirimbarang', css: 'ul.orders li:has(app-shipment-code) ion-item' });
+      await member.tap({ in: 'page-riwayatkirimbarang', css: '.orders [role="listitem"]:has(app-shipment-code) ion-item' });
       const detail = 'page-detailriwayatkirimbarang';
       await member.see({ in: detail, css: '.card .row' });
       await member.see({ in: detail, role: 'button', name: /^Salin ZND\d+$/ });
