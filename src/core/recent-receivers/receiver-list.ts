@@ -1,3 +1,6 @@
+import { storedItems } from '../stored-list';
+import { internationalNumber } from '../../domain/international-phone';
+
 /**
  * The receivers this phone sent to lately, newest first. Plain values in, new values
  * out; the store beside this file keeps them on the phone.
@@ -23,14 +26,12 @@ export interface RecentReceiver {
 }
 
 /**
- * The phone number with what varies in typing taken away: spaces, dashes, dots and
- * brackets, and the country code written as "+62", "62" or "0062" for the leading 0.
+ * The phone number with what varies in typing taken away (spaces, dashes, dots, brackets,
+ * "+62", "62", "0062" or the trunk 0): its international form, or its digits where it is
+ * too short or too long to have one.
  */
 export function phoneKey(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  if (digits.startsWith('0062')) return `0${digits.slice(4)}`;
-  if (digits.startsWith('62')) return `0${digits.slice(2)}`;
-  return digits;
+  return internationalNumber(phone) ?? phone.replace(/\D/g, '');
 }
 
 /** The name as a person reads it: case and repeated or outer blanks do not make another name. */
@@ -70,16 +71,8 @@ function readRegion(value: unknown): KeptRegion | undefined {
 
 /** What the phone holds; an entry that is not whole (an older or damaged form) is left out. */
 export function readReceivers(text: string | undefined): RecentReceiver[] {
-  if (text === undefined) return [];
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(stored)) return [];
   const list: RecentReceiver[] = [];
-  for (const item of stored as unknown[]) {
+  for (const item of storedItems(text)) {
     if (typeof item !== 'object' || item === null) continue;
     const { receiver, receiver_phone, address } = item as Record<string, unknown>;
     const destination = readRegion((item as Record<string, unknown>)['destination']);

@@ -1,3 +1,4 @@
+import { storedItems } from '../stored-list';
 import { ShipmentTracking, TrackingEntry, canonicalShipmentCode, shownText } from '../../domain/tracking';
 
 /**
@@ -169,16 +170,8 @@ export function recordRefresh(list: readonly KeptParcel[], sighting: Sighting, n
 
 /** What the phone holds, read defensively: a damaged or foreign value gives what can be kept of it. */
 export function readParcels(text: string | undefined): KeptParcel[] {
-  if (text === undefined) return [];
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(stored)) return [];
   const parcels: KeptParcel[] = [];
-  for (const item of stored as unknown[]) {
+  for (const item of storedItems(text)) {
     const parcel = toParcel(item);
     if (parcel && !findParcel(parcels, parcel.code)) parcels.push(parcel);
   }
