@@ -59,16 +59,14 @@ export function withSecretsIn(secure: KeyValueBackend, plain: KeyValueBackend): 
   const of = (key: string) => (PHONE_ONLY.has(key) ? secure : plain);
   return {
     async keys() {
-      const [plainKeys, secureKeys] = await Promise.all([plain.keys(), secure.keys()]);
+      const plainKeys = await plain.keys();
       for (const key of plainKeys.filter((key) => PHONE_ONLY.has(key))) {
         const value = await plain.get(key);
-        if (value !== null && !secureKeys.includes(key)) await secure.set(key, value);
+        if (value !== null && (await secure.get(key)) === null) await secure.set(key, value);
         await plain.remove(key);
       }
-      const moved = plainKeys.filter((key) => PHONE_ONLY.has(key));
-      return [
-        ...new Set([...plainKeys.filter((key) => !PHONE_ONLY.has(key)), ...secureKeys.filter((key) => PHONE_ONLY.has(key)), ...moved]),
-      ];
+      const secureKeys = await secure.keys();
+      return [...plainKeys.filter((key) => !PHONE_ONLY.has(key)), ...secureKeys.filter((key) => PHONE_ONLY.has(key))];
     },
     get: (key) => of(key).get(key),
     set: (key, value) => of(key).set(key, value),
