@@ -14,16 +14,34 @@ function run(command, args) {
   return spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
 }
 
-/** Counts from a Vitest JSON report. */
+/**
+ * Counts from a Vitest JSON report, with the files that did not pass: a file that failed
+ * to load or whose hook failed counts no test as failed, yet fails the run.
+ */
 function vitestCounts(path) {
   const report = JSON.parse(readFileSync(path, 'utf8'));
-  return { passed: report.numPassedTests, failed: report.numFailedTests };
+  const troubles = report.testResults
+    .filter((file) => file.status !== 'passed' || file.assertionResults.some((test) => test.status !== 'passed'))
+    .map((file) => {
+      const counts = {};
+      for (const test of file.assertionResults) counts[test.status] = (counts[test.status] ?? 0) + 1;
+      const firstLine = (file.message || file.assertionResults.find((test) => test.failureMessages?.length)?.failureMessages[0] || '')
+        .split('\n')[0]
+        .slice(0, 300);
+      return `${file.name.replace(process.cwd() + '/', '')}: ${file.status} ${JSON.stringify(counts)} ${firstLine}`;
+    });
+  // tests a broken file or hook kept from running count as failed: they did not pass
+  const keptFromRunning = report.testResults
+    .filter((file) => file.status === 'failed')
+    .flatMap((file) => file.assertionResults)
+    .filter((test) => test.status === 'skipped' || test.status === 'pending').length;
+  return { passed: report.numPassedTests, failed: report.numFailedTests + keptFromRunning, troubles };
 }
 
 /** Counts from a Playwright JSON report; a test that passed only on retry counts as failed. */
 function playwrightCounts(path) {
   const { stats } = JSON.parse(readFileSync(path, 'utf8'));
-  return { passed: stats.expected, failed: stats.unexpected + stats.flaky };
+  return { passed: stats.expected, failed: stats.unexpected + stats.flaky, troubles: [] };
 }
 
 /** A Vitest suite run with its own config, writing its JSON report under reports/. */
@@ -76,9 +94,12 @@ const checks = [
 let passed = 0;
 let failed = 0;
 let broken = false;
+// Repeated just above the last line, where a log cut to its end still shows them.
+const summary = [];
 for (const [name, command, args] of checks) {
   const ok = run(command, args) === 0;
   console.log(`check ${name}: ${ok ? 'passed' : 'failed'}`);
+  if (!ok) summary.push(`check ${name}: failed`);
   if (ok) passed += 1;
   else failed += 1;
 }
@@ -86,7 +107,8 @@ for (const [name, command, args] of checks) {
 for (const suite of process.argv.includes('--checks') ? [] : suites) {
   const status = suite.run();
   if (!existsSync(suite.report)) {
-    console.log(`suite ${suite.name} wrote no report (exit ${status})`);
+    summary.push(`suite ${suite.name} wrote no report (exit ${status})`);
+    console.log(summary.at(-1));
     failed += 1;
     broken = true;
     continue;
@@ -96,7 +118,11 @@ for (const suite of process.argv.includes('--checks') ? [] : suites) {
   passed += counts.passed;
   failed += counts.failed;
   if (status !== 0) broken = true;
+  if (status !== 0 || counts.troubles.length) {
+    summary.push(`suite ${suite.name} exited ${status}`, ...counts.troubles.map((line) => `  ${line}`));
+  }
 }
 
+for (const line of summary) console.log(line);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);
