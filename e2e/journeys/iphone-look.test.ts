@@ -1,13 +1,13 @@
 import { Locator, Page } from '@playwright/test';
 import { animationsEnded } from '../support/animations';
 import { expect, test } from '../support/fixtures';
+import { IPHONE_USER_AGENT } from '../support/pictures';
 import { alertDialog, openHome, toast, topScreen } from '../support/screens';
 import { currentStep, fillRouteStep, openWizard, weightField, wizard } from '../support/wizard';
 
 // Chromium with an iPhone's user agent gets Ionic's iPhone look, as Safari on an iPhone does.
 test.use({
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  userAgent: IPHONE_USER_AGENT,
   geolocation: { latitude: -7.7156, longitude: 110.3556 },
   permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
 });

@@ -1,13 +1,10 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { alertDialog, openHome, topScreen } from '../support/screens';
-import { animationsEnded } from '../support/animations';
+import { IPHONE_USER_AGENT as IPHONE, pictures } from '../support/pictures';
 
 /** Near Yogyakarta's Tugu, with the Jetis office a street away and Malioboro next. */
 const HERE = { latitude: -7.7829, longitude: 110.3671 };
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 
 async function openAgents(page: Page) {
   await openHome(page);
@@ -41,24 +38,6 @@ async function linesRecoloured(page: Page) {
   );
 }
 
-/** Pictures at both phone sizes, light and dark, for a person to look at. */
-async function pictures(page: Page, testInfo: TestInfo, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const viewport of [
-      { width: 390, height: 844 },
-      { width: 320, height: 568 },
-    ]) {
-      await page.setViewportSize(viewport);
-      await animationsEnded(page);
-      await linesRecoloured(page);
-      await page.screenshot({ path: testInfo.outputPath(`${name}-${viewport.width}x${viewport.height}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 for (const look of [
   { name: 'md', userAgent: undefined },
   { name: 'ios', userAgent: IPHONE },
@@ -80,7 +59,7 @@ for (const look of [
       await expect(agents.locator('.offices ion-item').first()).toBeVisible();
       await expect(agents.locator('.offices .distance')).toHaveCount(0);
       await audit(page, 'agents without position');
-      await pictures(page, testInfo, `agents-no-position-${look.name}`);
+      await pictures(page, testInfo, `agents-no-position-${look.name}`, linesRecoloured);
 
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(HERE);
@@ -105,7 +84,7 @@ for (const look of [
         // Framed on the member and the nearest few: a town's view, not the street nor the island.
         await expect(map).toHaveAttribute('data-map-labels', /full|names/);
         await audit(page, 'agents listed');
-        await pictures(page, testInfo, `agents-listed-${look.name}`);
+        await pictures(page, testInfo, `agents-listed-${look.name}`, linesRecoloured);
 
         const far = lines.at(-1)!.name;
         await agents.locator('.offices ion-item', { hasText: far }).click();

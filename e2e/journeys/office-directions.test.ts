@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { Backend, expect, test } from '../support/fixtures';
 import { animationsEnded } from '../support/animations';
+import { pictures } from '../support/pictures';
 import { openHome, topScreen } from '../support/screens';
 import { openSendMenu } from '../support/wizard';
 
@@ -39,17 +40,7 @@ test('"Petunjuk Arah" on an office of "Agen Terdekat" opens the map website at t
   const way = agents.getByRole('button', { name: 'Petunjuk Arah ke ZENDARO Agen Jetis' });
   await expect(way).toBeVisible();
   await animationsEnded(page);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const [width, height] of [
-      [390, 844],
-      [320, 568],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await animationsEnded(page);
-      await page.screenshot({ path: test.info().outputPath(`agents-${width}x${height}-${scheme}.png`) });
-    }
-  }
+  await pictures(page, test.info(), 'agents');
   await way.click();
   await expect.poll(() => opened).toEqual([destination(officePosition(backend, 'WHERE o.nama = ?', 'ZENDARO Agen Jetis'))]);
 });

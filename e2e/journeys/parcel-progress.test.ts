@@ -1,10 +1,7 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { animationsEnded } from '../support/animations';
+import { IPHONE_USER_AGENT as IPHONE, pictures } from '../support/pictures';
 import { openHome, topScreen } from '../support/screens';
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 
 async function openDetail(page: Page, code: string) {
   await openHome(page);
@@ -14,22 +11,6 @@ async function openDetail(page: Page, code: string) {
   await tracking.getByRole('button', { name: 'Cari kiriman' }).click();
   await tracking.getByRole('button', { name: 'Detail pengiriman' }).click();
   return topScreen(page, 'page-detailpengiriman');
-}
-
-/** Pictures at both phone sizes, light and dark, for a person to look at. */
-async function pictures(page: Page, testInfo: TestInfo, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const viewport of [
-      { width: 390, height: 844 },
-      { width: 320, height: 568 },
-    ]) {
-      await page.setViewportSize(viewport);
-      await animationsEnded(page);
-      await page.screenshot({ path: testInfo.outputPath(`${name}-${viewport.width}x${viewport.height}-${scheme}.png`) });
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 // The seeded shipments, each at another point of its road.

@@ -5,6 +5,7 @@ import { Backend, expect, test } from '../support/fixtures';
 import { alertDialog, topScreen } from '../support/screens';
 import { choose, currentStep, fillFirstSteps, openWizard, wizard } from '../support/wizard';
 import { animationsEnded } from '../support/animations';
+import { pictures } from '../support/pictures';
 
 const HERE = { latitude: -7.7156, longitude: 110.3556 };
 test.use({ geolocation: HERE, permissions: ['geolocation'], hasTouch: false, isMobile: false });
@@ -128,16 +129,7 @@ test('a courier pickup: map drag, office and fee, office change, then the courie
   await expect(status.locator('.description')).toHaveText('Kurir sedang mengantar paket Anda ke kantor agen');
   await expect(progress.locator('[aria-current="step"]')).toContainText('Dijemput kurir');
   await expect(status.locator('app-progress-strip .now .name')).toHaveText('Kurir mengantar paket ke agen');
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const [width, height] of [
-      [390, 844],
-      [320, 568],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.screenshot({ path: test.info().outputPath(`pickup-status-${width}x${height}-${scheme}.png`) });
-    }
-  }
+  await pictures(page, test.info(), 'pickup-status');
 
   moveCourier(backend, sent.order_code);
   await page.clock.runFor(4_000);

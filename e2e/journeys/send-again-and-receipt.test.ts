@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { Backend, expect, test } from '../support/fixtures';
+import { pictures } from '../support/pictures';
 import { alertDialog, toast, topScreen } from '../support/screens';
 import {
   chooseAgentDelivery,
@@ -113,6 +114,7 @@ test('the receiver of an order made is offered in step 1 of the next one, fills 
   await expect(sari).toContainText('081355554444');
   await expect(sari).toContainText('Surabaya');
   await audit(page, 'wizard step 1 with recent receivers');
+  await pictures(page, test.info(), 'wizard-recent-receivers');
   await sari.click();
   await expect(w.getByLabel('Nama Penerima*')).toHaveValue('Sari Wulandari');
   await expect(w.getByLabel('No.Telpon Penerima*')).toHaveValue('081355554444');
@@ -133,6 +135,7 @@ test('"Bagikan Bukti" saves the receipt picture in a browser without a share she
   const saved = await download;
   expect(saved.suggestedFilename()).toBe(`bukti-${shown}.png`);
   expect(qrOf(readFileSync((await saved.path())!))).toBe(shown);
+  await saved.saveAs(test.info().outputPath('receipt.png'));
   await expect(toast(page, 'Bukti disimpan sebagai gambar')).toBeVisible();
 });
 
