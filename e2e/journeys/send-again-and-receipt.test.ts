@@ -175,3 +175,87 @@ test('"Bagikan Bukti" hands the picture to a share sheet that takes files', asyn
   expect(qrOf(png)).toBe(shown);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
+
+interface PhoneCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/**
+ * The phone app's file and share plugins as the bridge answers them, recording each call;
+ * the page becomes the phone app once the order detail is open, so the start stays the browser's.
+ */
+async function asAndroidApp(page: Page, write: 'writes' | 'disk full') {
+  await page.addInitScript((write) => {
+    const calls: PhoneCall[] = [];
+    Object.assign(window, {
+      phoneCalls: calls,
+      Capacitor: {
+        PluginHeaders: [
+          {
+            name: 'Filesystem',
+            methods: [
+              { name: 'rmdir', rtype: 'promise' },
+              { name: 'writeFile', rtype: 'promise' },
+            ],
+          },
+          { name: 'Share', methods: [{ name: 'share', rtype: 'promise' }] },
+        ],
+        nativePromise: async (plugin: string, method: string, options: Record<string, unknown>) => {
+          calls.push({ plugin, method, options });
+          if (method === 'rmdir') throw new Error('Folder does not exist.');
+          if (method === 'writeFile' && write === 'disk full') throw new Error('No space left on device');
+          if (method === 'writeFile') return { uri: `file:///data/user/0/io.zendaro/cache/${String(options['path'])}` };
+          return {};
+        },
+      },
+    });
+  }, write);
+  return {
+    becomeApp: () =>
+      page.evaluate(() => {
+        const capacitor = (window as unknown as { Capacitor: { isNativePlatform: () => boolean; getPlatform: () => string } }).Capacitor;
+        capacitor.isNativePlatform = () => true;
+        capacitor.getPlatform = () => 'android';
+      }),
+    calls: () => page.evaluate(() => (window as unknown as { phoneCalls: PhoneCall[] }).phoneCalls),
+  };
+}
+
+test('"Bagikan Bukti" in the Android app writes the picture into its cache and hands that file to the phone sheet', async ({ page }) => {
+  const phone = await asAndroidApp(page, 'writes');
+  await openSendMenu(page);
+  const detail = await openOrder(page, /./);
+  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  await phone.becomeApp();
+  await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
+  await expect
+    .poll(async () => (await phone.calls()).map(({ plugin, method }) => `${plugin}.${method}`))
+    .toEqual(['Filesystem.rmdir', 'Filesystem.writeFile', 'Share.share']);
+  const [rmdir, write, share] = await phone.calls();
+  expect(rmdir.options).toEqual({ path: 'bukti', directory: 'CACHE', recursive: true });
+  expect(write.options).toMatchObject({ path: `bukti/bukti-${shown}.png`, directory: 'CACHE' });
+  expect(qrOf(Buffer.from(String(write.options['data']), 'base64'))).toBe(shown);
+  expect(share.options).toMatchObject({
+    title: `Bukti Pengiriman ${shown}`,
+    files: [`file:///data/user/0/io.zendaro/cache/bukti/bukti-${shown}.png`],
+  });
+  expect(share.options['text']).toContain(`Kode Pengiriman: ${shown}`);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('"Bagikan Bukti" in the Android app hands on the words when the picture cannot be written', async ({ page }) => {
+  const phone = await asAndroidApp(page, 'disk full');
+  await openSendMenu(page);
+  const detail = await openOrder(page, /./);
+  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  await phone.becomeApp();
+  await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
+  await expect
+    .poll(async () => (await phone.calls()).map(({ plugin, method }) => `${plugin}.${method}`))
+    .toEqual(['Filesystem.rmdir', 'Filesystem.writeFile', 'Share.share']);
+  const share = (await phone.calls())[2];
+  expect(share.options['files']).toBeUndefined();
+  expect(share.options['text']).toContain(`Kode Pengiriman: ${shown}`);
+});

@@ -276,6 +276,51 @@ describe("the native projects, read against the stores' requirements", () => {
     expect(phase).toContain(`${buildFile} /* PrivacyInfo.xcprivacy in Resources */`);
   });
 
+  it("declare on iOS every API reason a plugin's guide asks of the app, where the plugin carries no manifest of its own", () => {
+    const declared = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const asked: string[] = [];
+    for (const name of pluginPackages()) {
+      const folder = join(root, 'node_modules', name);
+      if ([...walk(folder)].some((file) => file.endsWith('PrivacyInfo.xcprivacy'))) continue;
+      const guide = existsSync(join(folder, 'README.md')) ? readFileSync(join(folder, 'README.md'), 'utf8') : '';
+      for (const [, type, reason] of guide.matchAll(/required dictionary key is \[(\w+)\][\s\S]*?recommended reason is \[([\w.]+)\]/g)) {
+        asked.push(`${name}: ${type} ${reason}`);
+        expect(declared, `${name} asks for ${type} (${reason})`).toMatch(
+          new RegExp(
+            `<key>NSPrivacyAccessedAPIType</key>\\s*<string>${type}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>(?:\\s*<string>[\\w.]+</string>)*\\s*<string>${reason.replace('.', '\\.')}</string>`,
+          ),
+        );
+      }
+    }
+    // the guides of both plugins that ask are read
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        '@capacitor/preferences: NSPrivacyAccessedAPICategoryUserDefaults CA92.1',
+        '@capacitor/filesystem: NSPrivacyAccessedAPICategoryFileTimestamp C617.1',
+      ]),
+    );
+  });
+
+  it('ask on Android for no storage beyond the photo library of older phones, from the app or a plugin', () => {
+    const permissions = (xml: string) =>
+      [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag.replace(/\s+/g, ' '));
+    const storage = /android\.permission\.(WRITE_EXTERNAL_STORAGE|MANAGE_EXTERNAL_STORAGE|READ_EXTERNAL_STORAGE)"/;
+    expect(permissions(manifest()).filter((tag) => storage.test(tag))).toEqual([
+      '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
+      // one a library might bring is not merged in
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove" />',
+    ]);
+    expect(manifest()).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    for (const name of pluginPackages()) {
+      const pluginManifest = join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+      if (!existsSync(pluginManifest)) continue;
+      expect(
+        permissions(readFileSync(pluginManifest, 'utf8')).filter((tag) => /_STORAGE"/.test(tag)),
+        name,
+      ).toEqual([]);
+    }
+  });
+
   it("keep nothing of Capacitor's template in their pictures, resources and tests", () => {
     const template = mkdtempSync(join(tmpdir(), 'capacitor-template-'));
     try {
