@@ -17,9 +17,10 @@ export function screenDelegate(appRef: ApplicationRef, injector: EnvironmentInje
       for (const [name, value] of Object.entries(params ?? {})) ref.setInput(name, value);
       const element = ref.location.nativeElement as HTMLElement;
       element.classList.add(...(cssClasses ?? []));
+      await yieldToBrowser();
+      // In the document and checked in one task: its elements draw once, with their bindings set.
       container?.appendChild(element);
       appRef.attachView(ref.hostView);
-      await yieldToBrowser();
       if (!ref.hostView.destroyed) ref.changeDetectorRef.detectChanges();
       screens.set(element, ref);
       return element;
