@@ -1,8 +1,11 @@
-// The app beside a bare Ionic + Angular shell (bench/shell), measured in one run, taking
-// turns (app, shell, app, shell, ...) so that a busy machine weighs on both alike. Both are
-// built for production and served on loopback as a member gets them: the app by the
-// project's backend on a temporary database, the shell by plain Fastify with the same
-// compression. Prints the medians of both, their ratio and the command that was run.
+// The app beside two Ionic + Angular shells, measured in one run, taking turns (app, shell,
+// nav shell, app, ...) so that a busy machine weighs on all alike: the bare shell
+// (bench/shell, a new app's router and zone.js) and the nav shell (bench/shell-nav, one
+// ion-nav, dialogs and icons, zoneless, as the app). All are built for production and
+// served on loopback as a member gets them: the app by the project's backend on a temporary
+// database, the shells by plain Fastify with the same compression. Prints the medians of
+// each, the app's ratio to the faster shell's (the better of the two shells' medians, per
+// figure, from the same run) and the command that was run.
 //
 //   npm run bench:app [-- --runs N] [-- --only lighthouse,idle,taps,history,scroll]   (about 20 minutes)
 //
@@ -10,7 +13,7 @@
 //               score, first and largest paint, layout shift, blocking time, bytes.
 //   idle        the main thread's busy share of 10 s on the settled home screen.
 //   taps        tap to settled screen: home → tracking, home → login, menu → wizard (the
-//               demo member logged in), against the shell's equivalent taps. Settled: the
+//               demo member logged in), against the shells' equivalent taps. Settled: the
 //               new screen is shown and for 300 ms nothing changed (DOM, long task,
 //               animation), that quiet not counted.
 //   start       a fresh start on loopback and on a slow 4G line (150 ms, 1.6 Mbit/s):
@@ -42,23 +45,28 @@ import {
   historyOpening,
   idleShare,
   LINES,
+  navShellSide,
   openBrowser,
   shellSide,
   tapToSettled,
   TAP_NAMES,
   type Side,
+  type SideName,
 } from './bench/app-browser.js';
 import { historyMemberEmail } from './bench/app-history-seed.js';
 import { SCROLL_ORDERS, historyScrollTable } from './bench/app-history-scroll-table.js';
 import { lighthouseRun, type LighthouseFigures } from './bench/app-lighthouse.js';
 import type { ServeRequest, Served } from './bench/app-servers.js';
 import {
+  comparedRow,
+  fasterShell,
   kilobytes,
   milliseconds,
   percent,
   plain,
   ratio,
   reasonOf,
+  type Better,
   Samples,
   seconds,
   shown,
@@ -155,8 +163,8 @@ function serve(request: ServeRequest): Promise<Served> {
   });
 }
 
-const lighthouseFigures: { label: string; key: keyof LighthouseFigures; format: Format }[] = [
-  { label: 'Lighthouse performance', key: 'score', format: plain() },
+const lighthouseFigures: { label: string; key: keyof LighthouseFigures; format: Format; better?: Better }[] = [
+  { label: 'Lighthouse performance', key: 'score', format: plain(), better: 'higher' },
   { label: 'first paint (FCP)', key: 'fcpMs', format: seconds },
   { label: 'largest paint (LCP)', key: 'lcpMs', format: seconds },
   { label: 'layout shift (CLS)', key: 'cls', format: plain(3) },
@@ -164,11 +172,9 @@ const lighthouseFigures: { label: string; key: keyof LighthouseFigures; format: 
   { label: 'bytes transferred', key: 'bytes', format: kilobytes },
 ];
 
-interface Pair {
-  app: Samples;
-  shell: Samples;
-}
-const pair = (): Pair => ({ app: new Samples(), shell: new Samples() });
+/** One figure's samples, for each side. */
+type Figure = Record<SideName, Samples>;
+const figure = (): Figure => ({ app: new Samples(), shell: new Samples(), navShell: new Samples() });
 
 /** Takes `runs` samples of each side in turns. */
 async function alternately(sides: Side[], samples: (side: Side) => Samples, measure: (side: Side) => Promise<number>, times = runs) {
@@ -177,32 +183,32 @@ async function alternately(sides: Side[], samples: (side: Side) => Samples, meas
   }
 }
 
-const rowOf = (label: string, { app, shell }: Pair, format: Format) => [
-  label,
-  shown(app, format),
-  shown(shell, format),
-  ratio(app.median(), shell.median()),
-];
+const rowOf = (label: string, { app, shell, navShell }: Figure, format: Format, better?: Better) =>
+  comparedRow(label, app, [shell, navShell], format, better);
 
 async function main() {
   const started = Date.now();
   const appWww = path.join(dir, 'www-app');
   const shellWww = path.join(dir, 'www-shell');
-  console.log(`building the app and the shell (production) into ${dir} ...`);
+  const navShellWww = path.join(dir, 'www-shell-nav');
+  console.log(`building the app and the shells (production) into ${dir} ...`);
   await build('app', repoRoot, appWww);
   await build('shell', path.join(repoRoot, 'bench/shell'), shellWww);
+  await build('shell-nav', path.join(repoRoot, 'bench/shell-nav'), navShellWww);
 
   const historySizes = wanted('history') ? HISTORY_SIZES : [];
   const seededSizes = [...new Set([...historySizes, ...(wanted('scroll') ? [SCROLL_ORDERS] : [])])];
-  const served = await serve({ dir, appWww, shellWww, historySizes: seededSizes });
-  const sides = [appSide(served.app), shellSide(served.shell)];
+  const served = await serve({ dir, appWww, shellWww, navShellWww, historySizes: seededSizes });
+  const sides = [appSide(served.app), shellSide(served.shell), navShellSide(served.navShell)];
   const rows: string[][] = [];
   const failures: string[] = [];
   const noteFailures = (label: string, samples: Samples) => samples.failures.forEach((reason) => failures.push(`${label}: ${reason}`));
+  const noteEachSide = (label: string, samples: Figure) =>
+    sides.forEach((side) => noteFailures(`${label} ${side.label}`, samples[side.name]));
 
   if (wanted('lighthouse')) {
     console.log(`Lighthouse, ${runs} runs each ...`);
-    const figures = lighthouseFigures.map(() => pair());
+    const figures = lighthouseFigures.map(() => figure());
     for (let run = 0; run < runs; run++) {
       for (const side of sides) {
         try {
@@ -213,39 +219,36 @@ async function main() {
         }
       }
     }
-    lighthouseFigures.forEach(({ label, format }, index) => rows.push(rowOf(label, figures[index], format)));
-    noteFailures('Lighthouse app', figures[0].app);
-    noteFailures('Lighthouse shell', figures[0].shell);
+    lighthouseFigures.forEach(({ label, format, better }, index) => rows.push(rowOf(label, figures[index], format, better)));
+    noteEachSide('Lighthouse', figures[0]);
   }
 
   if (wanted('idle') || wanted('taps') || wanted('start') || wanted('history') || wanted('scroll')) browser = await openBrowser();
 
-  let idle: Pair | undefined;
+  let idle: Figure | undefined;
   if (wanted('idle')) {
     console.log(`idle main thread, ${runs} runs each ...`);
-    idle = pair();
+    idle = figure();
     await alternately(
       sides,
       (side) => idle![side.name],
       (side) => idleShare(browser!, side),
     );
     rows.push(rowOf('main thread busy while idle, 4× CPU', idle, percent));
-    noteFailures('idle app', idle.app);
-    noteFailures('idle shell', idle.shell);
+    noteEachSide('idle', idle);
   }
 
   if (wanted('taps')) {
     for (const name of TAP_NAMES) {
       console.log(`tap to settled screen, ${name}, ${runs} runs each ...`);
-      const taps = pair();
+      const taps = figure();
       await alternately(
         sides,
         (side) => taps[side.name],
         (side) => tapToSettled(browser!, side, name),
       );
       rows.push(rowOf(`tap to settled, 4× CPU (${name})`, taps, seconds));
-      noteFailures(`${name} app`, taps.app);
-      noteFailures(`${name} shell`, taps.shell);
+      noteEachSide(name, taps);
     }
   }
 
@@ -255,20 +258,19 @@ async function main() {
       for (const afterMs of EARLY_TAPS_MS) {
         const label = `tap ${afterMs / 1000} s after home is live → shown, ${line}`;
         console.log(`${label}, ${runs} runs each ...`);
-        const taps = pair();
+        const taps = figure();
         await alternately(
           sides,
           (side) => taps[side.name],
           (side) => earlyTap(browser!, side, line, afterMs),
         );
         rows.push(rowOf(`${label} (tracking)`, taps, milliseconds));
-        noteFailures(`${label} app`, taps.app);
-        noteFailures(`${label} shell`, taps.shell);
+        noteEachSide(label, taps);
       }
       const label = `tap at first paint: start → shown, ${line}`;
       const times = Math.max(runs, FIRST_PAINT_RUNS);
       console.log(`${label}, ${times} runs each ...`);
-      const taps = pair();
+      const taps = figure();
       await alternately(
         sides,
         (side) => taps[side.name],
@@ -276,9 +278,8 @@ async function main() {
         times,
       );
       rows.push(rowOf(`${label} (tracking)`, taps, seconds));
-      opened.push(`${line}: app ${taps.app.values.length} of ${times}, shell ${taps.shell.values.length} of ${times}`);
-      noteFailures(`${label} app`, taps.app);
-      noteFailures(`${label} shell`, taps.shell);
+      opened.push(`${line}: ${sides.map((side) => `${side.label} ${taps[side.name].values.length} of ${times}`).join(', ')}`);
+      noteEachSide(label, taps);
     }
   }
 
@@ -307,11 +308,14 @@ async function main() {
       ? `npm run bench:app${given ? ` -- ${given}` : ''}`
       : `tsx scripts/bench-app.ts${given ? ` ${given}` : ''}`;
   console.log(`\n${command}   (${runs} runs each, medians; ${new Date().toISOString()})\n`);
-  if (rows.length > 0) console.log(`${table(['figure', 'app', 'shell', 'app/shell'], rows)}\n`);
+  if (rows.length > 0) {
+    console.log(`${table(['figure', ...sides.map((side) => side.label), 'app/faster shell'], rows)}`);
+    console.log("faster shell: the lower of the two shells' medians, per figure (for Lighthouse performance the higher)\n");
+  }
   if (opened.length > 0) console.log(`a tap at first paint opened tracking:\n${opened.map((line) => `  ${line}`).join('\n')}\n`);
   if (idle) {
-    const [app, shell] = [idle.app.median(), idle.shell.median()];
-    if (app !== undefined && shell !== undefined) console.log(`idle: app − shell = ${((app - shell) * 100).toFixed(1)} points\n`);
+    const [app, shell] = [idle.app.median(), fasterShell([idle.shell.median(), idle.navShell.median()])];
+    if (app !== undefined && shell !== undefined) console.log(`idle: app − faster shell = ${((app - shell) * 100).toFixed(1)} points\n`);
   }
   if (history.length > 0) {
     const base = history[0].rows.median();

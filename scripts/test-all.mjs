@@ -86,6 +86,7 @@ const checks = [
   ['type check: backend', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['type check: journeys and scripts', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
   ['type check: benchmark shell', 'npx', ['tsc', '-p', 'bench/shell/tsconfig.json', '--noEmit']],
+  ['type check: benchmark shell with ion-nav', 'npx', ['tsc', '-p', 'bench/shell-nav/tsconfig.json', '--noEmit']],
   ['imports point down, no loops', 'npx', ['tsx', 'scripts/import-graph.ts', 'src']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['formatting', 'npx', ['prettier', '--check', '.']],

@@ -106,9 +106,14 @@ async function tapUntilSettled(page: Page, target: Locator, screen: string, time
   return settled(page, screen, timeoutMs);
 }
 
+/** The app and the two shells it is measured against: bench/shell (router) and bench/shell-nav (ion-nav). */
+export type SideName = 'app' | 'shell' | 'navShell';
+
 /** One side of the comparison: where it is served, its screens, and the taps between them. */
 export interface Side {
-  name: 'app' | 'shell';
+  name: SideName;
+  /** As the tables head its column. */
+  label: string;
   url: string;
   home: string;
   /** The control on home that opens tracking, as the first paint draws it. */
@@ -122,6 +127,7 @@ export const TAP_NAMES: TapName[] = ['home → tracking', 'home → login', 'men
 
 const appScreen = (page: Page, name: string) => page.locator(`ion-nav > page-${name}:not(.ion-page-hidden)`);
 const shellScreen = (page: Page, name: string) => page.locator(`ion-router-outlet > app-${name}:not(.ion-page-hidden)`);
+const navShellScreen = (page: Page, name: string) => page.locator(`ion-nav > app-${name}:not(.ion-page-hidden)`);
 
 async function logIn(page: Page, email: string, password: string) {
   await appScreen(page, 'home').getByRole('button', { name: 'Login', exact: true }).tap();
@@ -144,6 +150,7 @@ async function openSendMenu(page: Page, email: string) {
 
 export const appSide = (url: string): Side => ({
   name: 'app',
+  label: 'app',
   url,
   home: 'ion-nav > page-home',
   firstTracking: '#start-view [data-tile="pantau"]',
@@ -166,6 +173,7 @@ export const appSide = (url: string): Side => ({
 
 export const shellSide = (url: string): Side => ({
   name: 'shell',
+  label: 'shell',
   url,
   home: 'ion-router-outlet > app-home',
   firstTracking: 'app-home ion-button[routerlink="/lacak"]',
@@ -184,6 +192,32 @@ export const shellSide = (url: string): Side => ({
       },
       tap: (page) => shellScreen(page, 'menu').getByRole('link', { name: 'Formulir' }),
       screen: 'ion-router-outlet > app-formulir',
+    },
+  },
+});
+
+/** The shell whose home's buttons push its pages onto an ion-nav. */
+export const navShellSide = (url: string): Side => ({
+  name: 'navShell',
+  label: 'nav shell',
+  url,
+  home: 'ion-nav > app-home',
+  firstTracking: 'app-home ion-button[data-page="lacak"]',
+  taps: {
+    'home → tracking': {
+      tap: (page) => navShellScreen(page, 'home').getByRole('button', { name: 'Lacak' }),
+      screen: 'ion-nav > app-lacak',
+    },
+    'home → login': {
+      tap: (page) => navShellScreen(page, 'home').getByRole('button', { name: 'Masuk' }),
+      screen: 'ion-nav > app-masuk',
+    },
+    'menu → wizard': {
+      prepare: async (page) => {
+        await tapUntilSettled(page, navShellScreen(page, 'home').getByRole('button', { name: 'Menu' }), 'ion-nav > app-menu');
+      },
+      tap: (page) => navShellScreen(page, 'menu').getByRole('button', { name: 'Formulir' }),
+      screen: 'ion-nav > app-formulir',
     },
   },
 });

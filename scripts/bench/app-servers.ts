@@ -1,8 +1,8 @@
 // The child process that serves both sides of the app benchmark on loopback, so the
 // measuring process's own work never delays a reply: the app through the project's own
 // backend (a temporary database, seeded, with members whose histories are long), and
-// the bare shell through plain Fastify with the same compression as the backend's.
-// Started by bench-app.ts; reports { app, shell, members } and stops when told or orphaned.
+// the two shells through plain Fastify with the same compression as the backend's.
+// Started by bench-app.ts; reports { app, shell, navShell } and stops when told or orphaned.
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -17,12 +17,14 @@ export interface ServeRequest {
   dir: string;
   appWww: string;
   shellWww: string;
+  navShellWww: string;
   historySizes: number[];
 }
 
 export interface Served {
   app: string;
   shell: string;
+  navShell: string;
 }
 
 /** The shell's files as the backend serves the app's: precompressed copies, else compressed on the fly. */
@@ -36,7 +38,7 @@ async function startShellServer(root: string) {
   return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }
 
-async function serve({ dir, appWww, shellWww, historySizes }: ServeRequest): Promise<Served & { close(): Promise<void> }> {
+async function serve({ dir, appWww, shellWww, navShellWww, historySizes }: ServeRequest): Promise<Served & { close(): Promise<void> }> {
   const dbPath = path.join(dir, 'zendaro.db');
   const config = loadConfig({});
   const db = openDatabase(dbPath);
@@ -56,11 +58,13 @@ async function serve({ dir, appWww, shellWww, historySizes }: ServeRequest): Pro
     logger: false,
   });
   const shell = await startShellServer(shellWww);
+  const navShell = await startShellServer(navShellWww);
   return {
     app: `http://127.0.0.1:${app.port}`,
     shell: shell.url,
+    navShell: navShell.url,
     close: async () => {
-      await Promise.allSettled([app.close(), shell.close()]);
+      await Promise.allSettled([app.close(), shell.close(), navShell.close()]);
     },
   };
 }
@@ -72,7 +76,7 @@ if (process.send) {
         const stop = () => void served.close().then(() => process.exit(0));
         process.once('message', stop);
         process.once('disconnect', stop);
-        process.send!({ app: served.app, shell: served.shell });
+        process.send!({ app: served.app, shell: served.shell, navShell: served.navShell });
       },
       (error: unknown) => {
         console.error(error);

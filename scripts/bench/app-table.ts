@@ -59,3 +59,25 @@ export function table(heading: string[], rows: string[][]): string {
       .trimEnd();
   return [line(heading), widths.map((width) => '-'.repeat(width)).join('-|-'), ...rows.map(line)].join('\n');
 }
+
+/** Which way a figure gets better: times, bytes and shifts fall, a score rises. */
+export type Better = 'lower' | 'higher';
+
+/**
+ * The faster shell's median of one figure, picked per figure: the better of the shells'
+ * medians. A shell none of whose runs gave a value (every tap lost, say) is not it.
+ */
+export function fasterShell(medians: (number | undefined)[], better: Better = 'lower'): number | undefined {
+  const taken = medians.filter((median): median is number => median !== undefined);
+  if (taken.length === 0) return undefined;
+  return better === 'lower' ? Math.min(...taken) : Math.max(...taken);
+}
+
+/** One figure's row: the app, each shell, and the app against the faster shell of the same run. */
+export function comparedRow(label: string, app: Samples, shells: Samples[], format: Format, better: Better = 'lower'): string[] {
+  const faster = fasterShell(
+    shells.map((samples) => samples.median()),
+    better,
+  );
+  return [label, shown(app, format), ...shells.map((samples) => shown(samples, format)), ratio(app.median(), faster)];
+}
