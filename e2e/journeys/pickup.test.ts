@@ -12,6 +12,7 @@ test.use({ geolocation: HERE, permissions: ['geolocation'], hasTouch: false, isM
 
 interface StoredOrder {
   order_code: string;
+  shipment_code: string;
   pickup_lat: number;
   pickup_lng: number;
   pickup_id_office: number;
@@ -136,6 +137,16 @@ test('a courier pickup: map drag, office and fee, office change, then the courie
   await expect(alertDialog(page)).toContainText('Paket Anda sudah sampai di agen pengiriman dan siap di antar ke tujuan');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(topScreen(page, 'page-home')).toBeVisible();
+
+  // The pickup screen leaves at the agent; the parcel's own strip then shows that step, the courier's behind it.
+  await topScreen(page, 'page-home').getByRole('button', { name: 'Pantau Kiriman' }).click();
+  const tracking = topScreen(page, 'page-pantaukiriman');
+  await tracking.getByLabel('Masukkan kode pengiriman').fill(sent.shipment_code);
+  await tracking.getByRole('button', { name: 'Cari kiriman' }).click();
+  await tracking.getByRole('button', { name: 'Detail pengiriman' }).click();
+  const strip = topScreen(page, 'page-detailpengiriman').getByRole('list', { name: 'Perjalanan paket' });
+  await expect(strip.locator('[aria-current="step"]')).toContainText('Di agen');
+  await expect(strip.locator('li:not(.upcoming) .label')).toHaveText(['Dipesan', 'Dijemput kurir', 'Di agen']);
 });
 
 test('a member cancels while waiting for the courier', async ({ page, backend }) => {
