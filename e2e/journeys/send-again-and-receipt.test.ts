@@ -51,6 +51,14 @@ async function openOrder(page: Page, rowText: string | RegExp) {
   return detail;
 }
 
+/** The first order of the demo member's history, with the shipment code its detail shows. */
+async function openOrderWithCode(page: Page) {
+  await openSendMenu(page);
+  const detail = await openOrder(page, /./);
+  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  return { detail, shown };
+}
+
 /** Raises the price per kilogram of every route from the order's origin. */
 function raisePrices(backend: Backend, by: number) {
   const db = new Database(backend.dbPath);
@@ -127,9 +135,7 @@ test('the receiver of an order made is offered in step 1 of the next one, fills 
 });
 
 test('"Bagikan Bukti" saves the receipt picture in a browser without a share sheet; its QR holds the shipment code', async ({ page }) => {
-  await openSendMenu(page);
-  const detail = await openOrder(page, /./);
-  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  const { detail, shown } = await openOrderWithCode(page);
   const download = page.waitForEvent('download');
   await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
   const saved = await download;
@@ -160,9 +166,7 @@ test('"Bagikan Bukti" hands the picture to a share sheet that takes files', asyn
       },
     });
   });
-  await openSendMenu(page);
-  const detail = await openOrder(page, /./);
-  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  const { detail, shown } = await openOrderWithCode(page);
   await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
   const sheet = () =>
     page.evaluate(() => (window as unknown as { sharedReceipts: { title: string; text: string; files: string[] }[] }).sharedReceipts);
@@ -225,9 +229,7 @@ async function asAndroidApp(page: Page, write: 'writes' | 'disk full') {
 
 test('"Bagikan Bukti" in the Android app writes the picture into its cache and hands that file to the phone sheet', async ({ page }) => {
   const phone = await asAndroidApp(page, 'writes');
-  await openSendMenu(page);
-  const detail = await openOrder(page, /./);
-  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  const { detail, shown } = await openOrderWithCode(page);
   await phone.becomeApp();
   await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
   await expect
@@ -247,9 +249,7 @@ test('"Bagikan Bukti" in the Android app writes the picture into its cache and h
 
 test('"Bagikan Bukti" in the Android app hands on the words when the picture cannot be written', async ({ page }) => {
   const phone = await asAndroidApp(page, 'disk full');
-  await openSendMenu(page);
-  const detail = await openOrder(page, /./);
-  const shown = (await detail.locator('app-shipment-code .code').textContent())!.replace('Kode Pengiriman :', '').trim();
+  const { detail, shown } = await openOrderWithCode(page);
   await phone.becomeApp();
   await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
   await expect
