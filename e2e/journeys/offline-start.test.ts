@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test } from '../support/fixtures';
+import { IPHONE_USER_AGENT } from '../support/pictures';
 import { alertDialog, logIn, openHome, topScreen } from '../support/screens';
 
 test.use({ serviceWorkers: 'allow' });
@@ -93,3 +94,39 @@ test('after one visit the app opens with the line cut, at a screen never opened 
   await expect(alertDialog(page)).toContainText('Gagal untuk mengirim data');
   await expect(page.locator('ion-nav > page-home + page-detailpengiriman')).toHaveCount(1);
 });
+
+// Without the worker, as in a browser that has none: what came with home is all there is once the line goes.
+for (const look of [
+  { name: 'md', userAgent: undefined },
+  { name: 'ios', userAgent: IPHONE_USER_AGENT },
+]) {
+  test.describe(`without the worker (${look.name})`, () => {
+    test.use({ serviceWorkers: 'block', userAgent: look.userAgent });
+
+    test('the line cut once home has settled: a tile whose screen came with home opens it, moving in', async ({ page, context }) => {
+      // the screens whose elements a transition moved
+      await page.addInitScript(() => {
+        const moved: string[] = [];
+        Object.assign(window, { movedScreens: moved });
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (...args: Parameters<Element['animate']>) {
+          const screen = this.closest('.ion-page');
+          if (screen) moved.push(screen.tagName.toLowerCase());
+          return animate.apply(this, args);
+        };
+      });
+      await openHome(page);
+      // home's tiles' screens are fetched as soon as home is up
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      await topScreen(page, 'page-home').getByRole('button', { name: 'Pantau Kiriman' }).click();
+      await expect(topScreen(page, 'page-pantaukiriman').getByLabel('Masukkan kode pengiriman')).toBeVisible();
+      // not just put in place after a failed transition: it moved in, as it does online
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { movedScreens: string[] }).movedScreens))
+        .toContain('page-pantaukiriman');
+      await topScreen(page, 'page-pantaukiriman').getByRole('button', { name: 'Kembali' }).click();
+      await expect(topScreen(page, 'page-home').getByRole('button', { name: 'Pantau Kiriman' })).toBeVisible();
+    });
+  });
+}

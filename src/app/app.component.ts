@@ -10,6 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { preparePlatform } from '../core/device/platform-start';
 import { Dialogs } from '../core/dialogs';
@@ -43,6 +44,10 @@ export class AppComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     const nav = this.nav.nativeElement;
     nav.delegate = screenDelegate(this.appRef, this.injector);
+    // The look's transition (Ionic writes the look on the page's root) is in the first bundle; named here,
+    // the first push does not fetch the small module that would name it: no round trip before a screen
+    // moves in, and none that fails offline.
+    nav.animation = document.documentElement.getAttribute('mode') === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
     this.navigator.attach(nav as unknown as NavStack);
     void this.start();
   }
