@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { animationsEnded } from '../support/animations';
 import { expect, test } from '../support/fixtures';
-import { IPHONE_USER_AGENT } from '../support/pictures';
+import { IPHONE_USER_AGENT } from '../support/looks';
 import { alertDialog, openHome, toast, topScreen } from '../support/screens';
 import { currentStep, fillRouteStep, openWizard, weightField, wizard } from '../support/wizard';
 

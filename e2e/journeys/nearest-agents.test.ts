@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { alertDialog, openHome, topScreen } from '../support/screens';
-import { IPHONE_USER_AGENT as IPHONE, pictures } from '../support/pictures';
+import { IPHONE_USER_AGENT as IPHONE } from '../support/looks';
+import { pictures } from '../support/pictures';
 
 /** Near Yogyakarta's Tugu, with the Jetis office a street away and Malioboro next. */
 const HERE = { latitude: -7.7829, longitude: 110.3671 };

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test } from '../support/fixtures';
-import { IPHONE_USER_AGENT } from '../support/pictures';
+import { IPHONE_USER_AGENT } from '../support/looks';
 import { alertDialog, logIn, openHome, topScreen } from '../support/screens';
 
 test.use({ serviceWorkers: 'allow' });

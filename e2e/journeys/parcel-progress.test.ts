@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { IPHONE_USER_AGENT as IPHONE, pictures } from '../support/pictures';
+import { IPHONE_USER_AGENT as IPHONE } from '../support/looks';
+import { pictures } from '../support/pictures';
 import { openHome, topScreen } from '../support/screens';
 
 async function openDetail(page: Page, code: string) {

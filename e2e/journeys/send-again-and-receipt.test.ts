@@ -227,15 +227,24 @@ async function asAndroidApp(page: Page, write: 'writes' | 'disk full') {
   };
 }
 
-test('"Bagikan Bukti" in the Android app writes the picture into its cache and hands that file to the phone sheet', async ({ page }) => {
-  const phone = await asAndroidApp(page, 'writes');
+/**
+ * "Bagikan Bukti" tapped on an order's detail in the Android app: the shipment code shown,
+ * and the plugin calls once the cache was cleared, the file written (or not) and the sheet asked.
+ */
+async function shareInAndroidApp(page: Page, write: 'writes' | 'disk full') {
+  const phone = await asAndroidApp(page, write);
   const { detail, shown } = await openOrderWithCode(page);
   await phone.becomeApp();
   await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
   await expect
     .poll(async () => (await phone.calls()).map(({ plugin, method }) => `${plugin}.${method}`))
     .toEqual(['Filesystem.rmdir', 'Filesystem.writeFile', 'Share.share']);
-  const [rmdir, write, share] = await phone.calls();
+  return { shown, calls: await phone.calls() };
+}
+
+test('"Bagikan Bukti" in the Android app writes the picture into its cache and hands that file to the phone sheet', async ({ page }) => {
+  const { shown, calls } = await shareInAndroidApp(page, 'writes');
+  const [rmdir, write, share] = calls;
   expect(rmdir.options).toEqual({ path: 'bukti', directory: 'CACHE', recursive: true });
   expect(write.options).toMatchObject({ path: `bukti/bukti-${shown}.png`, directory: 'CACHE' });
   expect(qrOf(Buffer.from(String(write.options['data']), 'base64'))).toBe(shown);
@@ -248,14 +257,8 @@ test('"Bagikan Bukti" in the Android app writes the picture into its cache and h
 });
 
 test('"Bagikan Bukti" in the Android app hands on the words when the picture cannot be written', async ({ page }) => {
-  const phone = await asAndroidApp(page, 'disk full');
-  const { detail, shown } = await openOrderWithCode(page);
-  await phone.becomeApp();
-  await detail.getByRole('button', { name: 'Bagikan Bukti' }).click();
-  await expect
-    .poll(async () => (await phone.calls()).map(({ plugin, method }) => `${plugin}.${method}`))
-    .toEqual(['Filesystem.rmdir', 'Filesystem.writeFile', 'Share.share']);
-  const share = (await phone.calls())[2];
+  const { shown, calls } = await shareInAndroidApp(page, 'disk full');
+  const share = calls[2];
   expect(share.options['files']).toBeUndefined();
   expect(share.options['text']).toContain(`Kode Pengiriman: ${shown}`);
 });

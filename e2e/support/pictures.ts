@@ -1,10 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { animationsEnded } from './animations';
 
-/** An iPhone's browser, which gets Ionic's iPhone look. */
-export const IPHONE_USER_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
-
 export const PHONE_SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
